@@ -1,0 +1,41 @@
+// Build settings. Each comes from a VITE_ value (a .env file or the environment) and defaults to
+// the local stand-ins, whose host names the host map sends to 127.0.0.1.
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+export const config = {
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  /** Default content-server host; the domain list may replace it at run time. */
+  contentHost: setting('CONTENT_HOST', 'api.tessavo.test'),
+  /** The 12-character signing key of the play request. */
+  playSignKey: setting('PLAY_SIGN_KEY', 'k3v9Qx2LmT7a'),
+  domainListUrl: setting('DOMAIN_LIST_URL', 'https://oss.tessavo.test/domains.json'),
+  wechatApiHost: setting('WECHAT_API_HOST', 'api.weixin.test'),
+  wechatAppId: setting('WECHAT_APP_ID', 'wx5e1c0a9d3b7f2468'),
+  wechatAppSecret: setting('WECHAT_APP_SECRET', '6b1f0e2d9c8a7b3e4f5a6d7c8b9e0f1a'),
+  adAppKey: setting('AD_APP_KEY', 'tsv-ad-appkey'),
+  adSplashId: setting('AD_SPLASH_ID', 'tsv-splash-01'),
+  adRewardId: setting('AD_REWARD_ID', 'tsv-reward-01'),
+  adBannerId: setting('AD_BANNER_ID', 'tsv-banner-01'),
+  pushAppKey: setting('PUSH_APP_KEY', 'tsvpushappkey0000000001'),
+  statsApiKey: setting('STATS_API_KEY', 'e91a7f05cd'),
+  crashAppId: setting('CRASH_APP_ID', 'tsv-crash-01'),
+  analyticsAndroidKey: setting('ANALYTICS_ANDROID_KEY', 'tsv-analytics-android'),
+  analyticsIosKey: setting('ANALYTICS_IOS_KEY', 'tsv-analytics-ios'),
+  videoHost: setting('VIDEO_HOST', 'video.tessavo.test'),
+  bookHost: setting('BOOK_HOST', 'book.tessavo.test'),
+  comicHost: setting('COMIC_HOST', 'comic.tessavo.test'),
+  availabilityUrl1: setting('AVAILABILITY_URL_1', 'https://repo.tessavo.test/kelp'),
+  availabilityUrl2: setting('AVAILABILITY_URL_2', 'https://share.tessavo.test/kelp'),
+  /** Where the host's relay listens, relative to the page. */
+  relayPath: setting('RELAY_PATH', '/relay'),
+} as const;
+
+/** Field names whose values never reach a log line, a screen or a file. */
+export const SECRET_FIELDS = ['password', 'password2', 'rnd', 'salt', 'userkey', 'secret', 'access_token'] as const;

@@ -1,0 +1,2 @@
+// Values the build bakes into the bundle.
+declare const __APP_VERSION__: string;
