@@ -19,7 +19,12 @@ export default tseslint.config(
   },
   {
     // The stand-ins are the outside world: they never reach into the app.
-    files: ['standin/**/*.ts', 'host/**/*.ts'],
+    files: ['standin/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/**'] }] },
+  },
+  {
+    // The host shares only the platform's host map with the app.
+    files: ['host/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/!(platform)/**', '**/src/*.ts*'] }] },
   },
 );
