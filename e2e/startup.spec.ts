@@ -1,0 +1,74 @@
+// Start-up journeys: the root route, the availability counter, the log of one run, persistence
+// across a browser restart, and the single tab.
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from '../playwright.config';
+import { readBox, readBoxBytes, readLog, writeBoxes } from './support/appState';
+
+test('the app starts and shows the home page at its root route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
+  await expect(page).toHaveTitle('Tessavo');
+});
+
+for (const [kelp, screen] of [[6, 'Home2Page'], [7, 'empty']] as const) {
+  test(`an availability counter of ${kelp} shows the ${screen} screen`, async ({ page }) => {
+    await writeBoxes(page, { settings: [['kelp', kelp]] });
+    await page.goto('/');
+    await expect(page.locator(`[data-screen="${screen}"]`)).toBeAttached();
+    if (screen === 'empty') await expect(page.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+  });
+}
+
+test('the log file holds the records of this start only', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
+  const first = await readLog(page);
+  expect(first).toContain('INFO: ');
+  expect(first!.match(/start>>>/g)).toHaveLength(1);
+
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
+  const second = await readLog(page);
+  expect(second!.match(/start>>>/g)).toHaveLength(1);
+  expect(second).not.toBe(first);
+});
+
+test('a second tab says the app is already open', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toBeVisible();
+  await expect(second.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+});
+
+test('settings and purges written in one visit are there after the browser restarts', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tessavo-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, baseURL, viewport: { width: 412, height: 839 } });
+  try {
+    let context = await launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    const cache = Array.from({ length: 501 }, (_, i) => [`k${i}`, i] as [string, number]);
+    await writeBoxes(page, { settings: [['kelp', 7], ['Theme', 'light']], cache });
+    await page.goto('/');
+    await expect(page.locator('[data-screen="empty"]')).toBeAttached();
+    await context.close();
+
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.locator('[data-screen="empty"]')).toBeAttached();
+    const settings = await readBox(page, 'settings');
+    expect(settings?.get('kelp')).toBe(7);
+    expect(settings?.get('Theme')).toBe('light');
+    // The first visit emptied the over-full cache box; the file is cut to nothing.
+    expect((await readBoxBytes(page, 'cache'))?.length).toBe(0);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,2 @@
+// The journeys reach the app on the port the stand-ins' table gives it.
+export { appPort } from '../../standin/ports';

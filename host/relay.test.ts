@@ -1,0 +1,258 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseHostMap } from '../src/platform/http/hostMap';
+import { CONTENT_ACTIONS } from '../standin/contentServer';
+import { startStandins, type Standins } from '../standin/startStandins';
+import { toneWav } from '../standin/wav';
+import { startHost, type Host } from './server';
+
+// "outside.test" and "other.test" are a scripted outside site; the stand-ins keep their own names.
+const outside = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://outside');
+  const route = url.pathname;
+  if (route === '/echo') {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      res.setHeader('Set-Cookie', 'session=outside');
+      res.setHeader('X-Custom', ['é', 'two']);
+      res.setHeader('ETag', '"e1"');
+      res.setHeader('Keep-Alive', 'timeout=5');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ method: req.method, headers: req.headers, body: Buffer.concat(chunks).toString() }));
+    });
+    return;
+  }
+  if (route.startsWith('/hops/')) {
+    const n = Number(route.slice(6));
+    res.writeHead(302, { Location: n > 0 ? `/hops/${n - 1}` : '/echo' }).end();
+    return;
+  }
+  if (route === '/to') {
+    res.writeHead(Number(url.searchParams.get('status') ?? 302), { Location: url.searchParams.get('loc') ?? '/' }).end();
+    return;
+  }
+  if (route === '/silent') return; // never answers
+  if (route === '/big') {
+    res.writeHead(200, { 'Content-Length': '5000' }).end(Buffer.alloc(5000));
+    return;
+  }
+  if (route === '/growing') {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+    res.write(Buffer.alloc(800));
+    setTimeout(() => res.end(Buffer.alloc(800)), 20);
+    return;
+  }
+  res.writeHead(404).end();
+});
+
+let standins: Standins;
+let host: Host;
+let small: Host; // the same relay with tight time and size caps
+let cookie: string;
+let smallCookie: string;
+let downPort: number;
+const lines: string[] = [];
+
+async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+async function cookieOf(url: string): Promise<string> {
+  return ((await fetch(url)).headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+beforeAll(async () => {
+  await new Promise<void>((r) => outside.listen(0, '127.0.0.1', r));
+  const outsidePort = (outside.address() as AddressInfo).port;
+  standins = await startStandins({ ephemeral: true });
+  downPort = await freePort();
+  const map = parseHostMap(
+    `${standins.hostMapText},outside.test=http://127.0.0.1:${outsidePort},other.test=http://127.0.0.1:${outsidePort},down.test=http://127.0.0.1:${downPort}`,
+  );
+  const dist = mkdtempSync(join(tmpdir(), 'tessavo-relay-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  host = await startHost({ distDir: dist, hostMap: map, port: 0, webViewPort: 0, log: (l) => lines.push(l) });
+  small = await startHost({ distDir: dist, hostMap: map, port: 0, webViewPort: 0, limits: { firstByteMs: 300, maxBytes: 1000, maxRequestBytes: 1000 } });
+  cookie = await cookieOf(host.url);
+  smallCookie = await cookieOf(small.url);
+});
+
+afterAll(async () => {
+  await Promise.all([host.close(), small.close(), standins.close(), new Promise((r) => outside.close(r))]);
+});
+
+function relay(address: string | null, init: RequestInit & { headers?: Record<string, string> } = {}, through = host, withCookie = cookie) {
+  const query = address === null ? '' : `?url=${encodeURIComponent(address)}`;
+  return fetch(`${through.url}relay${query}`, { ...init, headers: { Cookie: withCookie, ...init.headers } });
+}
+
+async function refusal(res: Response): Promise<[number, string | null, string]> {
+  return [res.status, res.headers.get('x-relay-error'), res.headers.get('content-type') ?? ''];
+}
+
+describe('the relay carries requests', () => {
+  it('posts a form to the content stand-in and returns its reply', async () => {
+    CONTENT_ACTIONS.set('test/echo', (params) => ({ code: 1, data: Object.fromEntries(params) }));
+    try {
+      const res = await relay('https://api.tessavo.test/ecmsapi/index.php?mod=test', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: 'act=echo&name=%E4%B8%AD+%E6%96%87',
+      });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ code: 1, data: { mod: 'test', act: 'echo', name: '中 文' } });
+      expect(res.headers.get('x-relay-url')).toBe('https://api.tessavo.test/ecmsapi/index.php?mod=test');
+    } finally {
+      CONTENT_ACTIONS.delete('test/echo');
+    }
+    const unknown = await relay('https://api.tessavo.test/ecmsapi/index.php', { method: 'POST', body: 'mod=a&act=b' });
+    expect(await unknown.json()).toEqual({ code: 0, message: '未知请求' });
+  });
+
+  it('passes a Range to the media stand-in and its ranged reply back', async () => {
+    const res = await relay('https://media.tessavo.test/audio/tone.wav', { headers: { Range: 'bytes=44-99' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 44-99/${toneWav({ seconds: 1 }).length}`);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(toneWav({ seconds: 1 }).subarray(44, 100));
+  });
+
+  it('sends the prefixed headers under their own names and never the host cookie', async () => {
+    const res = await relay('http://outside.test/echo', {
+      headers: { 'X-Relay-Header-Referer': 'https://book.tessavo.test/', 'X-Relay-Header-User-Agent': 'UA/1', 'X-Relay-Header-Cookie': 'site=1', Accept: 'text/html' },
+    });
+    const echoed = (await res.json()) as { headers: Record<string, string> };
+    expect(echoed.headers).toMatchObject({ referer: 'https://book.tessavo.test/', 'user-agent': 'UA/1', cookie: 'site=1' });
+    expect(echoed.headers.accept).toBeUndefined(); // only the prefixed form goes out
+    expect(JSON.stringify(echoed.headers)).not.toContain(cookie.split('=')[1]);
+  });
+
+  it('returns the outside headers: passed ones by name, the rest as JSON without cookies or hop-by-hop ones', async () => {
+    const res = await relay('http://outside.test/echo');
+    expect(res.headers.get('etag')).toBe('"e1"');
+    expect(res.headers.get('set-cookie')).toBeNull();
+    const packed = JSON.parse(res.headers.get('x-relay-headers') ?? 'null') as Record<string, unknown>;
+    expect(packed['x-custom']).toEqual(['é', 'two']);
+    for (const name of ['set-cookie', 'keep-alive', 'connection', 'etag', 'content-type']) expect(packed).not.toHaveProperty(name);
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it('follows up to five redirects itself and names the final address', async () => {
+    const res = await relay('http://outside.test/hops/4');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-relay-url')).toBe('http://outside.test/echo');
+    const tooMany = await relay('http://outside.test/hops/5');
+    expect(await refusal(tooMany)).toEqual([502, 'too-many-redirects', 'text/plain; charset=utf-8']);
+  });
+
+  it('turns a POST into a GET on 303 but keeps it on 307, and drops the cookie for another site', async () => {
+    const post = (status: number, loc: string) =>
+      relay(`http://outside.test/to?status=${status}&loc=${encodeURIComponent(loc)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', 'X-Relay-Header-Cookie': 'site=1' },
+        body: 'payload',
+      }).then((r) => r.json() as Promise<{ method: string; body: string; headers: Record<string, string> }>);
+    expect(await post(303, '/echo')).toMatchObject({ method: 'GET', body: '' });
+    const kept = await post(307, '/echo');
+    expect(kept).toMatchObject({ method: 'POST', body: 'payload', headers: { cookie: 'site=1', 'content-type': 'text/plain' } });
+    const elsewhere = await post(307, 'http://other.test/echo');
+    expect(elsewhere.headers.cookie).toBeUndefined();
+  });
+});
+
+describe('the relay refuses', () => {
+  it.each([
+    ['no cookie', ''],
+    ['a wrong cookie', 'tessavo_app=forged'],
+  ])('a request with %s (403)', async (_, given) => {
+    expect(await refusal(await relay('http://outside.test/echo', {}, host, given))).toEqual([403, 'no-cookie', 'text/plain; charset=utf-8']);
+  });
+
+  it('the web view cookie on the app listener, and the app cookie on the web view listener', async () => {
+    const view = await cookieOf(host.webViewUrl);
+    expect((await relay('http://outside.test/echo', {}, host, view)).status).toBe(403);
+    const viaView = (c: string) => fetch(`${host.webViewUrl}relay?url=${encodeURIComponent('http://outside.test/echo')}`, { headers: { Cookie: c } });
+    expect((await viaView(cookie)).status).toBe(403);
+    expect((await viaView(view)).status).toBe(200);
+  });
+
+  it.each([null, '', 'file:///etc/passwd', 'ftp://outside.test/x', 'javascript:alert(1)', 'data:text/plain,hi', 'not an address', '/relative'])(
+    'the address %s as a bad address (400)',
+    async (address) => {
+      expect(await refusal(await relay(address))).toEqual([400, 'bad-address', 'text/plain; charset=utf-8']);
+    },
+  );
+
+  it.each(['http://127.0.0.1:1/', 'http://localhost:1/', 'http://[::1]:1/', 'http://[::ffff:127.0.0.1]:1/', 'http://0.0.0.0:1/', 'http://10.0.0.1/', 'http://169.254.169.254/latest/meta-data/'])(
+    'the local or private address %s (403)',
+    async (address) => {
+      expect(await refusal(await relay(address))).toEqual([403, 'forbidden-address', 'text/plain; charset=utf-8']);
+    },
+  );
+
+  it('redirects to another scheme or to an unmapped local address', async () => {
+    const to = (loc: string) => relay(`http://outside.test/to?loc=${encodeURIComponent(loc)}`);
+    expect(await refusal(await to('ftp://outside.test/file'))).toEqual([502, 'bad-redirect', 'text/plain; charset=utf-8']);
+    expect(await refusal(await to('file:///etc/passwd'))).toEqual([502, 'bad-redirect', 'text/plain; charset=utf-8']);
+    expect(await refusal(await to(`http://127.0.0.1:${standins.ports.content}/`))).toEqual([403, 'forbidden-address', 'text/plain; charset=utf-8']);
+  });
+
+  it('methods other than GET, HEAD and POST, and headers outside the allow-list (400)', async () => {
+    expect(await refusal(await relay('http://outside.test/echo', { method: 'PUT', body: 'x' }))).toEqual([400, 'bad-method', 'text/plain; charset=utf-8']);
+    for (const name of ['X-Relay-Header-Host', 'X-Relay-Header-Authorization', 'X-Relay-Header-X-Forwarded-For']) {
+      const res = await relay('http://outside.test/echo', { headers: { [name]: 'evil' } });
+      expect(await refusal(res)).toEqual([400, 'bad-header', 'text/plain; charset=utf-8']);
+    }
+  });
+
+  it('reports an unreachable mapped host as 502, a silent one as 504 and a too large reply as 413', async () => {
+    expect(await refusal(await relay('http://down.test/'))).toEqual([502, 'outside-failed', 'text/plain; charset=utf-8']);
+    expect(await refusal(await relay('http://outside.test/silent', {}, small, smallCookie))).toEqual([504, 'timeout', 'text/plain; charset=utf-8']);
+    expect(await refusal(await relay('http://outside.test/big', {}, small, smallCookie))).toEqual([413, 'too-large', 'text/plain; charset=utf-8']);
+    const body = await relay('https://api.tessavo.test/ecmsapi/index.php', { method: 'POST', body: 'x'.repeat(2000) }, small, smallCookie);
+    expect(await refusal(body)).toEqual([413, 'too-large', 'text/plain; charset=utf-8']);
+  });
+
+  it('cuts a reply that grows past the size cap after its head was sent', async () => {
+    const res = await relay('http://outside.test/growing', {}, small, smallCookie);
+    expect(res.status).toBe(200);
+    const read = res.arrayBuffer().then((b) => b.byteLength, () => 'cut');
+    const got = await read;
+    expect(got === 'cut' || got <= 1000).toBe(true);
+  });
+});
+
+describe('the host under bad input', () => {
+  it('answers a header with a bare CR as a bad request and keeps serving', async () => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(host.port, '127.0.0.1', () => {
+        socket.write(`GET /relay?url=http%3A%2F%2Foutside.test%2Fecho HTTP/1.1\r\nHost: x\r\nCookie: ${cookie}\r\nX-Relay-Header-Referer: a\rInjected: 1\r\n\r\n`);
+      });
+      let text = '';
+      socket.on('data', (d) => (text += d.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+    expect((await relay('http://outside.test/echo')).status).toBe(200);
+  });
+
+  it('logs method, host and status, never a query or a header value', async () => {
+    await relay('http://outside.test/echo?token=s3cr3t', { headers: { 'X-Relay-Header-Cookie': 'sid=hidden-value' } });
+    await relay('http://127.0.0.1:1/?token=s3cr3t');
+    expect(lines).toContain('relay GET outside.test 200');
+    expect(lines).toContain('relay GET 127.0.0.1 403 forbidden-address');
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|hidden-value|token|tessavo_app/);
+  });
+});

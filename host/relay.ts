@@ -1,0 +1,229 @@
+// The relay: carries one request of the app to an outside address and streams the reply back,
+// refusing what a page must not reach (other schemes, this machine, its local networks).
+import { lookup as dnsLookup } from 'node:dns/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { mapAddress, type HostMap } from '../src/platform/http/hostMap';
+import { clearTimeout, setTimeout } from '../src/platform/time';
+import { isRefusedAddress } from './addressCheck';
+import { RelayRefusal } from './RelayRefusal';
+import { outwardHeaders, replyHeaders } from './relayHeaders';
+import type { SessionCookie } from './sessionCookie';
+
+export interface RelayLimits {
+  /** Time allowed until the outside's reply head arrives, over all redirects. */
+  firstByteMs: number;
+  /** Largest reply body relayed. */
+  maxBytes: number;
+  /** Largest request body accepted. */
+  maxRequestBytes: number;
+  maxRedirects: number;
+}
+
+export const DEFAULT_LIMITS: RelayLimits = {
+  firstByteMs: 30_000,
+  maxBytes: 512 * 1024 * 1024,
+  maxRequestBytes: 16 * 1024 * 1024,
+  maxRedirects: 5,
+};
+
+export interface RelayOptions {
+  hostMap: HostMap;
+  cookie: SessionCookie;
+  limits?: Partial<RelayLimits>;
+  /** Replies run as sandboxed documents if opened directly, so outside pages never act as the app. */
+  sandbox?: boolean;
+  /** Gets one line per request: method, host and status, never a query or a header value. */
+  log?: (line: string) => void;
+}
+
+const METHODS = new Set(['GET', 'HEAD', 'POST']);
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+interface Outgoing {
+  method: string;
+  headers: Record<string, string>;
+  body?: Buffer;
+}
+
+export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+export function createRelay(options: RelayOptions): RelayHandler {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const log = options.log ?? (() => {});
+  return async (req, res) => {
+    const method = req.method ?? '';
+    let host = '-';
+    try {
+      if (!options.cookie.matches(req)) throw new RelayRefusal(403, 'no-cookie', 'This request does not come from the app');
+      if (!METHODS.has(method)) throw new RelayRefusal(400, 'bad-method', `Method ${method} is not relayed`);
+      const address = targetAddress(req.url ?? '');
+      host = address.hostname;
+      const out: Outgoing = { method, headers: outwardHeaders(req, method === 'POST') };
+      if (method === 'POST') out.body = await readBody(req, limits.maxRequestBytes);
+      const abort = new AbortController();
+      res.on('close', () => abort.abort());
+      const { upstream, final } = await follow(address, out, options.hostMap, limits, abort);
+      host = final.hostname;
+      await answer(upstream, final, res, limits, options.sandbox ?? true);
+      log(`relay ${method} ${host} ${upstream.statusCode ?? 0}`);
+    } catch (e) {
+      const refusal = e instanceof RelayRefusal ? e : new RelayRefusal(502, 'outside-failed', 'The outside request failed');
+      log(`relay ${method} ${host} ${refusal.status} ${refusal.code}`);
+      if (!res.headersSent) {
+        res.writeHead(refusal.status, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'X-Relay-Error': refusal.code,
+          'Cache-Control': 'no-store',
+        });
+        res.end(`${refusal.message}\n`);
+      } else res.destroy();
+    }
+  };
+}
+
+function targetAddress(requestUrl: string): URL {
+  const target = new URL(requestUrl, 'http://relay').searchParams.get('url');
+  if (target === null || target === '') throw new RelayRefusal(400, 'bad-address', 'No address given');
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    throw new RelayRefusal(400, 'bad-address', 'The address is not an absolute address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayRefusal(400, 'bad-address', 'Only http and https addresses are relayed');
+  return url;
+}
+
+async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > max) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
+  const chunks: Buffer[] = [];
+  let total = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    total += chunk.length;
+    if (total > max) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Sends the request, following redirects by hand so every hop passes the same checks. */
+async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLimits, abort: AbortController): Promise<{ upstream: IncomingMessage; final: URL }> {
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, limits.firstByteMs);
+  try {
+    let address = start;
+    let out = first;
+    for (let hop = 0; ; hop++) {
+      const upstream = await send(address, out, map, abort.signal).catch((e: unknown) => {
+        if (timedOut) throw new RelayRefusal(504, 'timeout', `${address.hostname} did not answer in time`);
+        throw e;
+      });
+      const location = upstream.headers.location;
+      if (!REDIRECTS.has(upstream.statusCode ?? 0) || location === undefined) return { upstream, final: address };
+      upstream.resume();
+      if (hop >= limits.maxRedirects) throw new RelayRefusal(502, 'too-many-redirects', `More than ${limits.maxRedirects} redirects`);
+      let next: URL;
+      try {
+        next = new URL(location, address);
+      } catch {
+        throw new RelayRefusal(502, 'bad-redirect', `${address.hostname} redirected to a bad address`);
+      }
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new RelayRefusal(502, 'bad-redirect', `${address.hostname} redirected to a non-http address`);
+      out = redirected(out, upstream.statusCode ?? 0, next.origin !== address.origin);
+      address = next;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function redirected(out: Outgoing, status: number, crossOrigin: boolean): Outgoing {
+  const headers = { ...out.headers };
+  // The app's cookie was meant for the first site only.
+  if (crossOrigin) delete headers.Cookie;
+  if (status === 307 || status === 308 || out.method !== 'POST') return { ...out, headers };
+  // As browsers do: 301/302/303 after a POST becomes a GET without the body.
+  delete headers['Content-Type'];
+  return { method: 'GET', headers };
+}
+
+async function send(address: URL, out: Outgoing, map: HostMap, signal: AbortSignal): Promise<IncomingMessage> {
+  const mapped = map.has(address.hostname.toLowerCase());
+  const target = new URL(mapAddress(address.href, map));
+  const lookup = mapped ? undefined : await vettedLookup(target.hostname);
+  const client = target.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(
+      {
+        method: out.method,
+        hostname: target.hostname.replace(/^\[|\]$/g, ''),
+        port: target.port || undefined,
+        path: `${target.pathname}${target.search}`,
+        headers: out.body ? { ...out.headers, 'Content-Length': String(out.body.length) } : out.headers,
+        lookup,
+        signal,
+      },
+      resolve,
+    );
+    request.on('error', () => reject(new RelayRefusal(502, 'outside-failed', `${address.hostname} could not be reached`)));
+    request.end(out.body);
+  });
+}
+
+/** Resolves the host once, refuses it if any of its addresses is local, and pins the connection to it. */
+async function vettedLookup(hostname: string): Promise<LookupFunction> {
+  const bare = hostname.replace(/^\[|\]$/g, '');
+  let found: { address: string; family: number }[];
+  try {
+    found = await dnsLookup(bare, { all: true, verbatim: true });
+  } catch {
+    throw new RelayRefusal(502, 'outside-failed', `${bare} could not be resolved`);
+  }
+  if (found.length === 0 || found.some((a) => isRefusedAddress(a.address))) {
+    throw new RelayRefusal(403, 'forbidden-address', `${bare} is a local or private address`);
+  }
+  const { address, family } = found[0];
+  return ((_host: string, opts: { all?: boolean }, callback: (...args: unknown[]) => void) => {
+    if (opts?.all) callback(null, [{ address, family }]);
+    else callback(null, address, family);
+  }) as unknown as LookupFunction;
+}
+
+async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits, sandbox: boolean): Promise<void> {
+  const declared = Number(upstream.headers['content-length'] ?? 0);
+  if (declared > limits.maxBytes) {
+    upstream.destroy();
+    throw new RelayRefusal(413, 'too-large', `The reply of ${final.hostname} is too large`);
+  }
+  const headers: Record<string, string> = { ...replyHeaders(upstream.headers, upstream.headersDistinct as Record<string, string[]>), 'x-relay-url': final.href };
+  headers['x-content-type-options'] = 'nosniff';
+  if (sandbox) headers['content-security-policy'] = 'sandbox';
+  res.writeHead(upstream.statusCode ?? 502, headers);
+  if (res.req.method === 'HEAD') {
+    upstream.destroy();
+    res.end();
+    return;
+  }
+  let total = 0;
+  const cap = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      total += chunk.length;
+      if (total > limits.maxBytes) done(new RelayRefusal(413, 'too-large', 'The reply grew too large'));
+      else done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(upstream, cap, res);
+  } catch {
+    // The app went away or the outside broke off mid-body; the head is sent, so just cut the reply.
+    res.destroy();
+  }
+}

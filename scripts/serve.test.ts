@@ -1,0 +1,29 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { serveAll } from './serve';
+
+const dist = mkdtempSync(join(tmpdir(), 'tessavo-serve-'));
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+it('serves the built app and relays its built-in host names to the stand-ins', async () => {
+  // A block of its own, away from a running `npm start`.
+  process.env.TESSAVO_PORT_BASE = String(26000 + Math.floor(Math.random() * 150) * 40);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const served = await serveAll({ quiet: true, distDir: dist });
+  try {
+    expect(served.url).toBe(`http://127.0.0.1:${process.env.TESSAVO_PORT_BASE}/`);
+    const page = await fetch(served.url);
+    const cookie = (page.headers.get('set-cookie') ?? '').split(';')[0];
+    const reply = await fetch(`${served.url}relay?url=${encodeURIComponent('https://api.tessavo.test/ecmsapi/index.php?mod=a&act=b')}`, { headers: { Cookie: cookie } });
+    expect(await reply.json()).toEqual({ code: 0, message: '未知请求' });
+  } finally {
+    await served.close();
+    delete process.env.TESSAVO_PORT_BASE;
+  }
+});
+
+it('refuses to start without a built app', async () => {
+  await expect(serveAll({ quiet: true, distDir: join(dist, 'missing') })).rejects.toThrow(/build the app first/);
+});

@@ -1,0 +1,70 @@
+// The log file: every record of the root logger, appended to one file emptied at each start.
+import { files } from '../../platform/files/FileStore.ts';
+import { temporaryDirectory } from '../../platform/files/paths.ts';
+import { reportError } from '../../platform/guard.ts';
+import { textOf } from '../util/textOf.ts';
+import { Level, Logger, type LogRecord } from './Logger.ts';
+import { maskSecrets } from './maskSecrets.ts';
+
+export const LOG_DIR = `${temporaryDirectory()}/logs`;
+export const LOG_FILE = `${LOG_DIR}/logs.txt`;
+
+const encoder = new TextEncoder();
+let tail: Promise<void> = Promise.resolve();
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as 2024-05-17 14:03:07.123 (JS has no microseconds, so none are appended). */
+export function formatLogTime(ms: number): string {
+  const d = new Date(ms);
+  const y = d.getFullYear();
+  const year = y < 0 ? `-${pad(-y, 4)}` : pad(y, 4);
+  return `${year}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return maskSecrets(value instanceof Error ? String(value) : textOf(value));
+}
+
+export function formatLogRecord(r: LogRecord): string {
+  const head = `${r.level.name}: ${formatLogTime(r.time)}: record.message: ${r.message}`;
+  if (r.level === Level.INFO) return `${head}\n\n`;
+  return `${head}\nrecord.error: ${describe(r.error)}\nrecord.stackTrace: ${describe(r.stackTrace)}\n\n`;
+}
+
+async function prepareFile(): Promise<void> {
+  const store = files();
+  if (!(await store.exists(LOG_FILE))) await store.mkdirs(LOG_DIR);
+  await store.write(LOG_FILE, new Uint8Array(0));
+}
+
+/**
+ * Empties the log file and starts writing every record to it and to the console. A file that
+ * cannot be prepared is reported and logging goes on to the console only.
+ */
+export async function initializeLogging(): Promise<void> {
+  let withFile = true;
+  try {
+    await tail;
+    await prepareFile();
+  } catch (e) {
+    withFile = false;
+    reportError(e);
+  }
+  const root = Logger.root;
+  root.level = Level.ALL;
+  root.onRecord((record) => {
+    const text = formatLogRecord(record);
+    console.log(text);
+    if (!withFile) return;
+    const bytes = encoder.encode(text);
+    // Chained so records land whole and in logging order; a failed append loses only its record.
+    tail = tail.then(() => files().append(LOG_FILE, bytes)).catch(reportError);
+  });
+}
+
+/** Resolves once every record logged so far has been appended (or has failed). */
+export function whenLogWritten(): Promise<void> {
+  return tail;
+}

@@ -1,0 +1,124 @@
+// The start-up sequence: the boxes, the log, the singletons, then the app view, in that order.
+import { config } from '../config';
+import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
+import { files } from '../platform/files/FileStore';
+import { documentsDirectory } from '../platform/files/paths';
+import { registry } from '../platform/registry';
+import { LoadingOverlay, type LoadingStyle } from '../platform/ui/loadingOverlay';
+import { BoxStore } from './box/BoxStore';
+import { BoxDecodeError } from './box/boxErrors';
+import { DBUtil } from './box/DBUtil';
+import { SongDetailModelAdapter } from './box/SongDetailModel';
+import { SongListBeanAdapter } from './box/SongListBean';
+import { SongListModelAdapter } from './box/SongListModel';
+import { initializeLogging } from './log/initializeLogging';
+import { Logger } from './log/Logger';
+import { BaiduMobStat } from './sdk/BaiduMobStat';
+import { WeChatPlugin, WxSdk } from './sdk/WxSdk';
+import { MyTheme } from './theme/MyTheme';
+
+/** Above this many keys after opening, "cache" and "ytlinkcache" are emptied. */
+export const BOX_KEY_LIMIT = 500;
+
+/** The untyped boxes, in opening order; true marks the two that are emptied when they hold too much. */
+export const UNTYPED_BOXES: readonly (readonly [string, boolean])[] = [
+  ['settings', false],
+  ['downloads', false],
+  ['downloading', false],
+  ['stats', false],
+  ['Favorite Songs', false],
+  ['cache', true],
+  ['ytlinkcache', true],
+  ['SongData', false],
+];
+
+export const LOADING_STYLE: LoadingStyle = {
+  indicatorType: 'ring',
+  indicatorColor: 0xff5d9780,
+  indicatorSize: 40,
+  backgroundColor: 0x00000000,
+  boxShadow: [{ color: 0x00000000, offset: [1.5, 1.5], blurRadius: 5.0, spreadRadius: 0.0 }],
+  maskColor: 0x00000000,
+};
+
+/** A start-up that stopped; its message is what the error guard reports. */
+export class StartupError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StartupError';
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Opens one box. A file that cannot be decoded is deleted and the box reopened empty, and start-up
+ * still stops (the next start proceeds); any other failure stops start-up and deletes nothing.
+ */
+export async function openBox(name: string, { limit = false }: { limit?: boolean } = {}): Promise<void> {
+  const store = BoxStore.instance;
+  const failure = `Failed to open ${name} Box`;
+  let box;
+  try {
+    box = await store.openBox(name);
+  } catch (e) {
+    if (!(e instanceof BoxDecodeError)) throw new StartupError(`${failure}\nError: ${errorText(e)}`, { cause: e });
+    Logger.root.severe(failure, e, e.stack ?? null);
+    const paths = store.pathsOf(name);
+    await files().delete(paths.box);
+    await files().delete(paths.lock);
+    await store.openBox(name);
+    throw new StartupError(`${failure}\nError: ${errorText(e)}`, { cause: e });
+  }
+  if (limit && box.length > BOX_KEY_LIMIT) await box.clear();
+}
+
+async function _initBoxes(): Promise<void> {
+  const store = BoxStore.instance;
+  store.registerAdapter(new SongListModelAdapter());
+  store.registerAdapter(new SongDetailModelAdapter());
+  store.registerAdapter(new SongListBeanAdapter());
+}
+
+async function _initWeChat(): Promise<void> {
+  await new WxSdk(new WeChatPlugin()).init();
+}
+
+/** Runs the sequence; `show` puts the app view on screen as its last step. */
+export async function startApp(show: () => void): Promise<void> {
+  BoxStore.instance.init(documentsDirectory());
+
+  // A failing analytics SDK must not keep the app from starting; its error is logged once the log runs.
+  let statsFailure: unknown = null;
+  try {
+    await BaiduMobStat.factory().setApiKey();
+  } catch (e) {
+    statsFailure = e;
+  }
+
+  for (const [name, limit] of UNTYPED_BOXES) await openBox(name, { limit });
+
+  await initializeLogging();
+  Logger.root.info(`start>>>${config.appVersion}`);
+  if (statsFailure !== null) {
+    Logger.root.severe('BaiduMobStat.setApiKey failed', statsFailure, statsFailure instanceof Error ? (statsFailure.stack ?? null) : null);
+  }
+
+  const settings = BoxStore.instance.box('settings');
+  registry.register(MyTheme, new MyTheme((key, fallback) => settings.get(key, fallback)));
+
+  void _initWeChat();
+
+  await _initBoxes();
+  await openBox('songDetail');
+  await openBox('songList');
+  await DBUtil.getInstance();
+
+  LoadingOverlay.configure(LOADING_STYLE);
+
+  registry.register(AudioPlayerHandler, new AudioPlayerHandler());
+
+  show();
+}

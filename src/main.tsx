@@ -1,0 +1,43 @@
+// The app's entry: the platform is installed, the error guard set, then the start-up sequence runs.
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { Logger } from './core/log/Logger';
+import { Bugly } from './core/sdk/Bugly';
+import { startApp } from './core/startup';
+import { installFileStore } from './platform/files/FileStore';
+import { OpfsFileStore } from './platform/files/opfsFileStore';
+import { addErrorReporter, runGuarded } from './platform/guard';
+import { installHttp } from './platform/http/Http';
+import { RelayHttp } from './platform/http/relayHttp';
+import { watchVisibility } from './platform/lifecycle';
+import { registerSdkStandins } from './platform/standins/sdkStandins';
+import { acquireTabLock } from './platform/tabLock';
+
+export const ALREADY_OPEN_TEXT = 'Tessavo 已在另一个标签页中打开';
+
+function showAlreadyOpen(root: Root): void {
+  root.render(
+    <p data-screen="already-open" style={{ color: '#e1e1e1', textAlign: 'center', padding: '40vh 16px 0', margin: 0 }}>
+      {ALREADY_OPEN_TEXT}
+    </p>,
+  );
+}
+
+const root = createRoot(document.getElementById('root')!);
+
+addErrorReporter((error, report) => {
+  Logger.root.severe(report.message, error, report.stack);
+  Bugly.uploadException(report.message, report.stack ?? '');
+});
+
+runGuarded(async () => {
+  if (!(await acquireTabLock())) {
+    showAlreadyOpen(root);
+    return;
+  }
+  installFileStore(new OpfsFileStore());
+  installHttp(new RelayHttp());
+  registerSdkStandins();
+  watchVisibility();
+  await startApp(() => root.render(<MyApp />));
+});

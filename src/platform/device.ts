@@ -1,0 +1,13 @@
+// What the app knows of the device it runs on.
+
+let supported: boolean | undefined;
+
+/** The browser build carries a stand-in for every SDK's native half, so a browser counts as supported. */
+export function platformSupportsSdks(): boolean {
+  return supported ?? typeof document !== 'undefined';
+}
+
+/** Tests only. */
+export function setPlatformSupportsSdks(value: boolean | undefined): void {
+  supported = value;
+}

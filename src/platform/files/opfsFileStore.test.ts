@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { FileStoreError } from './FileStore';
+import { OpfsFileStore } from './opfsFileStore';
+import type { StorageReply, StorageRequest } from './storageWorker';
+
+/** Stands in for the storage worker: keeps each batch for the test to answer. */
+class FakeWorker {
+  batches: StorageRequest[][] = [];
+  onmessage: ((e: MessageEvent<{ replies: StorageReply[] }>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+
+  postMessage(message: { batch: StorageRequest[] }): void {
+    this.batches.push(structuredClone(message.batch));
+  }
+
+  reply(replies: StorageReply[]): void {
+    this.onmessage?.({ data: { replies } } as MessageEvent<{ replies: StorageReply[] }>);
+  }
+
+  /** Answers the oldest unanswered batch with success for every request. */
+  answer(index: number, value?: unknown): void {
+    this.reply(this.batches[index].map(({ id }) => ({ id, ok: true, value })));
+  }
+}
+
+const bytes = (...n: number[]) => new Uint8Array(n);
+const text = (b: Uint8Array) => [...b].join(',');
+
+function setup() {
+  const worker = new FakeWorker();
+  return { worker, store: new OpfsFileStore(worker) };
+}
+
+describe('OpfsFileStore', () => {
+  it('sends an idle request at once and merges appends queued behind a busy worker, keeping order and bytes', async () => {
+    const { worker, store } = setup();
+    const first = store.write('/documents/a.box', bytes(0));
+    const chunk = bytes(1, 2);
+    const appends = [store.append('/documents/a.box', chunk), store.append('/documents/a.box', bytes(3)), store.append('/documents/a.box', bytes(4, 5))];
+    chunk[0] = 99; // the caller reusing its buffer must not change what is written
+    const other = store.append('/documents/b.box', bytes(6));
+    const after = store.append('/documents/a.box', bytes(7));
+    expect(worker.batches).toHaveLength(1);
+
+    worker.answer(0);
+    await first;
+    expect(worker.batches).toHaveLength(2);
+    const sent = worker.batches[1].map((r) => r.req);
+    expect(sent.map((r) => [r.op, r.path, 'data' in r ? text(r.data) : ''])).toEqual([
+      ['append', '/documents/a.box', '1,2,3,4,5'],
+      ['append', '/documents/b.box', '6'],
+      ['append', '/documents/a.box', '7'],
+    ]);
+    worker.answer(1);
+    await Promise.all([...appends, other, after]);
+  });
+
+  it.each([
+    ['explicit offsets that continue each other', [0, 2], 1],
+    ['an explicit offset that leaves a gap', [0, 3], 2],
+    ['an offset after an end append', [undefined, 2], 2],
+    ['an end append after an offset one', [0, undefined], 2],
+  ])('merges queued appends only when they are contiguous: %s', async (_, offsets, messages) => {
+    const { worker, store } = setup();
+    void store.exists('/documents/x');
+    for (const o of offsets) void store.append('/documents/log', bytes(1, 2), o);
+    worker.answer(0);
+    expect(worker.batches[1]).toHaveLength(messages);
+  });
+
+  it('matches replies by id and turns a failure into a FileStoreError with its code', async () => {
+    const { worker, store } = setup();
+    void store.exists('/documents/busy');
+    const size = store.size('/documents/a');
+    const read = store.read('/documents/missing');
+    worker.answer(0, true);
+    const [sizeReq, readReq] = worker.batches[1];
+    worker.reply([
+      { id: readReq.id, ok: false, code: 'not-found', message: 'NotFoundError: gone' },
+      { id: sizeReq.id, ok: true, value: 42 },
+    ]);
+    expect(await size).toBe(42);
+    const err = await read.catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(FileStoreError);
+    expect(err).toMatchObject({ code: 'not-found', message: 'NotFoundError: gone' });
+  });
+
+  it('every caller of a merged append learns of its failure', async () => {
+    const { worker, store } = setup();
+    void store.exists('/documents/busy');
+    const a = store.append('/documents/log', bytes(1)).catch((e: FileStoreError) => e.code);
+    const b = store.append('/documents/log', bytes(2)).catch((e: FileStoreError) => e.code);
+    worker.answer(0);
+    worker.reply([{ id: worker.batches[1][0].id, ok: false, code: 'locked', message: 'held' }]);
+    expect(await Promise.all([a, b])).toEqual(['locked', 'locked']);
+  });
+
+  it.each(['documents/a', '/elsewhere/a', '/documents/../a', '/documents/a//b'])('refuses the path %j without asking the worker', async (path) => {
+    const { worker, store } = setup();
+    await expect(store.read(path)).rejects.toMatchObject({ code: 'bad-path' });
+    await expect(store.rename('/documents/ok', path)).rejects.toMatchObject({ code: 'bad-path' });
+    expect(worker.batches).toHaveLength(0);
+  });
+
+  it('fails what waits and what comes later once the worker dies', async () => {
+    const { worker, store } = setup();
+    const pending = store.read('/documents/a');
+    const queued = store.append('/documents/a', bytes(1));
+    worker.onerror?.({ message: 'module failed to load' } as ErrorEvent);
+    await expect(pending).rejects.toMatchObject({ code: 'io', message: expect.stringContaining('module failed to load') });
+    await expect(queued).rejects.toMatchObject({ code: 'io' });
+    await expect(store.exists('/documents/a')).rejects.toMatchObject({ code: 'io' });
+  });
+});

@@ -1,0 +1,169 @@
+// The browser's file store: forwards every operation to the storage worker, one batch in flight
+// at a time, merging appends to the same file that pile up while the worker is busy.
+import { FileStoreError, splitPath, type FileStore } from './FileStore';
+import type { StorageOp, StorageReply, StorageRequest } from './storageWorker';
+
+interface Waiter {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+interface Queued {
+  req: StorageOp;
+  /** Appends merged into this one, in order; sent as one buffer. */
+  chunks?: Uint8Array[];
+  waiters: Waiter[];
+}
+
+interface WorkerLike {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  onmessage: ((e: MessageEvent<{ replies: StorageReply[] }>) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+}
+
+export class OpfsFileStore implements FileStore {
+  private readonly worker: WorkerLike;
+  private queue: Queued[] = [];
+  private inFlight = new Map<number, Queued>();
+  private nextId = 1;
+  private broken: FileStoreError | undefined;
+
+  constructor(worker?: WorkerLike) {
+    this.worker = worker ?? new Worker(new URL('./storageWorker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (e) => this.receive(e.data.replies);
+    this.worker.onerror = (e) => this.fail(new FileStoreError(`Storage worker failed: ${e.message}`, 'io'));
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.call({ op: 'exists', path }) as Promise<boolean>;
+  }
+
+  read(path: string): Promise<Uint8Array> {
+    return this.call({ op: 'read', path }) as Promise<Uint8Array>;
+  }
+
+  write(path: string, data: Uint8Array): Promise<void> {
+    return this.call({ op: 'write', path, data: data.slice() }) as Promise<void>;
+  }
+
+  append(path: string, data: Uint8Array, offset?: number): Promise<void> {
+    return this.call({ op: 'append', path, data: data.slice(), offset }) as Promise<void>;
+  }
+
+  truncate(path: string, length: number): Promise<void> {
+    return this.call({ op: 'truncate', path, length }) as Promise<void>;
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.call({ op: 'rename', path: from, to }) as Promise<void>;
+  }
+
+  delete(path: string): Promise<void> {
+    return this.call({ op: 'delete', path }) as Promise<void>;
+  }
+
+  list(dir: string): Promise<string[]> {
+    return this.call({ op: 'list', path: dir }) as Promise<string[]>;
+  }
+
+  size(path: string): Promise<number> {
+    return this.call({ op: 'size', path }) as Promise<number>;
+  }
+
+  mkdirs(dir: string): Promise<void> {
+    return this.call({ op: 'mkdirs', path: dir }) as Promise<void>;
+  }
+
+  lock(path: string): Promise<void> {
+    return this.call({ op: 'lock', path }) as Promise<void>;
+  }
+
+  unlock(path: string): Promise<void> {
+    return this.call({ op: 'unlock', path }) as Promise<void>;
+  }
+
+  private call(req: StorageOp): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      try {
+        splitPath(req.path);
+        if (req.op === 'rename') splitPath(req.to);
+      } catch (e) {
+        reject(e);
+        return;
+      }
+      if (this.broken) {
+        reject(this.broken);
+        return;
+      }
+      const waiter = { resolve, reject };
+      const last = this.queue[this.queue.length - 1];
+      if (this.inFlight.size > 0 && last && mergeable(last, req)) {
+        last.chunks ??= [(last.req as { data: Uint8Array }).data];
+        last.chunks.push((req as { data: Uint8Array }).data);
+        last.waiters.push(waiter);
+      } else {
+        this.queue.push({ req, waiters: [waiter] });
+      }
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (this.inFlight.size > 0 || this.queue.length === 0) return;
+    const batch: StorageRequest[] = [];
+    const transfer: Transferable[] = [];
+    for (const q of this.queue) {
+      if (q.chunks && q.req.op === 'append') q.req = { ...q.req, data: concat(q.chunks) };
+      if (q.req.op === 'write' || q.req.op === 'append') transfer.push(q.req.data.buffer);
+      const id = this.nextId++;
+      this.inFlight.set(id, q);
+      batch.push({ id, req: q.req });
+    }
+    this.queue = [];
+    try {
+      this.worker.postMessage({ batch }, transfer);
+    } catch (e) {
+      this.fail(new FileStoreError(`Storage worker unreachable: ${String(e)}`, 'io'));
+    }
+  }
+
+  private receive(replies: StorageReply[]): void {
+    for (const r of replies) {
+      const q = this.inFlight.get(r.id);
+      if (!q) continue;
+      this.inFlight.delete(r.id);
+      for (const w of q.waiters) {
+        if (r.ok) w.resolve(r.value);
+        else w.reject(new FileStoreError(r.message, r.code));
+      }
+    }
+    this.pump();
+  }
+
+  /** The worker is gone: everything waiting and everything later fails with this error. */
+  private fail(error: FileStoreError): void {
+    this.broken = error;
+    const all = [...this.inFlight.values(), ...this.queue];
+    this.inFlight.clear();
+    this.queue = [];
+    for (const q of all) for (const w of q.waiters) w.reject(error);
+  }
+}
+
+/** An append that continues exactly where the queued one ends, on the same file. */
+function mergeable(last: Queued, next: StorageOp): boolean {
+  if (last.req.op !== 'append' || next.op !== 'append' || last.req.path !== next.path) return false;
+  if (last.req.offset === undefined) return next.offset === undefined;
+  const length = (last.chunks ?? [last.req.data]).reduce((n, c) => n + c.length, 0);
+  return next.offset === last.req.offset + length;
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}

@@ -1,0 +1,264 @@
+// The storage worker: owns every synchronous access handle of the app's private files and runs the
+// file store's operations one at a time, in the order they arrive.
+import { FileStoreError, splitPath } from './FileStore';
+
+export type StorageOp =
+  | { op: 'exists' | 'read' | 'delete' | 'list' | 'size' | 'mkdirs' | 'lock' | 'unlock'; path: string }
+  | { op: 'write'; path: string; data: Uint8Array }
+  | { op: 'append'; path: string; data: Uint8Array; offset?: number }
+  | { op: 'truncate'; path: string; length: number }
+  | { op: 'rename'; path: string; to: string };
+
+export interface StorageRequest {
+  id: number;
+  req: StorageOp;
+}
+
+export type StorageReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; code: FileStoreError['code']; message: string };
+
+/** Open handles kept beyond the locked ones; the least recently used is closed past this. */
+const OPEN_CAP = 64;
+
+const handles = new Map<string, FileSystemSyncAccessHandle>();
+const locked = new Set<string>();
+let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
+
+interface Place {
+  key: string;
+  root: string;
+  dirs: string[];
+  name: string | undefined;
+}
+
+function place(path: string): Place {
+  const { root, segments } = splitPath(path);
+  return { key: ['', root, ...segments].join('/'), root, dirs: segments.slice(0, -1), name: segments[segments.length - 1] };
+}
+
+function fileName(p: Place): string {
+  if (p.name === undefined) throw new FileStoreError(`Not a file path: ${p.key}`, 'bad-path');
+  return p.name;
+}
+
+async function dirOf(root: string, dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  rootDir ??= navigator.storage.getDirectory();
+  let dir = await (await rootDir).getDirectoryHandle(root, { create: true });
+  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
+  return dir;
+}
+
+async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHandle> {
+  const cached = handles.get(p.key);
+  if (cached) {
+    handles.delete(p.key);
+    handles.set(p.key, cached);
+    return cached;
+  }
+  const dir = await dirOf(p.root, p.dirs, create);
+  const file = await dir.getFileHandle(fileName(p), { create });
+  const handle = await file.createSyncAccessHandle();
+  handles.set(p.key, handle);
+  let spare = handles.size - locked.size - OPEN_CAP;
+  for (const [key, h] of handles) {
+    if (spare <= 0) break;
+    if (locked.has(key) || key === p.key) continue;
+    h.close();
+    handles.delete(key);
+    spare--;
+  }
+  return handle;
+}
+
+/** Closes the handles at `key` and under it (a directory), refusing when one is locked. */
+function release(key: string): void {
+  const under = [...handles.keys()].filter((k) => k === key || k.startsWith(`${key}/`));
+  const held = under.find((k) => locked.has(k));
+  if (held !== undefined) throw new FileStoreError(`File is locked: ${held}`, 'locked');
+  for (const k of under) {
+    handles.get(k)?.close();
+    handles.delete(k);
+  }
+}
+
+async function entry(p: Place): Promise<FileSystemFileHandle | FileSystemDirectoryHandle> {
+  const dir = await dirOf(p.root, p.dirs, false);
+  const name = fileName(p);
+  try {
+    return await dir.getFileHandle(name);
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'TypeMismatchError') return await dir.getDirectoryHandle(name);
+    throw e;
+  }
+}
+
+function readAll(h: FileSystemSyncAccessHandle): Uint8Array {
+  const out = new Uint8Array(h.getSize());
+  h.read(out, { at: 0 });
+  return out;
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NotFoundError';
+}
+
+async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Promise<unknown> {
+  const p = place(req.path);
+  switch (req.op) {
+    case 'exists':
+      if (p.name === undefined || handles.has(p.key)) return true;
+      try {
+        await entry(p);
+        return true;
+      } catch (e) {
+        if (isNotFound(e)) return false;
+        throw e;
+      }
+    case 'read': {
+      const h = handles.get(p.key);
+      if (h) return readAll(h);
+      const file = await (await dirOf(p.root, p.dirs, false)).getFileHandle(fileName(p));
+      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    }
+    case 'size': {
+      const h = handles.get(p.key);
+      if (h) return h.getSize();
+      const file = await (await dirOf(p.root, p.dirs, false)).getFileHandle(fileName(p));
+      return (await file.getFile()).size;
+    }
+    case 'write': {
+      const h = await open(p, true);
+      h.truncate(0);
+      writeAll(h, req.data, 0);
+      dirty.add(h);
+      return undefined;
+    }
+    case 'append': {
+      const h = await open(p, true);
+      writeAll(h, req.data, req.offset ?? h.getSize());
+      dirty.add(h);
+      return undefined;
+    }
+    case 'truncate': {
+      if (!Number.isSafeInteger(req.length) || req.length < 0) throw new FileStoreError(`Bad length ${req.length}`, 'io');
+      const h = await open(p, false);
+      h.truncate(req.length);
+      dirty.add(h);
+      return undefined;
+    }
+    case 'rename': {
+      const to = place(req.to);
+      const name = fileName(to);
+      if (to.key === p.key) return undefined;
+      release(p.key);
+      release(to.key);
+      const source = await entry(p);
+      const target = await dirOf(to.root, to.dirs, true);
+      try {
+        await source.move(target, name);
+      } catch (e) {
+        // Moving onto an existing entry is refused by some builds: replace it explicitly.
+        if (!(e instanceof DOMException) || e.name !== 'InvalidModificationError') throw e;
+        await target.removeEntry(name, { recursive: true });
+        await source.move(target, name);
+      }
+      return undefined;
+    }
+    case 'delete': {
+      fileName(p);
+      release(p.key);
+      try {
+        await (await dirOf(p.root, p.dirs, false)).removeEntry(fileName(p), { recursive: true });
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      return undefined;
+    }
+    case 'list': {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await dirOf(p.root, p.name === undefined ? [] : [...p.dirs, p.name], false);
+      } catch (e) {
+        if (isNotFound(e) || (e instanceof DOMException && e.name === 'TypeMismatchError')) return [];
+        throw e;
+      }
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names.sort();
+    }
+    case 'mkdirs':
+      await dirOf(p.root, p.name === undefined ? [] : [...p.dirs, p.name], true);
+      return undefined;
+    case 'lock':
+      if (locked.has(p.key)) throw new FileStoreError(`File is locked: ${p.key}`, 'locked');
+      await open(p, true);
+      locked.add(p.key);
+      return undefined;
+    case 'unlock':
+      if (locked.delete(p.key)) {
+        handles.get(p.key)?.close();
+        handles.delete(p.key);
+      }
+      return undefined;
+  }
+}
+
+function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
+  if (!Number.isSafeInteger(at) || at < 0) throw new FileStoreError(`Bad offset ${at}`, 'io');
+  let done = 0;
+  while (done < data.length) {
+    const n = h.write(data.subarray(done), { at: at + done });
+    if (n <= 0) throw new FileStoreError('Write made no progress (storage full?)', 'io');
+    done += n;
+  }
+}
+
+function failure(id: number, e: unknown): StorageReply {
+  if (e instanceof FileStoreError) return { id, ok: false, code: e.code, message: e.message };
+  const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  if (e instanceof DOMException) {
+    if (e.name === 'NotFoundError') return { id, ok: false, code: 'not-found', message };
+    if (e.name === 'NoModificationAllowedError') return { id, ok: false, code: 'locked', message };
+  }
+  return { id, ok: false, code: 'io', message };
+}
+
+async function runBatch(batch: StorageRequest[]): Promise<void> {
+  const replies: StorageReply[] = [];
+  const transfer: Transferable[] = [];
+  // Handle written to, with the replies that wrote to it.
+  const written = new Map<FileSystemSyncAccessHandle, number[]>();
+  for (const { id, req } of batch) {
+    const dirty = new Set<FileSystemSyncAccessHandle>();
+    try {
+      const value = await run(req, dirty);
+      if (value instanceof Uint8Array) transfer.push(value.buffer);
+      replies.push({ id, ok: true, value });
+    } catch (e) {
+      replies.push(failure(id, e));
+    }
+    for (const h of dirty) written.set(h, [...(written.get(h) ?? []), replies.length - 1]);
+  }
+  // One flush per file per batch, so a reply means the bytes reached the disk. A handle closed
+  // in the batch (rename, delete, unlock, eviction) was flushed by its close.
+  const open = new Set(handles.values());
+  for (const [h, indexes] of written) {
+    if (!open.has(h)) continue;
+    try {
+      h.flush();
+    } catch (e) {
+      for (const i of indexes) replies[i] = failure(replies[i].id, e);
+    }
+  }
+  scope.postMessage({ replies }, transfer);
+}
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<{ batch: StorageRequest[] }>) => void) | null;
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let chain = Promise.resolve();
+scope.onmessage = (e) => {
+  chain = chain.then(() => runBatch(e.data.batch));
+};

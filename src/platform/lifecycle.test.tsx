@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addErrorReporter, resetGuard } from './guard';
+import { closeApp, isAppClosed, lifecycleState, onPaused, onResumed, resetLifecycle, watchVisibility } from './lifecycle';
+
+function setVisibility(value: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+afterEach(() => {
+  resetLifecycle();
+  resetGuard();
+  setVisibility('visible');
+  document.body.replaceChildren();
+  document.body.style.background = '';
+});
+
+describe('lifecycle', () => {
+  it('reports paused and resumed from visibility changes, once per change', () => {
+    const seen: string[] = [];
+    onPaused(() => seen.push('paused'));
+    const stopResumed = onResumed(() => seen.push('resumed'));
+    const stop = watchVisibility();
+    setVisibility('hidden');
+    setVisibility('hidden');
+    expect(lifecycleState()).toBe('paused');
+    setVisibility('visible');
+    stopResumed();
+    setVisibility('hidden');
+    setVisibility('visible');
+    stop();
+    setVisibility('hidden');
+    expect(seen).toEqual(['paused', 'resumed', 'paused']);
+  });
+
+  it('a listener that throws goes to the error guard and the others still hear', () => {
+    const reported: string[] = [];
+    addErrorReporter((_, r) => reported.push(r.message));
+    const second = vi.fn();
+    onPaused(() => {
+      throw new Error('listener broke');
+    });
+    onPaused(second);
+    watchVisibility();
+    setVisibility('hidden');
+    expect(second).toHaveBeenCalledOnce();
+    expect(reported).toEqual(['Error: listener broke']);
+  });
+
+  it('closing the app unmounts it and leaves only an empty view of its background', () => {
+    document.body.style.background = 'rgb(33, 33, 33)';
+    document.body.innerHTML = '<div id="root"><p>首页</p></div>';
+    const unmount = vi.fn();
+    closeApp(unmount);
+    closeApp(unmount);
+    expect(unmount).toHaveBeenCalledOnce();
+    expect(isAppClosed()).toBe(true);
+    expect(document.body.textContent).toBe('');
+    expect(document.body.children).toHaveLength(1);
+    expect((document.body.firstElementChild as HTMLElement).style.background).toContain('rgb(33, 33, 33)');
+  });
+});
