@@ -4,7 +4,7 @@ import { chromium, expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumArgs, chromiumPath } from '../playwright.config';
+import { chromiumArgs, chromiumPath } from './support/chromium';
 import { readBox, readBoxBytes, readLog, writeBoxes } from './support/appState';
 
 test('the app starts and shows the home page at its root route', async ({ page }) => {

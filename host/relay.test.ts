@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseHostMap } from '../src/platform/http/hostMap';
@@ -126,6 +126,8 @@ describe('the relay carries requests', () => {
     expect(res.headers.get('accept-ranges')).toBe('bytes');
     expect(res.headers.get('content-type')).toBe('audio/wav');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(toneWav({ seconds: 1 }).subarray(44, 100));
+    const head = await relay('https://media.tessavo.test/audio/tone.wav', { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), await head.text()]).toEqual([200, String(toneWav({ seconds: 1 }).length), '']);
   });
 
   it('sends the prefixed headers under their own names and never the host cookie', async () => {
@@ -227,7 +229,7 @@ describe('the relay refuses', () => {
   it('cuts a reply that grows past the size cap after its head was sent', async () => {
     const res = await relay('http://outside.test/growing', {}, small, smallCookie);
     expect(res.status).toBe(200);
-    const read = res.arrayBuffer().then((b) => b.byteLength, () => 'cut');
+    const read = res.arrayBuffer().then((b): number | 'cut' => b.byteLength, (): number | 'cut' => 'cut');
     const got = await read;
     expect(got === 'cut' || got <= 1000).toBe(true);
   });

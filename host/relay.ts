@@ -128,7 +128,7 @@ async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLi
       });
       const location = upstream.headers.location;
       if (!REDIRECTS.has(upstream.statusCode ?? 0) || location === undefined) return { upstream, final: address };
-      upstream.resume();
+      upstream.destroy();
       if (hop >= limits.maxRedirects) throw new RelayRefusal(502, 'too-many-redirects', `More than ${limits.maxRedirects} redirects`);
       let next: URL;
       try {

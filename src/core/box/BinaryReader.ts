@@ -22,6 +22,14 @@ const units: number[] = [];
  * call costs more than the decoding; rejects what the WHATWG fatal decoder rejects.
  */
 function shortUtf8(b: Uint8Array, i: number, end: number): string {
+  let ascii = true;
+  for (let k = i; k < end; k++) {
+    if (b[k] >= 0x80) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii) return String.fromCharCode.apply(null, b.subarray(i, end) as unknown as number[]);
   units.length = 0;
   while (i < end) {
     const c = b[i++];

@@ -5,7 +5,7 @@ import type { FileStore } from '../../platform/files/FileStore.ts';
 import { reportError } from '../../platform/guard.ts';
 import { BinaryWriter, type BoxKey } from './BinaryWriter.ts';
 import { BoxError, CLOSED_MESSAGE } from './boxErrors.ts';
-import { compareKeys, DELETED, writeFrame, type DecodedFrame } from './boxFrames.ts';
+import { compareKeys, DELETED, sortKeys, writeFrame, type DecodedFrame } from './boxFrames.ts';
 import { BoxRecord } from './BoxRecord.ts';
 import { copyFrames } from './copyFrames.ts';
 import type { TypeRegistry } from './TypeAdapter.ts';
@@ -73,7 +73,7 @@ export class Box<V = unknown> {
     this.writer = new BinaryWriter(init.registry);
     this.entries = init.entries;
     // Sorted once here; later inserts and removals keep it sorted.
-    this.order = [...init.entries.keys()].sort(compareKeys);
+    this.order = sortKeys(init.entries.keys());
     this.superseded = init.superseded;
     this.writeOffset = init.writeOffset;
     this.onClosed = init.onClosed;

@@ -31,6 +31,7 @@ export class BoxStore {
 
   readonly registry = new TypeRegistry();
   private homeDir: string | undefined;
+  private homeReady: Promise<void> | undefined;
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly open = new Map<string, Box<unknown>>();
 
@@ -44,6 +45,7 @@ export class BoxStore {
   /** Sets the directory every box lives in ("/documents"). */
   init(home: string): void {
     this.homeDir = home.replace(/\/+$/, '');
+    this.homeReady = undefined;
   }
 
   get home(): string | undefined {
@@ -96,19 +98,34 @@ export class BoxStore {
   private async doOpen(id: string): Promise<Box<unknown>> {
     const paths = this.pathsOf(id);
     const fs = this.files;
-    await fs.mkdirs(this.homeDir!);
-    if (await fs.exists(paths.box)) {
-      await fs.delete(paths.compaction);
-    } else if (await fs.exists(paths.compaction)) {
-      console.log('Restoring compacted file.');
-      await fs.rename(paths.compaction, paths.box);
-    } else {
-      await fs.write(paths.box, new Uint8Array(0));
-    }
-    await fs.write(paths.lock, new Uint8Array(0));
-    await fs.lock(paths.lock);
+    await (this.homeReady ??= fs.mkdirs(this.homeDir!).catch((e: unknown) => {
+      this.homeReady = undefined;
+      throw e;
+    }));
+    // The listing, the lock and the read go to the file store together, in that order, and usually
+    // settle the open in one round trip; the listing then tells whether the read was the right one.
+    const listing = fs.list(this.homeDir!);
+    const locking = fs.lock(paths.lock);
+    const reading = fs.read(paths.box);
+    reading.catch(() => undefined);
+    const [listed] = await Promise.allSettled([listing, locking.catch(() => undefined)]);
+    await locking;
+    const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
     try {
-      const bytes = await fs.read(paths.box);
+      if (listed.status === 'rejected') throw listed.reason;
+      const present = new Set(listed.value);
+      let bytes: Uint8Array;
+      if (present.has(name(paths.box))) {
+        bytes = await reading;
+        if (present.has(name(paths.compaction))) await fs.delete(paths.compaction);
+      } else if (present.has(name(paths.compaction))) {
+        console.log('Restoring compacted file.');
+        await fs.rename(paths.compaction, paths.box);
+        bytes = await fs.read(paths.box);
+      } else {
+        await fs.write(paths.box, new Uint8Array(0));
+        bytes = new Uint8Array(0);
+      }
       const decoded = decodeFrames(bytes, this.registry);
       if (decoded.damaged) {
         console.log('Recovering corrupted box.');

@@ -19,6 +19,19 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Keys in `compareKeys` order; text keys go through the engine's own sort, which is code-unit order. */
+export function sortKeys(keys: Iterable<BoxKey>): BoxKey[] {
+  const ints: number[] = [];
+  const texts: string[] = [];
+  for (const k of keys) {
+    if (typeof k === 'number') ints.push(k);
+    else texts.push(k);
+  }
+  ints.sort((a, b) => a - b);
+  texts.sort();
+  return ints.length === 0 ? texts : [...ints, ...texts];
+}
+
 export const DELETED: unique symbol = Symbol('deleted');
 
 /**
@@ -100,6 +113,6 @@ export function encodeBoxFile(entries: Iterable<[BoxKey, unknown]>, registry = n
 /** The live keys of a box file in key order; a damaged tail is ignored, as an open does. */
 export function decodeBoxFile(bytes: Uint8Array, registry = new TypeRegistry()): Map<BoxKey, unknown> {
   const { entries } = decodeFrames(bytes, registry);
-  const keys = [...entries.keys()].sort(compareKeys);
+  const keys = sortKeys(entries.keys());
   return new Map(keys.map((k) => [k, entries.get(k)!.value]));
 }

@@ -22,7 +22,7 @@ export interface FileStore {
   list(dir: string): Promise<string[]>;
   size(path: string): Promise<number>;
   mkdirs(dir: string): Promise<void>;
-  /** Holds the file open exclusively until `unlock`; a second holder is refused. */
+  /** Creates or empties the file and holds it exclusively until `unlock`; a second holder is refused. */
   lock(path: string): Promise<void>;
   unlock(path: string): Promise<void>;
 }

@@ -103,6 +103,8 @@ export class NodeFileStore implements FileStore {
   lock(path: string): Promise<void> {
     return this.run(path, async (abs) => {
       if (held.has(abs)) throw new FileStoreError(`Already locked: ${path}`, 'locked');
+      await mkdir(dirname(abs), { recursive: true });
+      await writeFile(abs, new Uint8Array(0));
       held.add(abs);
     });
   }

@@ -40,11 +40,32 @@ function fileName(p: Place): string {
   return p.name;
 }
 
-async function dirOf(root: string, dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+// Directory handles by path: every operation walks from the root otherwise, an await per level.
+const dirs = new Map<string, FileSystemDirectoryHandle>();
+
+async function dirOf(root: string, path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   rootDir ??= navigator.storage.getDirectory();
-  let dir = await (await rootDir).getDirectoryHandle(root, { create: true });
-  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
+  let key = `/${root}`;
+  let dir = dirs.get(key);
+  if (!dir) {
+    dir = await (await rootDir).getDirectoryHandle(root, { create: true });
+    dirs.set(key, dir);
+  }
+  for (const d of path) {
+    key = `${key}/${d}`;
+    let next = dirs.get(key);
+    if (!next) {
+      next = await dir.getDirectoryHandle(d, { create });
+      dirs.set(key, next);
+    }
+    dir = next;
+  }
   return dir;
+}
+
+/** Forgets the directory handles at `key` and under it, after it was deleted or moved. */
+function forgetDirs(key: string): void {
+  for (const k of [...dirs.keys()]) if (k === key || k.startsWith(`${key}/`)) dirs.delete(k);
 }
 
 async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHandle> {
@@ -151,6 +172,8 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
       if (to.key === p.key) return undefined;
       release(p.key);
       release(to.key);
+      forgetDirs(p.key);
+      forgetDirs(to.key);
       const source = await entry(p);
       const target = await dirOf(to.root, to.dirs, true);
       try {
@@ -166,6 +189,7 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
     case 'delete': {
       fileName(p);
       release(p.key);
+      forgetDirs(p.key);
       try {
         await (await dirOf(p.root, p.dirs, false)).removeEntry(fileName(p), { recursive: true });
       } catch (e) {
@@ -188,11 +212,16 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
     case 'mkdirs':
       await dirOf(p.root, p.name === undefined ? [] : [...p.dirs, p.name], true);
       return undefined;
-    case 'lock':
+    case 'lock': {
       if (locked.has(p.key)) throw new FileStoreError(`File is locked: ${p.key}`, 'locked');
-      await open(p, true);
+      const h = await open(p, true);
+      if (h.getSize() > 0) {
+        h.truncate(0);
+        dirty.add(h);
+      }
       locked.add(p.key);
       return undefined;
+    }
     case 'unlock':
       if (locked.delete(p.key)) {
         handles.get(p.key)?.close();

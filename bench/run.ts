@@ -1,0 +1,30 @@
+// Runs the benchmarks in headless Chromium and prints each figure beside its baseline from the same run.
+// Run: npm run bench
+import { openDevPage } from '../e2e/support/devPage';
+import type { Pair } from './boxBench';
+
+async function main(): Promise<void> {
+  const dev = await openDevPage(['--js-flags=--expose-gc']);
+  let failed = false;
+  try {
+    dev.page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+    const pairs = await dev.page.evaluate(async () => {
+      const mod = '/bench/boxBench.ts';
+      const { runBoxBench } = (await import(/* @vite-ignore */ mod)) as typeof import('./boxBench');
+      return runBoxBench();
+    });
+    console.log('box store against IndexedDB, median of 7 rounds, headless Chromium, profile on disk');
+    for (const p of pairs as Pair[]) {
+      const ratio = p.idbMs / p.boxMs;
+      console.log(`${p.label.padEnd(16)} box ${p.boxMs.toFixed(1).padStart(8)} ms   IndexedDB ${p.idbMs.toFixed(1).padStart(8)} ms   box is ${ratio.toFixed(2)}x as fast`);
+    }
+  } catch (e) {
+    failed = true;
+    console.error(e);
+  } finally {
+    await dev.close();
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+void main();

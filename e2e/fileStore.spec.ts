@@ -1,0 +1,100 @@
+// The browser's file store in real Chromium: appends through the storage worker, offsets, locks
+// between workers, renames of open files, bad paths, and the single-tab lock.
+import { expect, test } from '@playwright/test';
+import { openDevPage, type DevPage } from './support/devPage';
+
+let dev: DevPage;
+
+test.beforeAll(async () => {
+  dev = await openDevPage();
+});
+
+test.afterAll(async () => {
+  await dev?.close();
+});
+
+test('the storage worker keeps appends, offsets, truncation, locks and renames straight', async () => {
+  const report = await dev.page.evaluate(async () => {
+    const storeModule = '/src/platform/files/opfsFileStore.ts';
+    const { OpfsFileStore } = (await import(/* @vite-ignore */ storeModule)) as typeof import('../src/platform/files/opfsFileStore');
+    const out: Record<string, unknown> = {};
+    const codeOf = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? String(e));
+    const text = (b: Uint8Array) => new TextDecoder().decode(b);
+    const chunk = (i: number) => new TextEncoder().encode(`chunk ${String(i).padStart(4, '0')};`);
+    const expected = Array.from({ length: 1000 }, (_, i) => `chunk ${String(i).padStart(4, '0')};`).join('');
+    const store = new OpfsFileStore();
+
+    // Fired without waiting: queued in call order, merged into few messages.
+    await Promise.all(Array.from({ length: 1000 }, (_, i) => store.append('/documents/queued.log', chunk(i))));
+    out.queued = text(await store.read('/documents/queued.log')) === expected;
+    for (let i = 0; i < 50; i++) await store.append('/documents/awaited.log', chunk(i));
+    out.size = await store.size('/documents/awaited.log');
+    await store.append('/documents/awaited.log', new TextEncoder().encode('XY'), 0);
+    out.atOffset = text(await store.read('/documents/awaited.log')).slice(0, 11);
+    await store.truncate('/documents/awaited.log', 5);
+    out.truncated = text(await store.read('/documents/awaited.log'));
+
+    // A second store has its own worker, as another tab would.
+    const other = new OpfsFileStore();
+    await store.write('/documents/box.lock', new TextEncoder().encode('stale'));
+    await store.lock('/documents/box.lock');
+    out.lockEmptied = await store.size('/documents/box.lock');
+    out.lockTwice = await codeOf(store.lock('/documents/box.lock'));
+    out.lockOther = await codeOf(other.lock('/documents/box.lock'));
+    out.renameLocked = await codeOf(store.rename('/documents/box.lock', '/documents/box2'));
+    await store.unlock('/documents/box.lock');
+    out.lockAfterUnlock = await codeOf(other.lock('/documents/box.lock'));
+    await other.unlock('/documents/box.lock');
+
+    // An open file moves over an existing target and into a new folder, and takes appends after.
+    await store.write('/external/a/target.bin', new Uint8Array([9, 9, 9]));
+    await store.rename('/documents/queued.log', '/external/a/target.bin');
+    out.renamed = text(await store.read('/external/a/target.bin')) === expected;
+    out.sourceGone = !(await store.exists('/documents/queued.log'));
+    await store.rename('/external/a/target.bin', '/temporary/new/dir/moved.bin');
+    await store.append('/temporary/new/dir/moved.bin', new TextEncoder().encode('!'));
+    out.movedSize = await store.size('/temporary/new/dir/moved.bin');
+    out.list = await store.list('/temporary/new/dir');
+
+    out.readMissing = await codeOf(store.read('/documents/nothing'));
+    out.badPath = await codeOf(store.read('/documents/../x'));
+    out.listMissing = await store.list('/temporary/none');
+    await store.delete('/temporary/new');
+    out.deletedDir = !(await store.exists('/temporary/new/dir/moved.bin'));
+    out.deleteMissing = await codeOf(store.delete('/temporary/none'));
+    return out;
+  });
+
+  expect(report).toEqual({
+    queued: true,
+    size: 50 * 11,
+    atOffset: 'XYunk 0000;',
+    truncated: 'XYunk',
+    lockEmptied: 0,
+    lockTwice: 'locked',
+    lockOther: 'locked',
+    renameLocked: 'locked',
+    lockAfterUnlock: 'ok',
+    renamed: true,
+    sourceGone: true,
+    movedSize: 1000 * 11 + 1,
+    list: ['moved.bin'],
+    readMissing: 'not-found',
+    badPath: 'bad-path',
+    listMissing: [],
+    deletedDir: true,
+    deleteMissing: 'ok',
+  });
+});
+
+test('the tab lock is refused to a second tab while the first holds it', async () => {
+  const acquire = (page: typeof dev.page) =>
+    page.evaluate(async () => {
+      const lockModule = '/src/platform/tabLock.ts';
+      const { acquireTabLock } = (await import(/* @vite-ignore */ lockModule)) as typeof import('../src/platform/tabLock');
+      return acquireTabLock();
+    });
+  expect(await acquire(dev.page)).toBe(true);
+  const second = await dev.newPage();
+  expect(await acquire(second)).toBe(false);
+});

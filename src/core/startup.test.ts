@@ -1,0 +1,159 @@
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
+import { registerChannelHandler, resetChannels } from '../platform/channels/channelRegistry';
+import { PlatformException } from '../platform/channels/PlatformException';
+import { setPlatformSupportsSdks } from '../platform/device';
+import { FileStoreError, installFileStore } from '../platform/files/FileStore';
+import { NodeFileStore } from '../platform/files/nodeFileStore';
+import { registry } from '../platform/registry';
+import { BoxStore } from './box/BoxStore';
+import { DBUtil } from './box/DBUtil';
+import { encodeBoxFile } from './box/boxFrames';
+import { LOG_FILE, whenLogWritten } from './log/initializeLogging';
+import { Logger } from './log/Logger';
+import { BaiduMobStat } from './sdk/BaiduMobStat';
+import { startApp } from './startup';
+import { MyTheme } from './theme/MyTheme';
+
+let dir: string;
+let fs: NodeFileStore;
+let statsAnswer: () => unknown;
+
+const boxFile = (name: string) => join(dir, 'documents', `${name}.box`);
+const lockFile = (name: string) => join(dir, 'documents', `${name}.lock`);
+const keys = (n: number) => Array.from({ length: n }, (_, i) => [`k${i}`, i] as [string, number]);
+
+async function seed(name: string, bytes: Uint8Array): Promise<void> {
+  await fs.mkdirs('/documents');
+  await writeFile(boxFile(name), bytes);
+}
+
+/** One start of the app in this process: fresh singletons over the same files. */
+async function start(): Promise<{ shown: boolean; error: unknown }> {
+  await BoxStore.instance.closeAll();
+  BoxStore.reset();
+  DBUtil.reset();
+  registry.reset();
+  Logger.root.reset();
+  let shown = false;
+  try {
+    await startApp(() => (shown = true));
+    return { shown, error: null };
+  } catch (error) {
+    return { shown, error };
+  }
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'startup-'));
+  fs = new NodeFileStore(dir);
+  installFileStore(fs);
+  setPlatformSupportsSdks(true);
+  BaiduMobStat.reset();
+  statsAnswer = () => true;
+  registerChannelHandler('baidu_mob_stat', () => statsAnswer());
+  registerChannelHandler('wechat', () => true);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await whenLogWritten();
+  await BoxStore.instance.closeAll();
+  resetChannels();
+  setPlatformSupportsSdks(undefined);
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('start-up', () => {
+  it('opens every box, registers the singletons and shows the app last', async () => {
+    const { shown, error } = await start();
+    expect(error).toBeNull();
+    expect(shown).toBe(true);
+    for (const name of ['settings', 'downloads', 'downloading', 'stats', 'favorite songs', 'cache', 'ytlinkcache', 'songdata', 'songdetail', 'songlist']) {
+      await expect(stat(boxFile(name))).resolves.toBeTruthy();
+    }
+    expect(registry.get(MyTheme).currentColor()).toBe(0xff1de9b6);
+    expect(registry.has(AudioPlayerHandler)).toBe(true);
+    expect(DBUtil.instance?.hBoxDetail.length).toBe(0);
+  });
+
+  it.each([
+    ['cache', 501, 0],
+    ['cache', 500, 500],
+    ['ytlinkcache', 501, 0],
+    ['ytlinkcache', 500, 500],
+    ['SongData', 3000, 3000],
+    ['settings', 501, 501],
+  ])('a "%s" box holding %i keys holds %i after start-up', async (name, stored, left) => {
+    await seed(name.toLowerCase(), encodeBoxFile(keys(stored)));
+    expect((await start()).shown).toBe(true);
+    expect(BoxStore.instance.box(name).length).toBe(left);
+    if (left === 0) expect((await stat(boxFile(name))).size).toBe(0);
+  });
+
+  it('a "SongData" file cut in its last frame opens with the frames before it', async () => {
+    const whole = encodeBoxFile(keys(10));
+    await seed('songdata', whole.subarray(0, whole.length - 5));
+    expect((await start()).shown).toBe(true);
+    expect(BoxStore.instance.box('SongData').length).toBe(9);
+  });
+
+  it.each(['SongData', 'songDetail'])('an undecodable "%s" box is emptied and stops this start only', async (name) => {
+    // A key type byte of 7, under a checksum that matches, cannot be decoded.
+    const frame = encodeBoxFile([['a', 1]]);
+    frame[4] = 7;
+    new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame.subarray(0, frame.length - 4)), true);
+    await seed(name.toLowerCase(), frame);
+    await writeFile(lockFile(name.toLowerCase()), '');
+
+    const first = await start();
+    expect(first.shown).toBe(false);
+    expect(String((first.error as Error).message)).toBe(`Failed to open ${name} Box\nError: Unsupported key type. Frame might be corrupted.`);
+    expect((await stat(boxFile(name.toLowerCase()))).size).toBe(0);
+
+    const second = await start();
+    expect(second.error).toBeNull();
+    expect(second.shown).toBe(true);
+    expect(BoxStore.instance.box(name).length).toBe(0);
+  });
+
+  it('a file-system failure stops start-up and deletes nothing', async () => {
+    const bytes = encodeBoxFile(keys(3));
+    await seed('downloads', bytes);
+    const read = fs.read.bind(fs);
+    vi.spyOn(fs, 'read').mockImplementation(async (path) => {
+      if (path.endsWith('downloads.box')) throw new FileStoreError('device not ready', 'io');
+      return read(path);
+    });
+    const { shown, error } = await start();
+    expect(shown).toBe(false);
+    expect((error as Error).message).toBe('Failed to open downloads Box\nError: device not ready');
+    expect(new Uint8Array(await readFile(boxFile('downloads')))).toEqual(bytes);
+  });
+
+  it.each([
+    ['raises an error', () => { throw new PlatformException('ERR', 'no key'); }],
+    ['answers false', () => false],
+    ['answers nothing', () => null],
+  ])('start-up goes on when the statistics SDK %s', async (_case, answer) => {
+    statsAnswer = answer;
+    const { shown, error } = await start();
+    expect(error).toBeNull();
+    expect(shown).toBe(true);
+  });
+
+  it('a statistics SDK error is in the log of that start', async () => {
+    statsAnswer = () => { throw new PlatformException('ERR', 'no key'); };
+    await start();
+    await whenLogWritten();
+    const log = await readFile(join(dir, LOG_FILE.slice(1)), 'utf8');
+    expect(log).toMatch(/^SEVERE: .*: record\.message: BaiduMobStat\.setApiKey failed\nrecord\.error: /m);
+  });
+});
