@@ -72,3 +72,13 @@ test('settings and purges written in one visit are there after the browser resta
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test.describe('on a device set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the app still speaks Chinese', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-screen="Home2Page"]')).toContainText('首页');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+  });
+});

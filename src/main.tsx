@@ -10,6 +10,7 @@ import { addErrorReporter, runGuarded } from './platform/guard';
 import { installHttp } from './platform/http/Http';
 import { RelayHttp } from './platform/http/relayHttp';
 import { watchVisibility } from './platform/lifecycle';
+import { setChannelLogger } from './platform/channels/channelRegistry';
 import { registerSdkStandins } from './platform/standins/sdkStandins';
 import { acquireTabLock } from './platform/tabLock';
 
@@ -37,6 +38,8 @@ runGuarded(async () => {
   }
   installFileStore(new OpfsFileStore());
   installHttp(new RelayHttp());
+  // The stand-ins' own lines stay on the debug console; the log holds what the app's glue says.
+  setChannelLogger((line) => console.debug(line));
   registerSdkStandins();
   watchVisibility();
   await startApp(() => root.render(<MyApp />));

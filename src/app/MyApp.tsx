@@ -1,6 +1,7 @@
 // The root view: title, locale, themes, the screen-size adapter, the overlay and toasts, and the navigator.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { zhCN } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppTheme } from '../core/theme/AppTheme';
 import { LocalizationsProvider } from '../core/l10n';
@@ -10,7 +11,7 @@ import { Navigator } from '../platform/ui/navigator';
 import { ToastHost } from '../platform/ui/toast';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appRoutes, generateRoute } from './routes';
-import { APP_LOCALE } from './supportedLocales';
+import { APP_LOCALE, resolveLocale, supportedLocales } from './supportedLocales';
 
 export const APP_TITLE = 'Tessavo';
 
@@ -30,17 +31,21 @@ export function MyApp() {
   const systemDark = useSyncExternalStore(subscribeScheme, systemIsDark, () => true);
   const mode = AppTheme.themeMode;
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  const theme = useMemo(() => (dark ? AppTheme.darkTheme() : AppTheme.lightTheme()), [dark]);
+  // The toolkit's own texts (pickers, pagination, labels) in Chinese too.
+  const theme = useMemo(() => createTheme(dark ? AppTheme.darkTheme() : AppTheme.lightTheme(), zhCN), [dark]);
+
+  // The fixed locale resolved against the declared ones, whatever the device language.
+  const locale = resolveLocale(APP_LOCALE, supportedLocales());
 
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = APP_LOCALE.languageCode;
-  }, []);
+    document.documentElement.lang = locale.languageCode;
+  }, [locale.languageCode]);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationsProvider locale={APP_LOCALE.languageCode}>
+      <LocalizationsProvider locale={locale.languageCode}>
         <AppColumn style={{ background: theme.palette.background.default, transition: 'background-color 200ms' }}>
           <ErrorBoundary>
             <Navigator routes={appRoutes} onGenerateRoute={generateRoute} initialRoute="/" />

@@ -38,3 +38,8 @@ export const APP_LOCALE: AppLocale = { languageCode: 'zh', countryCode: '' };
 export function supportedLocales(): AppLocale[] {
   return [...LANGUAGE_CODES.values()].map((languageCode) => ({ languageCode, countryCode: '' }));
 }
+
+/** The supported locale with the wanted language, else the first one declared. */
+export function resolveLocale(wanted: AppLocale, supported: readonly AppLocale[]): AppLocale {
+  return supported.find((l) => l.languageCode === wanted.languageCode) ?? supported[0];
+}

@@ -23,9 +23,12 @@ export function columnSize(viewportWidth: number, viewportHeight: number): { wid
   return { width: Math.min(viewportWidth, COLUMN_MAX_WIDTH), height: viewportHeight };
 }
 
-export function metricsFor(screenWidth: number, screenHeight: number, minTextAdapt = true): ScreenMetrics {
+/** In split-screen mode a short window still scales heights as if it were this tall. */
+export const SPLIT_SCREEN_MIN_HEIGHT = 700;
+
+export function metricsFor(screenWidth: number, screenHeight: number, minTextAdapt = true, splitScreenMode = true): ScreenMetrics {
   const scaleWidth = screenWidth / DESIGN_WIDTH;
-  const scaleHeight = screenHeight / DESIGN_HEIGHT;
+  const scaleHeight = (splitScreenMode ? Math.max(screenHeight, SPLIT_SCREEN_MIN_HEIGHT) : screenHeight) / DESIGN_HEIGHT;
   const scaleText = minTextAdapt ? Math.min(scaleWidth, scaleHeight) : scaleWidth;
   return {
     screenWidth,

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PageRoute } from '../platform/ui/Route';
+import { generateRoute } from './routes';
+import { APP_LOCALE, resolveLocale, supportedLocales } from './supportedLocales';
+
+describe('routes', () => {
+  it.each([
+    ['no arguments', undefined, new Map()],
+    ['an id', { id: '42' }, new Map([['id', '42']])],
+  ])('"/playScreen" with %s is a non-opaque page of the play screen with its argument map', (_case, args, expected) => {
+    const route = generateRoute('/playScreen', args);
+    expect(route).toBeInstanceOf(PageRoute);
+    expect(route!.opaque).toBe(false);
+    expect(route!.settings.arguments).toEqual(expected);
+    render(<>{route!.build()}</>);
+    expect(screen.getByText(expected.size ? '播放 42' : '播放')).toBeTruthy();
+  });
+
+  it('a name neither in the table nor generated gives no route', () => {
+    expect(generateRoute('/nowhere', {})).toBeNull();
+  });
+
+  it('the app stays Chinese among its 24 declared locales', () => {
+    const locales = supportedLocales();
+    expect(locales).toHaveLength(24);
+    expect(locales.map((l) => l.languageCode).slice(0, 3)).toEqual(['en', 'be', 'zh']);
+    expect(resolveLocale(APP_LOCALE, locales)).toEqual({ languageCode: 'zh', countryCode: '' });
+  });
+});
