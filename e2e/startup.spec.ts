@@ -26,13 +26,13 @@ test('the log file holds the records of this start only', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
   const first = await readLog(page);
-  expect(first).toContain('INFO: ');
-  expect(first!.match(/start>>>/g)).toHaveLength(1);
+  expect(first).toMatch(/^INFO: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}: record\.message: WxSdk\.init>>>true\n\n/m);
+  expect(first!.match(/WxSdk\.init>>>/g)).toHaveLength(1);
 
   await page.goto('/');
   await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
   const second = await readLog(page);
-  expect(second!.match(/start>>>/g)).toHaveLength(1);
+  expect(second!.match(/WxSdk\.init>>>/g)).toHaveLength(1);
   expect(second).not.toBe(first);
 });
 

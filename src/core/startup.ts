@@ -1,5 +1,4 @@
 // The start-up sequence: the boxes, the log, the singletons, then the app view, in that order.
-import { config } from '../config';
 import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
 import { files } from '../platform/files/FileStore';
 import { documentsDirectory } from '../platform/files/paths';
@@ -101,7 +100,6 @@ export async function startApp(show: () => void): Promise<void> {
   for (const [name, limit] of UNTYPED_BOXES) await openBox(name, { limit });
 
   await initializeLogging();
-  Logger.root.info(`start>>>${config.appVersion}`);
   if (statsFailure !== null) {
     Logger.root.severe('BaiduMobStat.setApiKey failed', statsFailure, statsFailure instanceof Error ? (statsFailure.stack ?? null) : null);
   }
