@@ -31,6 +31,8 @@ export const config = {
   videoHost: setting('VIDEO_HOST', 'video.tessavo.test'),
   bookHost: setting('BOOK_HOST', 'book.tessavo.test'),
   comicHost: setting('COMIC_HOST', 'comic.tessavo.test'),
+  /** The maker's storage host (the service persona's avatar). */
+  storageHost: setting('STORAGE_HOST', 'img.tessavo.test'),
   availabilityUrl1: setting('AVAILABILITY_URL_1', 'https://repo.tessavo.test/kelp'),
   availabilityUrl2: setting('AVAILABILITY_URL_2', 'https://share.tessavo.test/kelp'),
   /** Where the host's relay listens, relative to the page. */

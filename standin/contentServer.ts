@@ -1,28 +1,56 @@
 // The content-server stand-in: "/ecmsapi/index.php" dispatches on `mod` and `act`, taken from the
-// query and from a form body alike.
+// query and from a form body alike. Extra content hosts arrive under "/via/<host>" (the host map
+// gives them that prefix), so one server can play several hosts and take one of them down.
 import type { IncomingMessage } from 'node:http';
+import { allActions } from './content/actionTable';
+import { CONTROL_PREFIX, handleControl } from './content/control';
+import { payPage } from './content/payPage';
+import { ContentWorld, type ContentAction } from './content/world';
 import { notFound, pathOf, sendFrontPage, sendJson, type StandinHandler } from './httpServer';
+import { CONTENT_HOST_PREFIX, STANDIN_HOSTS } from './ports';
 
-/** One action's reply to its parameters (query and form fields merged, form fields last). */
-export type ContentAction = (params: URLSearchParams) => unknown | Promise<unknown>;
+export type { ContentAction } from './content/world';
 
-/** Actions by "mod/act"; each later action registers itself here. */
-export const CONTENT_ACTIONS = new Map<string, ContentAction>();
+/** Actions by "mod/act". */
+export const CONTENT_ACTIONS = new Map<string, ContentAction>(allActions());
 
 const API_PATH = '/ecmsapi/index.php';
+const PAY_PATH = '/pay/checkout';
 const MAX_FORM_BYTES = 1024 * 1024;
 
-export function contentServer(actions: Map<string, ContentAction> = CONTENT_ACTIONS): StandinHandler {
+/** The content host a request was addressed to, and its path on that host. */
+function splitHost(path: string): { host: string; rest: string } {
+  if (path.startsWith(CONTENT_HOST_PREFIX)) {
+    const after = path.slice(CONTENT_HOST_PREFIX.length);
+    const slash = after.indexOf('/');
+    return slash < 0 ? { host: after.toLowerCase(), rest: '/' } : { host: after.slice(0, slash).toLowerCase(), rest: after.slice(slash) };
+  }
+  return { host: STANDIN_HOSTS.content[0], rest: path };
+}
+
+export function contentServer(actions: Map<string, ContentAction> = CONTENT_ACTIONS, world = new ContentWorld()): StandinHandler {
   return async (req, res) => {
     const path = pathOf(req);
-    if (path === '/' && req.method === 'GET') return sendFrontPage(res, 'Tessavo content server (stand-in)');
-    if (path !== API_PATH || (req.method !== 'GET' && req.method !== 'POST')) return notFound(res);
+    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, world);
+    const { host, rest } = splitHost(path);
+    if (world.downHosts.has(host)) return void req.socket.destroy();
+    if (rest === '/' && req.method === 'GET') return sendFrontPage(res, 'Tessavo content server (stand-in)');
+    if (rest === PAY_PATH && (req.method === 'GET' || req.method === 'POST')) return payPage(req, res, world);
+    if (rest !== API_PATH || (req.method !== 'GET' && req.method !== 'POST')) return notFound(res);
     const params = new URL(req.url ?? '/', 'http://standin').searchParams;
     if (req.method === 'POST') {
       for (const [k, v] of new URLSearchParams(await readForm(req))) params.append(k, v);
     }
-    const action = actions.get(`${params.get('mod') ?? ''}/${params.get('act') ?? ''}`);
-    sendJson(res, action ? await action(params) : { code: 0, message: '未知请求' });
+    const name = `${params.get('mod') ?? ''}/${params.get('act') ?? ''}`;
+    const fault = world.actionFaults.get(name);
+    if (fault) {
+      if (--fault.remaining <= 0) world.actionFaults.delete(name);
+      const bytes = Buffer.from(fault.body, fault.latin1 ? 'latin1' : 'utf8');
+      res.writeHead(fault.status, { 'Content-Type': fault.contentType, 'Content-Length': String(bytes.length) });
+      return void res.end(bytes);
+    }
+    const action = actions.get(name);
+    sendJson(res, action ? await action(params, world) : { code: 0, message: '未知请求' });
   };
 }
 

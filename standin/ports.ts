@@ -41,7 +41,7 @@ const SPAN = 32;
 
 /** The built-in host names (the app's defaults) each stand-in answers for. */
 export const STANDIN_HOSTS: Record<StandinName, readonly string[]> = {
-  content: ['api.tessavo.test'],
+  content: ['api.tessavo.test', 'api2.tessavo.test', 'api3.tessavo.test'],
   domainList: ['oss.tessavo.test'],
   wechat: ['api.weixin.test'],
   novel: ['book.tessavo.test'],
@@ -81,11 +81,17 @@ export function webViewPort(): number {
   return ports().webView;
 }
 
+/** Content hosts after the first reach the content stand-in under this prefix and their own name. */
+export const CONTENT_HOST_PREFIX = '/via/';
+
 /** The `TESSAVO_HOSTS` text: "name=http://127.0.0.1:PORT,...", for the given stand-in ports. */
 export function hostMapText(standinPorts: Record<StandinName, number> = ports()): string {
   const entries: string[] = [];
   for (const name of STANDIN_NAMES) {
-    for (const host of STANDIN_HOSTS[name]) entries.push(`${host}=http://127.0.0.1:${standinPorts[name]}`);
+    STANDIN_HOSTS[name].forEach((host, i) => {
+      const prefix = name === 'content' && i > 0 ? `${CONTENT_HOST_PREFIX}${host}` : '';
+      entries.push(`${host}=http://127.0.0.1:${standinPorts[name]}${prefix}`);
+    });
   }
   return entries.join(',');
 }

@@ -68,7 +68,7 @@ describe('the domain list and media files', () => {
   it('serves the domain list as JSON', async () => {
     const res = await fetch(at('domainList', '/domains.json'));
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await res.json()).toMatchObject({ apis: ['api.tessavo.test'] });
+    expect(await res.json()).toMatchObject({ data: ['api.tessavo.test', 'api2.tessavo.test', 'api3.tessavo.test'], adopen: false });
   });
 
   it('makes a valid PCM WAV whose sizes match its samples', () => {

@@ -5,6 +5,7 @@ import { contentServer } from './contentServer';
 import { domainListServer } from './domainList';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
+import { wechatServer } from './wechatServer';
 import { STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
 
 export interface Standins {
@@ -18,7 +19,7 @@ function handlers(): Record<StandinName, StandinHandler> {
   return {
     content: contentServer(),
     domainList: domainListServer(),
-    wechat: frontPageOnly('WeChat open platform (stand-in)'),
+    wechat: wechatServer(),
     novel: frontPageOnly('Novel site (stand-in)'),
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),

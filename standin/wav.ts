@@ -6,10 +6,13 @@ export interface ToneOptions {
   sampleRate?: number;
   /** 0 to 1 */
   volume?: number;
+  /** Seconds of silence after the tone. */
+  silence?: number;
 }
 
-export function toneWav({ seconds, frequency = 440, sampleRate = 22050, volume = 0.3 }: ToneOptions): Uint8Array {
-  const samples = Math.round(seconds * sampleRate);
+export function toneWav({ seconds, frequency = 440, sampleRate = 22050, volume = 0.3, silence = 0 }: ToneOptions): Uint8Array {
+  const toneSamples = Math.round(seconds * sampleRate);
+  const samples = toneSamples + Math.round(silence * sampleRate);
   const dataBytes = samples * 2;
   const bytes = new Uint8Array(44 + dataBytes);
   const view = new DataView(bytes.buffer);
@@ -30,7 +33,8 @@ export function toneWav({ seconds, frequency = 440, sampleRate = 22050, volume =
   ascii(36, 'data');
   view.setUint32(40, dataBytes, true);
   const amplitude = Math.round(32767 * volume);
-  for (let i = 0; i < samples; i++) {
+  // The silence after the tone is the zeroed tail of the buffer.
+  for (let i = 0; i < toneSamples; i++) {
     view.setInt16(44 + i * 2, Math.round(amplitude * Math.sin((2 * Math.PI * frequency * i) / sampleRate)), true);
   }
   return bytes;

@@ -5,6 +5,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppTheme } from '../core/theme/AppTheme';
 import { LocalizationsProvider } from '../core/l10n';
+import { followThemeInCss } from '../core/util/utilColours';
 import { AppColumn } from '../platform/ui/AppColumn';
 import { LoadingOverlayHost } from '../platform/ui/loadingOverlay';
 import { Navigator } from '../platform/ui/navigator';
@@ -36,6 +37,9 @@ export function MyApp() {
 
   // The fixed locale resolved against the declared ones, whatever the device language.
   const locale = resolveLocale(APP_LOCALE, supportedLocales());
+
+  // The app's own colours follow the "Theme" setting through CSS variables.
+  useEffect(() => followThemeInCss(document.documentElement), []);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,5 +1,6 @@
 // Keeps secrets out of logged text: values of the secret fields and the configured keys become "***".
 import { SECRET_FIELDS, config } from '../../config.ts';
+import { textOf } from '../util/textOf.ts';
 
 const MASK = '***';
 
@@ -16,7 +17,11 @@ function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const names = SECRET_FIELDS.map(escapeRegExp).join('|');
+// The WeChat app id travels as `appid` in addresses; it is a setting, kept out of logs like a key.
+const MASKED_FIELDS: readonly string[] = [...SECRET_FIELDS, 'appid'];
+const maskedField = new Set(MASKED_FIELDS.map((n) => n.toLowerCase()));
+
+const names = MASKED_FIELDS.map(escapeRegExp).join('|');
 // "password":"x" or "rnd":123 in JSON text.
 const JSON_FIELD = new RegExp(`("(?:${names})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 // password=x in a query or form body.
@@ -36,6 +41,30 @@ export function maskSecrets(text: string): string {
   out = out.replace(JSON_FIELD, (_m, key: string, value: string) => `${key}${value.startsWith('"') ? `"${MASK}"` : MASK}`);
   out = out.replace(FORM_FIELD, `$1${MASK}`);
   return out.replace(MAP_FIELD, `$1${MASK}`);
+}
+
+/**
+ * The text form of a value (a parameter or reply map) with the values of the secret fields
+ * replaced before it is written, so a value holding ", " or "}" cannot end the mask early.
+ */
+export function maskedText(value: unknown): string {
+  return maskSecrets(textOf(maskFields(value, new Set())));
+}
+
+function maskFields(value: unknown, seen: Set<object>): unknown {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return value;
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((v) => maskFields(v, seen));
+    if (value instanceof Map) {
+      return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && maskedField.has(k.toLowerCase()) ? MASK : maskFields(v, seen)]));
+    }
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return value;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedField.has(k.toLowerCase()) ? MASK : maskFields(v, seen)]));
+  } finally {
+    seen.delete(value);
+  }
 }
 
 /** Tests only: replaces the literal values that are masked. */

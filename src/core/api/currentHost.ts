@@ -1,0 +1,17 @@
+// The content-server host every request goes to: the stored "songdata_api" (written by the host
+// failover) or the built-in default. Read afresh at each request, so a switch applies at once.
+import { config } from '../../config.ts';
+import { BoxStore } from '../box/BoxStore.ts';
+import { textOf } from '../util/textOf.ts';
+
+export const API_PATH = '/ecmsapi/index.php';
+
+export function getApi(): string {
+  const stored = BoxStore.instance.box('SongData').get('songdata_api');
+  return stored === undefined ? config.contentHost : textOf(stored);
+}
+
+/** "https://" + current host + the endpoint's path. */
+export function apiAddress(): string {
+  return `https://${getApi()}${API_PATH}`;
+}

@@ -1,0 +1,58 @@
+// Parameter maps of the account actions: user record, sign-in and registration (also through
+// WeChat), favourites, records of payments and points, and the membership plans.
+import { BoxStore } from '../../box/BoxStore.ts';
+import { Util } from '../../util/Util.ts';
+import { now } from '../../../platform/time.ts';
+import type { ParamMap } from '../queryText.ts';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The current local time as "yyyy-MM-dd HH:mm:ss". */
+export function localDateTime(ms: number = now()): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+// Form posts.
+export const userInfo = (userId: string): ParamMap => ({ mod: 'user', act: 'userinfo', userid: userId });
+
+export const login = (userName: string, password: string): ParamMap => ({ mod: 'user', act: 'login', username: userName, password });
+
+export const register = (userName: string, password: string, password2: string, email: string): ParamMap => ({
+  mod: 'user', act: 'register', username: userName, password, password2, checkcode: '0', checked: '1', email,
+});
+
+export const wxLogin = (openId: string): ParamMap => ({ mod: 'wechat', act: 'wxlogin', wxopenid: openId });
+
+/** A missing stored WeChat value stays missing, so the form is refused before it is sent. */
+export function wxLoginReg(userName: string, password: string, password2: string, email: string): ParamMap {
+  const songData = BoxStore.instance.box('SongData');
+  return {
+    mod: 'wechat', act: 'wreg', wxopenid: songData.get('wx_openid'), username: userName, password, password2, email,
+    userpic: songData.get('wx_user_info_headimgurl'),
+  };
+}
+
+export const addfav = (albumId: string, classId: string): ParamMap => ({
+  mod: 'user', act: 'addfav', id: albumId, cid: '0', classid: classId, userid: Util.getUserId(), username: Util.getUserName(), favatime: localDateTime(),
+});
+
+export const deletefav = (favId: string): ParamMap => ({ mod: 'user', act: 'deletefav', favaid: favId, userid: Util.getUserId() });
+
+export const payVip = (planId: string, planName: string): ParamMap => ({
+  subject: `vip充值:${Util.getUserId()}_${Util.getUserName()}_${planName}`,
+  mod: 'pay', act: 'pay', buyid: planId, phome: 'BuyGroupPay', userid: Util.getUserId(), username: Util.getUserName(),
+});
+
+// Query GETs.
+export const favinfo = (albumId: string): ParamMap => ({ mod: 'user', act: 'favinfo', id: albumId, userid: Util.getUserId() });
+
+export const favlist = (page: number): ParamMap => ({ mod: 'user', act: 'favlist', page, pagesize: 10, tbname: 'movie', userid: Util.getUserId() });
+
+export const buybaklist = (): ParamMap => ({ mod: 'user', act: 'buybaklist', page: 1, pagesize: 10000, userid: Util.getUserId() });
+
+export const payrecord = (): ParamMap => ({ mod: 'user', act: 'payrecord', page: 1, pagesize: 10000, userid: Util.getUserId() });
+
+export const querydownrecord = (): ParamMap => ({ mod: 'user', act: 'querydownrecord', page: 1, pagesize: 10000, userid: Util.getUserId() });
+
+export const payList = (): ParamMap => ({ mod: 'user', act: 'buygroup' });

@@ -1,0 +1,93 @@
+// The two transports of the content-server client: the form POST that reads the reply envelope
+// (refusal toasts, the logged-out rule) and the query GET that hands the reply back unchanged.
+// Neither ever throws towards its caller.
+import { EventBusExitLogin } from '../events/events.ts';
+import { EventBusUtil } from '../events/EventBusUtil.ts';
+import { Logger } from '../log/Logger.ts';
+import { maskedText } from '../log/maskSecrets.ts';
+import { Util } from '../util/Util.ts';
+import { textOf } from '../util/textOf.ts';
+import { http, utf8Text, type HttpResponse } from '../../platform/http/Http.ts';
+import { apiAddress } from './currentHost.ts';
+import type { ParamMap } from './queryText.ts';
+import type { JsonMap } from './records/JsonConvert.ts';
+import { decodeByCharset, errorText, parseObject } from './replyText.ts';
+
+/** The server's answer to a request it did not know the user for. */
+export const NOT_LOGGED_IN = '未登陆!';
+
+/** Sends the form; any failure (no connection, a value that is not text) gives a synthetic 404. */
+export async function postResponse(address: string, params: ParamMap, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  Logger.root.info(`url>>>${address}`);
+  Logger.root.info(`body>>>${maskedText(params)}`);
+  try {
+    const fields = Object.entries(params).map(([k, v]): [string, string] => {
+      if (typeof v !== 'string') throw new TypeError(`Form value of ${k} is not text: ${textOf(v)}`);
+      return [k, v];
+    });
+    return await http().postForm(address, fields, { headers });
+  } catch (e) {
+    const body = new TextEncoder().encode(textOf({ status: 'failure', error: errorText(e) }));
+    return { status: 404, headers: new Headers(), url: address, body };
+  }
+}
+
+export async function postData(params: ParamMap, headers: Record<string, string> = {}): Promise<JsonMap> {
+  let res: HttpResponse;
+  try {
+    res = await postResponse(apiAddress(), params, headers);
+  } catch {
+    // Only the host lookup can get here (the box store not open); the request was never sent.
+    return {};
+  }
+  if (res.status !== 200) return {};
+  let reply: JsonMap | undefined;
+  try {
+    reply = parseObject(decodeByCharset(res.body, res.headers.get('content-type')));
+    Logger.root.info(`result>>>${maskedText(reply)}`);
+    await applyEnvelope(reply);
+    return reply;
+  } catch (e) {
+    Logger.root.severe(`Error in postData: ${errorText(e)}`);
+    return reply ?? {};
+  }
+}
+
+// A refusal (code the number 0) with a message is shown; "not logged in" also logs the user out.
+async function applyEnvelope(reply: JsonMap): Promise<void> {
+  if (reply.code !== 0) return;
+  // A missing message would read "null": that is no message to show.
+  const message = reply.message === undefined || reply.message === null ? '' : textOf(reply.message);
+  if (message === '') return;
+  if (message === NOT_LOGGED_IN) {
+    await Util.clearUserInfo();
+    EventBusUtil.fire(new EventBusExitLogin());
+  }
+  Util.mToast(message);
+}
+
+/** GETs an address and reads a JSON object, or gives the error reply; logs nothing itself. */
+export async function getObject(address: string, onRead?: () => void): Promise<JsonMap> {
+  try {
+    const res = await http().get(address);
+    if (res.status !== 200) return { error: `Error getting IP address:\nHttp status ${res.status}` };
+    const result = parseObject(utf8Text(res.body));
+    onRead?.();
+    return result;
+  } catch (e) {
+    return { error: `Failed getting IP address${errorText(e)}` };
+  }
+}
+
+export async function getData(query: string): Promise<JsonMap> {
+  let result: JsonMap;
+  try {
+    const address = `${apiAddress()}?${query}`;
+    Logger.root.info(`url>>>${address}`);
+    result = await getObject(address);
+  } catch (e) {
+    result = { error: `Failed getting IP address${errorText(e)}` };
+  }
+  Logger.root.info(`result>>>${maskedText(result)}`);
+  return result;
+}

@@ -1,0 +1,76 @@
+// The login state: "cache" "userid" and the stored user record "cache" "userBean", read by
+// every subsystem, written only through `saveUserBean`, cleared at logout.
+import { UserInfoBeanData, UserInfoBeanEntity } from '../api/records/UserInfoBeanEntity.ts';
+import { BoxStore } from '../box/BoxStore.ts';
+import { JPushUtil } from '../sdk/JPushUtil.ts';
+import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from './jsonMaps.ts';
+import { textOf } from './textOf.ts';
+import { unawaited } from './unawaited.ts';
+
+// Other modules took the helper from here before it had a module of its own.
+export { unawaited };
+
+/** Removed from every user record before it is stored; nobody reads them. */
+export const USER_SECRET_FIELDS = ['password', 'rnd', 'salt', 'userkey'] as const;
+
+const cache = () => BoxStore.instance.box('cache');
+
+export function getUserId(): string {
+  const id = cache().get('userid');
+  return id === undefined ? '' : textOf(id);
+}
+
+/** The first user record of the stored reply; the blank record when there is none. */
+export function getUserInfo(): UserInfoBeanData {
+  const bean = toPlainJson(cache().get('userBean'));
+  if (!isPlainObject(bean)) return new UserInfoBeanData();
+  const entity = UserInfoBeanEntity.fromJson(bean);
+  return entity.hasData && entity.data.length > 0 ? entity.data[0] : new UserInfoBeanData();
+}
+
+export function getUserName(): string {
+  return getUserInfo().username;
+}
+
+export function isLogin(): boolean {
+  const bean = cache().get('userBean', {});
+  return isAnyMap(bean) && mapSize(bean) > 0;
+}
+
+export function isVip(): boolean {
+  return getUserInfo().level === 3;
+}
+
+/** Whether a reply's `data` is a list whose first element is a map (a user record). */
+export function holdsUserRecord(reply: unknown): boolean {
+  const data = field(reply, 'data');
+  return Array.isArray(data) && isAnyMap(data[0]);
+}
+
+/**
+ * Stores a `user` / `userinfo` reply as the user record, without its secret fields. A reply
+ * that holds no user record (a refusal, a failed request) is not stored, so it can never read
+ * as a login; the answer says whether it was stored.
+ */
+export function saveUserBean(reply: unknown): boolean {
+  if (!holdsUserRecord(reply)) return false;
+  const plain = toPlainJson(reply) as Record<string, unknown>;
+  const secret = new Set<string>(USER_SECRET_FIELDS);
+  plain.data = (plain.data as unknown[]).map((user) =>
+    isPlainObject(user) ? Object.fromEntries(Object.entries(user).filter(([k]) => !secret.has(k))) : user,
+  );
+  void unawaited(cache().put('userBean', plain));
+  return true;
+}
+
+/** Logs the user out; recent plays, favourites, downloads and the WeChat open id stay. */
+export function clearUserInfo(): Promise<void> {
+  JPushUtil.instance.delAlias();
+  return unawaited(
+    Promise.all([
+      cache().delete('userid'),
+      BoxStore.instance.box('SongData').delete('wx_user_info_headimgurl'),
+      cache().delete('userBean'),
+    ]),
+  );
+}

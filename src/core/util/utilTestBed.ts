@@ -1,0 +1,118 @@
+// Test bed of the Util tests (tests only): boxes in a temporary directory and a loopback HTTP
+// peer for the content server's endpoint whose answers a test may hold back (or the stand-ins).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { config } from '../../config.ts';
+import { resetChannels } from '../../platform/channels/channelRegistry.ts';
+import { installFileStore } from '../../platform/files/FileStore.ts';
+import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
+import { installHttp } from '../../platform/http/Http.ts';
+import { parseHostMap } from '../../platform/http/hostMap.ts';
+import { NodeHttp } from '../../platform/http/nodeHttp.ts';
+import { resetToast } from '../../platform/ui/toast.tsx';
+import { BoxStore } from '../box/BoxStore.ts';
+import { DBUtil } from '../box/DBUtil.ts';
+import { SongDetailModelAdapter } from '../box/SongDetailModel.ts';
+import { SongListBeanAdapter } from '../box/SongListBean.ts';
+import { SongListModelAdapter } from '../box/SongListModel.ts';
+import { EventBusUtil } from '../events/EventBusUtil.ts';
+import { Logger } from '../log/Logger.ts';
+import { JPushUtil } from '../sdk/JPushUtil.ts';
+
+/** One form POST the peer received, its fields decoded. */
+export interface SeenForm {
+  fields: Record<string, string>;
+}
+
+export type Answer = unknown | Promise<unknown>;
+
+export interface UtilBed {
+  seen: SeenForm[];
+  logLines: string[];
+  /** The JSON the peer answers a form with; a promise holds the answer back until it settles. */
+  answer: (form: SeenForm) => Answer;
+  /** The `act` of every form so far, in arrival order. */
+  acts(): string[];
+  close(): Promise<void>;
+}
+
+function read(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+  });
+}
+
+/**
+ * Opens the boxes the Util operations use and points the content host at a fresh peer, or,
+ * given a host map text (the stand-ins'), every named host where that map says.
+ */
+export async function openUtilBed(hostMapText?: string): Promise<UtilBed> {
+  const dir = await mkdtemp(join(tmpdir(), 'util-'));
+  installFileStore(new NodeFileStore(dir));
+  const store = new BoxStore();
+  store.init('/documents');
+  for (const a of [new SongDetailModelAdapter(), new SongListBeanAdapter(), new SongListModelAdapter()]) store.registerAdapter(a);
+  BoxStore.reset(store);
+  DBUtil.reset();
+  for (const name of ['SongData', 'cache', 'settings']) await store.openBox(name);
+  await DBUtil.getInstance(store);
+
+  const bed: UtilBed = {
+    seen: [],
+    logLines: [],
+    answer: () => ({ code: 1 }),
+    acts: () => bed.seen.map((s) => s.fields.act),
+    close: async () => undefined,
+  };
+  const server: Server = createServer((req, res) => {
+    void read(req).then(async (body) => {
+      const form = { fields: Object.fromEntries(new URLSearchParams(body)) };
+      bed.seen.push(form);
+      const reply = await bed.answer(form);
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify(reply));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  installHttp(new NodeHttp(parseHostMap(hostMapText ?? `${config.contentHost}=${base}`)));
+  Logger.root.onRecord((r) => bed.logLines.push(r.message));
+
+  bed.close = async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await store.closeAll();
+    BoxStore.reset();
+    DBUtil.reset();
+    JPushUtil.reset();
+    resetChannels();
+    installHttp(undefined);
+    installFileStore(undefined);
+    Logger.root.reset();
+    EventBusUtil.reset();
+    resetToast();
+    await rm(dir, { recursive: true, force: true });
+  };
+  return bed;
+}
+
+/** Resolves when `check` holds, polling the event loop (network replies arrive on it). */
+export async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** A promise with its resolver, to hold a peer's answer back. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

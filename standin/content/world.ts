@@ -1,0 +1,109 @@
+// The content server's changing state: accounts, favourites, history rows, comments, messages,
+// and the faults the control interface has set. One world per running server.
+import { albums } from './catalogue';
+import { Accounts } from './users';
+import { seedComments, type Comment } from './comments';
+import { seedHistory } from './historyActions';
+import { standinSettings, type StandinSettings } from './settings';
+
+export interface Favourite {
+  favaid: string;
+  userid: number;
+  albumId: string;
+  classid: string;
+  favatime: string;
+}
+
+/** A payment started with "pay" / "pay"; paying it on the payment page makes the user a member. */
+export interface Order {
+  order: string;
+  userid: number;
+  planId: string;
+  paid: boolean;
+}
+
+/** The three record lists of a user's points centre. */
+export interface UserRecords {
+  points: Array<{ title: string; cardfen: string; newstime: string }>;
+  payments: Array<{ paybz: string; money: string; posttime: string }>;
+  recharges: Array<{ card_no: string; money: string; buytime: string }>;
+}
+
+export interface HistoryRow {
+  historyid: string;
+  userid: string;
+  username: string;
+  type: string;
+  id: string;
+  pathid: string;
+  title: string;
+  ptitle: string;
+  titlepic: string;
+  classid: string;
+}
+
+/** A canned answer the control interface set for one action. */
+export interface ActionFault {
+  status: number;
+  body: string;
+  contentType: string;
+  /** Encode the body as Latin-1 bytes instead of UTF-8. */
+  latin1: boolean;
+  /** How many more requests it answers; Infinity until reset. */
+  remaining: number;
+}
+
+export class ContentWorld {
+  accounts = new Accounts();
+  favourites: Favourite[] = [];
+  history: HistoryRow[] = [];
+  comments: Comment[] = seedComments(albums());
+  feedback: Array<{ userid: string; saytext: string; saytime: string }> = [];
+  /** Searched keywords, newest last. */
+  searches: string[] = ['青云志', '评书', '', '周明', '长河传', '夜雨'];
+  orders: Order[] = [];
+  records = new Map<number, UserRecords>();
+  nextId = 1;
+  playFailures = 0;
+  readonly actionFaults = new Map<string, ActionFault>();
+  readonly downHosts = new Set<string>();
+
+  constructor(readonly settings: StandinSettings = standinSettings(), readonly now: () => number = Date.now) {
+    seedHistory(this);
+    this.records.set(2, {
+      points: [{ title: '每日签到', cardfen: '10', newstime: '2024-03-01 08:00:00' }, { title: '下载章节', cardfen: '-2', newstime: '2024-03-02 21:15:00' }],
+      payments: [{ paybz: '购买年度会员', money: '128', posttime: '2024-02-20 10:30:00' }],
+      recharges: [{ card_no: 'TSV20240220001', money: '128', buytime: '2024-02-20 10:30:00' }],
+    });
+  }
+
+  recordsOf(userid: number): UserRecords {
+    let r = this.records.get(userid);
+    if (!r) this.records.set(userid, (r = { points: [], payments: [], recharges: [] }));
+    return r;
+  }
+
+  newId(): string {
+    return String(this.nextId++);
+  }
+
+  /** Back to the state of a fresh start (faults included); the settings and clock stay. */
+  reset(): void {
+    const fresh = new ContentWorld(this.settings, this.now);
+    this.accounts = fresh.accounts;
+    this.favourites = fresh.favourites;
+    this.history = fresh.history;
+    this.comments = fresh.comments;
+    this.feedback = fresh.feedback;
+    this.orders = fresh.orders;
+    this.records = fresh.records;
+    this.searches = fresh.searches;
+    this.nextId = fresh.nextId;
+    this.playFailures = 0;
+    this.actionFaults.clear();
+    this.downHosts.clear();
+  }
+}
+
+/** One action's reply to its parameters (query and form fields merged, form fields last). */
+export type ContentAction = (params: URLSearchParams, world: ContentWorld) => unknown | Promise<unknown>;
