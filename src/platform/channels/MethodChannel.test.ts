@@ -67,10 +67,12 @@ describe('MethodChannel', () => {
     registerChannelHandler('plugin_ad', () => true);
     registerChannelHandler('baidu_mob_stat', () => Promise.reject(new PlatformException('E', 'no')));
     await new MethodChannel('plugin_ad').invokeMethod('initAd', { appKey: 'A9F2B60E1C8D35E7', isDebug: true });
+    await new MethodChannel('plugin_ad').invokeMethod('m', { appid: 'wx1', adId: 'a1', user_id: 'u1', app_secret: 's', accessToken: 't', doOnAndroid: true, paid: 1 });
     await new MethodChannel('baidu_mob_stat').invokeMethod('setApiKey', 'e91a7f05cd').catch(() => {});
     await new MethodChannel('none').invokeMethod('m').catch(() => {});
     expect(lines).toEqual([
       'plugin_ad: initAd {appKey: ***, isDebug: true} -> true',
+      'plugin_ad: m {appid: ***, adId: ***, user_id: ***, app_secret: ***, accessToken: ***, doOnAndroid: true, paid: 1} -> true',
       'baidu_mob_stat: setApiKey *** -> PlatformException(E, no, null)',
       'none: m -> MissingPluginException(No implementation found for method m on channel none)',
     ]);

@@ -110,10 +110,14 @@ function log(line: string): void {
 
 // Keys, ids, tokens and the secret fields travel through the stand-ins but never reach a log line.
 const secretNames = new Set<string>(SECRET_FIELDS);
-const secretName = /(key|id|secret|token)$/i;
+// "appKey", "app_secret", "accessToken", "adId", "user_id", "appid": the word must end the name, so
+// "doOnAndroid" is no id.
+const secretWord = /(Key|Secret|Token|Id|ID)$|_(key|secret|token|id)$/;
 
 function isSecretName(name: string): boolean {
-  return secretNames.has(name) || secretName.test(name);
+  if (secretNames.has(name)) return true;
+  const lower = name.toLowerCase();
+  return secretWord.test(name) || /(key|secret|token)$/.test(lower) || /^(id|appid|adid|openid|unionid|userid|apiid)$/.test(lower);
 }
 
 function argsText(args: unknown): string {

@@ -1,0 +1,24 @@
+// Prepares a WeChat share of the current album: its cover picture as bytes and the share texts
+// the album page stored in "SongData".
+import { http } from '../../platform/http/Http.ts';
+import { BoxStore } from '../box/BoxStore.ts';
+import { textOf } from '../util/textOf.ts';
+import { WeChatPlugin, WxSdk } from './WxSdk.ts';
+
+export class LocalImageCache {
+  /**
+   * Fetches the picture and shares the album. Fails before anything is shared when the picture
+   * cannot be fetched or the share address prefix has not been stored yet.
+   */
+  async download(url: string, scene: number): Promise<void> {
+    const picture = (await http().get(url)).body;
+    const songData = BoxStore.instance.box('SongData');
+    const prefix = songData.get('shareUrl');
+    if (prefix === undefined || prefix === null) throw new Error('SongData shareUrl is not stored yet');
+    const id = songData.get('songdata_id');
+    if (typeof id !== 'string') throw new TypeError(`SongData songdata_id is not a text: ${textOf(id)}`);
+    const title = textOf(songData.get('SongData_title'));
+    const description = textOf(songData.get('songdata_sub', ''));
+    new WxSdk(new WeChatPlugin()).ShareUrl(textOf(prefix) + id, picture, title, description, scene);
+  }
+}
