@@ -2,6 +2,7 @@
 // Run: npm run bench
 import { openDevPage } from '../e2e/support/devPage';
 import type { Pair } from './boxBench';
+import { measureHomeStart } from './homeStart';
 
 async function main(): Promise<void> {
   const dev = await openDevPage(['--js-flags=--expose-gc']);
@@ -23,6 +24,17 @@ async function main(): Promise<void> {
     console.error(e);
   } finally {
     await dev.close();
+  }
+  try {
+    const f = await measureHomeStart();
+    console.log('\nhome screen start, navigation to the first album title painted, headless Chromium');
+    console.log(`blank React page ${f.blankMs.toFixed(0).padStart(6)} ms`);
+    console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms`);
+    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page (target at most 2x)`);
+    console.log(`JavaScript before the first title: ${f.jsGzipKiB.toFixed(1)} KiB gzip (target under 250 KiB)`);
+  } catch (e) {
+    failed = true;
+    console.error(e);
   }
   process.exit(failed ? 1 : 0);
 }

@@ -9,6 +9,8 @@ import { OpfsFileStore } from './platform/files/opfsFileStore';
 import { addErrorReporter, runGuarded } from './platform/guard';
 import { installHttp } from './platform/http/Http';
 import { RelayHttp } from './platform/http/relayHttp';
+import { createBrowserImageStore } from './platform/images/browserImageStore';
+import { installImageStore } from './platform/images/ImageStore';
 import { watchVisibility } from './platform/lifecycle';
 import { setChannelLogger } from './platform/channels/channelRegistry';
 import { registerSdkStandins } from './platform/standins/sdkStandins';
@@ -38,6 +40,7 @@ runGuarded(async () => {
   }
   installFileStore(new OpfsFileStore());
   installHttp(new RelayHttp());
+  installImageStore(createBrowserImageStore((e) => Logger.root.severe('image store failed', e, e instanceof Error ? (e.stack ?? null) : null)));
   // The stand-ins' own lines stay on the debug console; the log holds what the app's glue says.
   setChannelLogger((line) => console.debug(line));
   registerSdkStandins();

@@ -1,6 +1,6 @@
 // The content-server stand-in: "/ecmsapi/index.php" dispatches on `mod` and `act`, taken from the
-// query and from a form body alike. Extra content hosts arrive under "/via/<host>" (the host map
-// gives them that prefix), so one server can play several hosts and take one of them down.
+// query and from a form body alike. Each content host has its own port, all sharing one world, so
+// the control can take one host down while the others answer.
 import type { IncomingMessage } from 'node:http';
 import { allActions } from './content/actionTable';
 import { CONTROL_PREFIX, handleControl } from './content/control';
@@ -19,20 +19,21 @@ const PAY_PATH = '/pay/checkout';
 const MAX_FORM_BYTES = 1024 * 1024;
 
 /** The content host a request was addressed to, and its path on that host. */
-function splitHost(path: string): { host: string; rest: string } {
+function splitHost(path: string, ownHost: string): { host: string; rest: string } {
   if (path.startsWith(CONTENT_HOST_PREFIX)) {
     const after = path.slice(CONTENT_HOST_PREFIX.length);
     const slash = after.indexOf('/');
     return slash < 0 ? { host: after.toLowerCase(), rest: '/' } : { host: after.slice(0, slash).toLowerCase(), rest: after.slice(slash) };
   }
-  return { host: STANDIN_HOSTS.content[0], rest: path };
+  return { host: ownHost, rest: path };
 }
 
-export function contentServer(actions: Map<string, ContentAction> = CONTENT_ACTIONS, world = new ContentWorld()): StandinHandler {
+/** `ownHost`: the content host name this server answers as. */
+export function contentServer(actions: Map<string, ContentAction> = CONTENT_ACTIONS, world = new ContentWorld(), ownHost: string = STANDIN_HOSTS.content[0]): StandinHandler {
   return async (req, res) => {
     const path = pathOf(req);
     if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, world);
-    const { host, rest } = splitHost(path);
+    const { host, rest } = splitHost(path, ownHost);
     if (world.downHosts.has(host)) return void req.socket.destroy();
     if (rest === '/' && req.method === 'GET') return sendFrontPage(res, 'Tessavo content server (stand-in)');
     if (rest === PAY_PATH && (req.method === 'GET' || req.method === 'POST')) return payPage(req, res, world);

@@ -4,10 +4,10 @@
 // in place of the file; "/__control/reset" serves the sample file again.
 import type { IncomingMessage } from 'node:http';
 import { notFound, pathOf, sendFrontPage, sendJson, sendText, type StandinHandler } from './httpServer';
-import { STANDIN_HOSTS } from './ports';
+import { CONTENT_HOSTS } from './ports';
 
 export const DOMAIN_LIST = {
-  data: [...STANDIN_HOSTS.content],
+  data: [...CONTENT_HOSTS],
   notice: ['欢迎来到 Tessavo，海量有声书免费听', '会员限时优惠，年度会员仅需 128 元', '如遇播放失败，请在播放页切换线路'],
   adopen: false,
 };

@@ -4,6 +4,8 @@
 /** The stand-in servers, one port each. */
 export const STANDIN_NAMES = [
   'content',
+  'content2',
+  'content3',
   'domainList',
   'wechat',
   'novel',
@@ -33,6 +35,8 @@ const OFFSETS = {
   availabilityRepo: 18,
   availabilityShare: 19,
   media: 20,
+  content2: 21,
+  content3: 22,
 } as const satisfies Record<'app' | 'webView' | StandinName, number>;
 
 // Below Linux's ephemeral range, so an outgoing connection never holds one of them.
@@ -41,7 +45,9 @@ const SPAN = 32;
 
 /** The built-in host names (the app's defaults) each stand-in answers for. */
 export const STANDIN_HOSTS: Record<StandinName, readonly string[]> = {
-  content: ['api.tessavo.test', 'api2.tessavo.test', 'api3.tessavo.test'],
+  content: ['api.tessavo.test'],
+  content2: ['api2.tessavo.test'],
+  content3: ['api3.tessavo.test'],
   domainList: ['oss.tessavo.test'],
   wechat: ['api.weixin.test'],
   novel: ['book.tessavo.test'],
@@ -81,17 +87,17 @@ export function webViewPort(): number {
   return ports().webView;
 }
 
-/** Content hosts after the first reach the content stand-in under this prefix and their own name. */
+/** The content-server hosts the feed fails over between, each on its own port. */
+export const CONTENT_HOSTS: readonly string[] = [...STANDIN_HOSTS.content, ...STANDIN_HOSTS.content2, ...STANDIN_HOSTS.content3];
+
+/** A path under this prefix and a host name reaches the content stand-in as that host. */
 export const CONTENT_HOST_PREFIX = '/via/';
 
 /** The `TESSAVO_HOSTS` text: "name=http://127.0.0.1:PORT,...", for the given stand-in ports. */
 export function hostMapText(standinPorts: Record<StandinName, number> = ports()): string {
   const entries: string[] = [];
   for (const name of STANDIN_NAMES) {
-    STANDIN_HOSTS[name].forEach((host, i) => {
-      const prefix = name === 'content' && i > 0 ? `${CONTENT_HOST_PREFIX}${host}` : '';
-      entries.push(`${host}=http://127.0.0.1:${standinPorts[name]}${prefix}`);
-    });
+    for (const host of STANDIN_HOSTS[name]) entries.push(`${host}=http://127.0.0.1:${standinPorts[name]}`);
   }
   return entries.join(',');
 }

@@ -32,6 +32,8 @@ export function standinControl(standins: Pick<Standins, 'ports'>) {
     actionFault: (spec: ActionFaultSpec) => call('content', 'action-fault', spec),
     hostDown: (host: string) => call('content', 'host-down', { host }),
     hostUp: (host: string) => call('content', 'host-up', { host }),
+    /** Replaces fields of the update record ("picurl", "pic_height", "pic_width", ...) until reset. */
+    updateRecord: (fields: Record<string, string>) => call('content', 'update-record', fields),
     /** Serves this raw text (with this status) as the domain-list file until reset. */
     domainListFile: (body: string, status = 200) => call('domainList', 'file', { body, status }),
   };

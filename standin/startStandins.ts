@@ -1,12 +1,15 @@
 // Starts every stand-in server on its port (or on free ports, for tests) and names the host map.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { contentServer } from './contentServer';
+import { availabilityRepoServer, availabilityShareServer } from './availability';
+import { CONTENT_ACTIONS, contentServer } from './contentServer';
+import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
+import { pictureServer } from './pictures';
 import { wechatServer } from './wechatServer';
-import { STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
+import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
 
 export interface Standins {
   ports: Record<StandinName, number>;
@@ -16,17 +19,21 @@ export interface Standins {
 }
 
 function handlers(): Record<StandinName, StandinHandler> {
+  // The content hosts share one world: the same accounts and catalogue on every host.
+  const world = new ContentWorld();
   return {
-    content: contentServer(),
+    content: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content[0]),
+    content2: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content2[0]),
+    content3: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content3[0]),
     domainList: domainListServer(),
     wechat: wechatServer(),
     novel: frontPageOnly('Novel site (stand-in)'),
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
-    pictures: frontPageOnly('Picture host (stand-in)'),
+    pictures: pictureServer(),
     video: frontPageOnly('Video site (stand-in)'),
-    availabilityRepo: frontPageOnly('Repository page (stand-in)'),
-    availabilityShare: frontPageOnly('Cloud-drive share page (stand-in)'),
+    availabilityRepo: availabilityRepoServer(),
+    availabilityShare: availabilityShareServer(),
     media: mediaServer(),
   };
 }

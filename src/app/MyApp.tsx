@@ -10,6 +10,7 @@ import { AppColumn } from '../platform/ui/AppColumn';
 import { LoadingOverlayHost } from '../platform/ui/loadingOverlay';
 import { Navigator } from '../platform/ui/navigator';
 import { ToastHost } from '../platform/ui/toast';
+import { SnackBarHost } from '../widgets/ShowSnackBar';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appRoutes, generateRoute } from './routes';
 import { APP_LOCALE, resolveLocale, supportedLocales } from './supportedLocales';
@@ -56,6 +57,7 @@ export function MyApp() {
           </ErrorBoundary>
           <LoadingOverlayHost />
           <ToastHost />
+          <SnackBarHost />
         </AppColumn>
       </LocalizationsProvider>
     </ThemeProvider>

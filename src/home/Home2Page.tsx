@@ -1,6 +1,236 @@
-// The 首页 screen.
-import { NamedScreen } from '../widgets/NamedScreen';
+// The home screen: the four tabs in a pager with the bottom bar, the home tab's app bar with the
+// search box and section icons, the recent-play drawer, the mini player and the back rule.
+import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Mine } from '../account/Mine';
+import { MyLove } from '../account/MyLove';
+import { ChatPage } from '../account/ChatPage';
+import { useAppLocalizations } from '../core/l10n';
+import { cssColor } from '../core/theme/colors';
+import { cssVariableName } from '../core/util/utilColours';
+import { Util } from '../core/util/Util';
+import { Downloads2 } from '../downloads/Downloads2';
+import { reportError } from '../platform/guard';
+import { closeApp } from '../platform/lifecycle';
+import { navigator, useBackHandler } from '../platform/ui/navigator';
+import { PageRoute } from '../platform/ui/Route';
+import { useScreenUtil } from '../platform/ui/ScreenUtil';
+import { MiniPlayer2 } from '../player/MiniPlayer2';
+import { BookPage2 } from '../reading/book/BookPage2';
+import { ManHuaPage } from '../reading/comic/ManHuaPage';
+import { AudioHome } from '../video/AudioHome';
+import { GradientContainer } from '../widgets/GradientContainer';
+import { SmartDrawer } from '../widgets/SmartDrawer';
+import { AllClass } from './AllClass';
+import { MyHome } from './feed/MyHome';
+import { RecentPlayDrawer } from './RecentPlayDrawer';
+import { searchPageRoute } from './search/SearchPage';
+import { openDrawer } from './services/historyMerge';
+import { Home2PageState } from './services/Home2PageState';
+import { searchBoxGeometry, sectionsOf, type Section } from './services/searchBoxLayout';
+
+const ACCENT = cssColor(0xff5d9780);
+const HINT_GREY = cssColor(0xffb6b8cb);
+const cssVar = (name: Parameters<typeof cssVariableName>[0]) => `var(${cssVariableName(name)})`;
+
+// The theme paints icons on their own; these take the colour of their control.
+const ICONS_INHERIT = { '& .MuiSvgIcon-root': { color: 'inherit' } } as const;
+
+const page = (builder: () => ReactNode) => new PageRoute({ builder });
+
+const SECTION_ICONS: Record<Section, { size: number; gap: number; label: string; icon: ReactNode; open: () => ReactNode }> = {
+  video: { size: 25, gap: 17, label: '视频', icon: <OndemandVideoRounded sx={{ fontSize: 25 }} />, open: () => <AudioHome /> },
+  comic: { size: 23, gap: 17, label: '漫画', icon: <AutoStoriesRounded sx={{ fontSize: 23 }} />, open: () => <ManHuaPage /> },
+  novel: { size: 22, gap: 14, label: '小说', icon: <MenuBookRounded sx={{ fontSize: 22 }} />, open: () => <BookPage2 /> },
+};
+
+const TABS = [
+  { label: '首页', icon: <HomeRounded /> },
+  { label: '收藏', icon: <FavoriteBorderRounded /> },
+  { label: '下载', icon: <CloudDownloadOutlined /> },
+  { label: '我的', icon: <PersonOutlineRounded /> },
+];
+
+function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageState; offset: number; width: number }) {
+  const { width, rightMargin } = searchBoxGeometry(screenWidth, offset, state.lengths);
+  return (
+    <ButtonBase
+      data-search-box=""
+      onClick={() => void Util.mPush(searchPageRoute('')).catch(reportError)}
+      sx={{
+        width,
+        mr: `${rightMargin}px`,
+        height: 52,
+        p: '2px',
+        boxSizing: 'border-box',
+        borderRadius: '10px',
+        justifyContent: 'flex-start',
+        bgcolor: cssVar('getBaseLightGrayColor2'),
+        boxShadow: `1.5px 1.5px 5px ${cssVar('getBaseShadowColor')}`,
+        transition: 'width 150ms, margin-right 150ms',
+        ...ICONS_INHERIT,
+      }}
+    >
+      <Box sx={{ width: 7 }} />
+      <SearchRounded sx={{ fontSize: 20, color: cssVar('getBaseTxtColor') }} />
+      <Box sx={{ width: 6 }} />
+      <Typography sx={{ fontSize: 15, color: HINT_GREY }}>搜索你想听的</Typography>
+    </ButtonBase>
+  );
+}
+
+function HomeTab({ state, sections }: { state: Home2PageState; sections: Section[] }) {
+  const [offset, setOffset] = useState(0);
+  const { screenWidth } = useScreenUtil();
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box data-home-scroll="" onScroll={(e) => setOffset(e.currentTarget.scrollTop)} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Box sx={{ height: 98, position: 'relative' }}>
+          <Typography
+            component="h1"
+            sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: ACCENT, lineHeight: 1 }}
+          >
+            {Util.getAppTitle()}
+          </Typography>
+        </Box>
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          <SearchBox state={state} offset={offset} width={screenWidth} />
+        </Box>
+        <MyHome />
+      </Box>
+      <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', left: 16, top: 21, width: 32, height: 22, color: cssVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
+        <HistoryRounded sx={{ fontSize: 24 }} />
+      </ButtonBase>
+      <Box data-section-icons="" sx={{ position: 'absolute', right: 16, top: 20, width: 150, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', ...ICONS_INHERIT }}>
+        {sections.map((s) => (
+          <Box key={s} sx={{ display: 'flex' }}>
+            <ButtonBase aria-label={SECTION_ICONS[s].label} data-section={s} onClick={() => void navigator.push(page(SECTION_ICONS[s].open))} sx={{ width: SECTION_ICONS[s].size, height: SECTION_ICONS[s].size, color: cssVar('getBaseTxtColor') }}>
+              {SECTION_ICONS[s].icon}
+            </ButtonBase>
+            <Box sx={{ width: SECTION_ICONS[s].gap }} />
+          </Box>
+        ))}
+        <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClass />))} sx={{ width: 29, height: 20, color: cssVar('getBaseTxtColor') }}>
+          <TuneRounded sx={{ fontSize: 22 }} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+function BottomBar({ state }: { state: Home2PageState }) {
+  const dark = Util.getThemeDark();
+  return (
+    <Box component="nav" sx={{ height: 60.5, flex: 'none', transition: 'height 100ms', ...ICONS_INHERIT }}>
+      <Box sx={{ height: '0.5px', bgcolor: dark ? 'transparent' : HINT_GREY }} />
+      <Box sx={{ height: 44, m: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        {TABS.map((t, i) => {
+          const selected = state.selectedTab === i;
+          return (
+            <ButtonBase
+              key={t.label}
+              aria-label={t.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => state.onBottomTap(i)}
+              sx={{
+                gap: 1,
+                px: 2,
+                py: '10px',
+                height: 44,
+                boxSizing: 'border-box',
+                borderRadius: 999,
+                color: selected ? ACCENT : cssVar('getBaseTxtColor'),
+                bgcolor: selected ? 'rgba(93, 151, 128, 0.15)' : 'transparent',
+                transition: 'all 500ms cubic-bezier(0.23, 1, 0.32, 1)',
+              }}
+            >
+              {t.icon}
+              {selected ? <Typography sx={{ fontSize: 15 }}>{t.label}</Typography> : null}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
 
 export function Home2Page() {
-  return <NamedScreen name="Home2Page" detail="首页" />;
+  const [state] = useState(() => new Home2PageState());
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [drawerShown, setDrawerShown] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+  const { screenWidth, screenHeight } = useScreenUtil();
+  const l10n = useAppLocalizations();
+
+  useLayoutEffect(() => {
+    state.exitText = l10n?.exitConfirm ?? state.exitText;
+    state.view = {
+      jumpToPage: (i) => pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'instant' }),
+      openDrawer: () => setDrawerShown(true),
+      closeDrawer: () => setDrawerShown(false),
+      pushChatPage: () => void navigator.push(page(() => <ChatPage />)),
+    };
+  });
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useBackHandler(() => {
+    state
+      .handleWillPop()
+      .then((leave) => {
+        if (leave) closeApp();
+      })
+      .catch(reportError);
+    return true;
+  });
+
+  const sections = sectionsOf(state.sectionSwitch());
+  const portrait = screenWidth <= screenHeight;
+  const onPagerScroll = () => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0) state.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
+  return (
+    <Box data-screen="Home2Page" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
+      <GradientContainer>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: cssVar('getBaseBgColor'), color: cssVar('getBaseTxtColor') }}>
+          <Box
+            ref={pager}
+            data-pager=""
+            onScroll={onPagerScroll}
+            sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+          >
+            {[<HomeTab key="home" state={state} sections={sections} />, <MyLove key="love" />, <Downloads2 key="down" />, <Mine key="mine" />].map((p, i) => (
+              <Box key={i} data-page={i} sx={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+                {p}
+              </Box>
+            ))}
+          </Box>
+          {state.showsMiniPlayer() ? <MiniPlayer2 /> : null}
+          {portrait ? <BottomBar state={state} /> : null}
+        </Box>
+      </GradientContainer>
+      {drawerShown ? (
+        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex' }}>
+          <SmartDrawer callback={(open) => state.setDrawerOpen(open)}>
+            <RecentPlayDrawer host={state} />
+          </SmartDrawer>
+          <Box data-drawer-scrim="" onClick={() => setDrawerShown(false)} sx={{ flex: 1, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
+        </Box>
+      ) : null}
+    </Box>
+  );
 }

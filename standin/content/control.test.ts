@@ -48,13 +48,26 @@ describe('the content server control', () => {
     expect((await home()).status).toBe(200);
   });
 
-  it('takes one content host down while the others answer', async () => {
+  it('takes one content host down while the others answer, each on its own port', async () => {
+    expect(new Set(['api.tessavo.test', 'api2.tessavo.test', 'api3.tessavo.test'].map((h) => new URL(hostBase(h)).port)).size).toBe(3);
     await control.hostDown('api2.tessavo.test');
     await expect(home('api2.tessavo.test')).rejects.toThrow();
     expect((await (await home('api.tessavo.test')).json()).code).toBe(1);
     expect((await (await home('api3.tessavo.test')).json()).code).toBe(1);
     await control.hostUp('api2.tessavo.test');
     expect((await home('api2.tessavo.test')).status).toBe(200);
+  });
+
+  it('replaces fields of the update record until reset', async () => {
+    const record = async () => {
+      const res = await fetch(`${hostBase('api2.tessavo.test')}/ecmsapi/index.php`, { method: 'POST', body: new URLSearchParams({ mod: 'market', act: 'advertising', adid: '13' }) });
+      return ((await res.json()) as { list: Record<string, string>[] }).list[0];
+    };
+    expect(await record()).toMatchObject({ picurl: '1.0.0', pic_height: '0', pic_width: '123' });
+    await control.updateRecord({ picurl: '9.0.0', pic_height: '1', alt: '9.0.0' });
+    expect(await record()).toMatchObject({ picurl: '9.0.0', pic_height: '1', alt: '9.0.0', pic_width: '123' });
+    await control.reset();
+    expect((await record()).picurl).toBe('1.0.0');
   });
 
   it('refuses a malformed control request and an unknown path', async () => {

@@ -7,6 +7,7 @@
 //                                     application/json; charset=utf-8), N times or until reset
 //   /__control/host-down              {"host"}: requests through that content host name get no answer
 //   /__control/host-up                {"host"}: that host answers again
+//   /__control/update-record          {field: text, ...}: those fields of the update record replaced until reset
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { notFound, sendJson, sendText } from '../httpServer';
 import type { ContentWorld } from './world';
@@ -69,6 +70,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       else world.downHosts.delete(host);
       break;
     }
+    case 'update-record':
+      for (const [k, v] of Object.entries(body)) {
+        if (typeof v !== 'string') return sendText(res, 400, 'update record fields are texts\n');
+        world.updateRecord[k] = v;
+      }
+      break;
     default:
       return notFound(res);
   }

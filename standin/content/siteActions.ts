@@ -6,7 +6,7 @@ import type { ContentAction } from './world';
 
 export const SHARE_URL_BASE = 'https://www.tessavo.test/album/';
 
-/** The update record: this build's version, normal mode, every section shown. */
+/** The update record of a fresh start: this build's version (no update offered), normal mode, every section shown. */
 export const UPDATE_RECORD = {
   adid: '13',
   adsay: 'video.tessavo.test,book.tessavo.test,comic.tessavo.test',
@@ -23,7 +23,7 @@ const navigation: ContentAction = (p) => ({ code: 1, message: '获取成功', li
 const publicVars: ContentAction = (p) =>
   ok(p.get('classid') === '4' ? [{ varname: 'shareurl', varvalue: SHARE_URL_BASE, varsay: '专辑分享链接' }] : [], '获取成功');
 
-const advertising: ContentAction = (p) => ({ code: 1, message: '获取成功', list: p.get('adid') === '13' ? [UPDATE_RECORD] : [] });
+const advertising: ContentAction = (p, world) => ({ code: 1, message: '获取成功', list: p.get('adid') === '13' ? [world.updateRecord] : [] });
 
 export const SITE_ACTIONS: ReadonlyArray<[string, ContentAction]> = [
   ['column/navigation', navigation],

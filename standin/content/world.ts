@@ -5,6 +5,7 @@ import { Accounts } from './users';
 import { seedComments, type Comment } from './comments';
 import { seedHistory } from './historyActions';
 import { standinSettings, type StandinSettings } from './settings';
+import { UPDATE_RECORD } from './siteActions';
 
 export interface Favourite {
   favaid: string;
@@ -67,6 +68,8 @@ export class ContentWorld {
   playFailures = 0;
   readonly actionFaults = new Map<string, ActionFault>();
   readonly downHosts = new Set<string>();
+  /** The update record "market" / "advertising" answers; tests replace fields through the control. */
+  updateRecord: Record<string, string> = { ...UPDATE_RECORD };
 
   constructor(readonly settings: StandinSettings = standinSettings(), readonly now: () => number = Date.now) {
     seedHistory(this);
@@ -102,6 +105,7 @@ export class ContentWorld {
     this.playFailures = 0;
     this.actionFaults.clear();
     this.downHosts.clear();
+    this.updateRecord = { ...UPDATE_RECORD };
   }
 }
 

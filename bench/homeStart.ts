@@ -1,0 +1,102 @@
+// The home screen's start in headless Chromium against the stand-ins: navigation to the first album
+// tile's title painted, on a fresh profile and on a second visit with the feed cached, beside a blank
+// React page of the same build, and the JavaScript (gzip) loaded before that paint.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { serveAll } from '../scripts/serve';
+
+const root = join(import.meta.dirname, '..');
+/** The first album tile's title; the feed marks it. */
+export const TILE_TITLE = '[data-album-title]';
+const BLANK_MARK = '[data-bench-painted]';
+
+// Records the first frame in which `selector` is in the page.
+function watchPaint(selector: string): string {
+  return `(() => {
+    const seen = () => document.querySelector(${JSON.stringify(selector)});
+    const done = () => requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
+    const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); done(); } });
+    document.addEventListener('DOMContentLoaded', () => { if (seen()) done(); else obs.observe(document.body, { childList: true, subtree: true }); });
+  })();`;
+}
+
+async function paintTime(page: Page, url: string, selector: string, distDir: string): Promise<{ ms: number; jsGzip: number }> {
+  await page.addInitScript(watchPaint(selector));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined, null, { timeout: 30_000 });
+  const { at, scripts } = await page.evaluate(() => {
+    const at = (window as unknown as { __paintedAt: number }).__paintedAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+    return { at, scripts };
+  });
+  let jsGzip = 0;
+  for (const path of new Set(scripts)) {
+    const file = normalize(join(distDir, decodeURIComponent(path)));
+    if (file.startsWith(distDir) && extname(file) === '.js') jsGzip += gzipSync(readFileSync(file)).length;
+  }
+  return { ms: at, jsGzip };
+}
+
+function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    let body: Buffer;
+    try {
+      if (!file.startsWith(dir)) throw new Error('outside');
+      body = readFileSync(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type }).end(body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
+    const addr = server.address();
+    resolve({ url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`, server });
+  }));
+}
+
+export interface StartFigures {
+  blankMs: number;
+  freshMs: number;
+  cachedMs: number;
+  jsGzipKiB: number;
+}
+
+export async function measureHomeStart(): Promise<StartFigures> {
+  const distDir = join(root, 'dist');
+  const blankDir = join(root, '.tmp', 'bench-blank');
+  // Clear of the ports a running app or test run uses.
+  process.env.TESSAVO_PORT_BASE ??= '26300';
+  await build({ root, logLevel: 'warn' });
+  await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
+  const app = await serveAll({ build: false, quiet: true });
+  const blank = await serveStatic(blankDir);
+  const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 } });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // The first page of a new browser pays for the browser's own start; the baseline is a warm one.
+    await paintTime(page, blank.url, BLANK_MARK, blankDir);
+    const blankRun = await paintTime(page, blank.url, BLANK_MARK, blankDir);
+    const fresh = await paintTime(page, app.url, TILE_TITLE, distDir);
+    const cached = await paintTime(page, app.url, TILE_TITLE, distDir);
+    return { blankMs: blankRun.ms, freshMs: fresh.ms, cachedMs: cached.ms, jsGzipKiB: fresh.jsGzip / 1024 };
+  } finally {
+    await context.close();
+    blank.server.close();
+    await app.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,49 @@
+// The category screen in the app: from the home screen's 分类 button, filters, paging to the
+// end, and a row that opens the album page.
+import { expect, test } from '@playwright/test';
+
+test('the category screen filters, pages to the end and opens an album', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '分类' }).click();
+  const screen = page.locator('[data-screen="AllClass"]');
+  await expect(screen.getByText('全部频道')).toBeVisible();
+  await expect(screen.locator('[data-album-row]').first()).toBeVisible();
+
+  // "完结" narrows the list after the reload's second.
+  const before = await screen.locator('[data-album-row]').count();
+  await screen.locator('[data-chip-row="state"]').getByText('完结').click();
+  await expect(screen.locator('[data-chip-row="state"]').getByText('完结')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => screen.locator('[data-album-row]').count()).not.toBe(before);
+
+  // Back to every state, then scroll until the footer says the list ended.
+  await screen.locator('[data-chip-row="state"]').getByText('不限').click();
+  await expect.poll(() => screen.locator('[data-album-row]').count()).toBeGreaterThanOrEqual(20);
+  const list = screen.locator('[data-refresh-list]');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(screen.getByText('没有更多数据...')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  expect(await screen.locator('[data-album-row]').count()).toBeGreaterThanOrEqual(20);
+
+  // Another class starts again at its first page with every chip reset.
+  await screen.locator('[data-class-cell]').nth(1).click();
+  await expect(screen.locator('[data-class-cell]').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.locator('[data-chip-row="state"]').getByText('不限')).toHaveAttribute('aria-pressed', 'true');
+
+  const first = screen.locator('[data-album-row]').first();
+  const id = await first.getAttribute('data-album-row');
+  await first.click();
+  await expect(page.locator(`[data-album-id="${id}"][data-chapter-no="0"][data-position="-1"]`)).toBeAttached();
+});
+
+test('a "查看全部" of the home feed opens its paged list, whose rows open the album page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('查看全部').first().click();
+  const screen = page.locator('[data-screen="AllListData"]');
+  await expect(screen.locator('[data-album-row]').first()).toBeVisible();
+  await expect(screen.locator('[data-more-footer]')).toBeAttached();
+  const first = screen.locator('[data-album-row]').first();
+  const id = await first.getAttribute('data-album-row');
+  await first.click();
+  await expect(page.locator(`[data-album-id="${id}"][data-chapter-no="0"][data-position="-1"]`)).toBeAttached();
+});

@@ -1,0 +1,43 @@
+// The "查看全部" list: a titled, paged album list of one catalogue section, ranking or sort order.
+import Box from '@mui/material/Box';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lookupAppLocalizations, useAppLocalizations } from '../core/l10n/index.ts';
+import { cssColor } from '../core/theme/colors.ts';
+import { Util } from '../core/util/Util.ts';
+import { getMoreWidget } from '../core/util/utilView.tsx';
+import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
+import { emptyScreen } from '../widgets/emptyScreen.tsx';
+import { AllListDataState, type AllListDataProps } from './AllListDataState.ts';
+import { AlbumRow } from './lists/AlbumRow.tsx';
+import { ListAppBar } from './lists/ListAppBar.tsx';
+import { RefreshList } from './lists/RefreshList.tsx';
+
+export type { AllListDataProps } from './AllListDataState.ts';
+
+export function AllListData(props: AllListDataProps) {
+  const [state] = useState(() => new AllListDataState(props));
+  const list = useSyncExternalStore(state.albums.subscribe, state.albums.getSnapshot);
+  const { screenWidth } = useScreenUtil();
+  const l10n = useAppLocalizations() ?? lookupAppLocalizations('zh');
+
+  useEffect(() => {
+    void state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box data-screen="AllListData" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      <ListAppBar title={props.title} />
+      {list.empty ? (
+        <div style={{ flex: 1, minHeight: 0 }}>{emptyScreen(null, 3, l10n.nothingTo, 15, l10n.showHere, 50, l10n.addSomething, 20)}</div>
+      ) : (
+        <RefreshList onRefresh={() => state.refresh()} onEnd={() => void state.onScrollEnd()}>
+          {list.items.map((album, i) => (
+            <AlbumRow key={i} album={album} textWidth={screenWidth - 100} narratorColor={cssColor(Util.getBaseGrayColor())} />
+          ))}
+          {list.items.length > 0 ? getMoreWidget(list.noMore) : null}
+        </RefreshList>
+      )}
+    </Box>
+  );
+}

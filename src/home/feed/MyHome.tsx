@@ -1,0 +1,44 @@
+// The home feed page: banner carousel, notice line and section column over the cached or
+// freshly loaded home record, with pull-to-refresh.
+import { Box } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { RefreshMyHomeEvent } from '../../core/events/events.ts';
+import { useEvent } from '../../core/events/useEvent.ts';
+import { Umeng } from '../../core/sdk/Umeng.ts';
+import { showLoading } from '../../core/util/utilView.tsx';
+import { reportError } from '../../platform/guard.ts';
+import { RefreshList } from '../lists/RefreshList.tsx';
+import { feedData, feedVersion, subscribeFeed } from './feedData.ts';
+import { myHomeState } from './MyHomeState.ts';
+import { WidgetAD } from './WidgetAD.tsx';
+import { WidgetList } from './WidgetList.tsx';
+import { WidgetMarqueer } from './WidgetMarqueer.tsx';
+
+export function MyHome() {
+  const [state] = useState(myHomeState);
+  useSyncExternalStore(subscribeFeed, feedVersion, feedVersion);
+  const [, setTick] = useState(0);
+  useEvent(RefreshMyHomeEvent, () => setTick((t) => t + 1));
+
+  useEffect(() => {
+    Umeng.onPageStart('myHome').catch(reportError);
+    // Only when a load follows that will close it again.
+    if (!feedData().loaded && Object.keys(feedData().dataHome).length === 0) showLoading();
+    state.firstBuild();
+    return () => void Umeng.onPageEnd('myHome').catch(reportError);
+  }, [state]);
+
+  const { dataHome, ad, msg } = feedData();
+  if (Object.keys(dataHome).length === 0) return <Box data-screen="MyHome" sx={{ height: '100%' }} />;
+  return (
+    <Box data-screen="MyHome" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
+      <RefreshList onRefresh={() => state._onRefresh()} onEnd={() => undefined}>
+        <Box sx={{ px: '10px', pt: '10px', overscrollBehaviorY: 'auto' }}>
+          {ad.length > 0 ? <WidgetAD /> : null}
+          {msg.length > 0 ? <WidgetMarqueer /> : null}
+          <WidgetList />
+        </Box>
+      </RefreshList>
+    </Box>
+  );
+}

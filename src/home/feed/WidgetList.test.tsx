@@ -1,0 +1,71 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedData } from './feedData.ts';
+import { openFeedBed } from './feedTestBed.ts';
+import { listenerText } from './HomeSelectedWidget.tsx';
+import { WidgetList } from './WidgetList.tsx';
+
+const pushes: unknown[] = [];
+vi.mock('../../core/util/utilView.tsx', async (orig) => ({
+  ...(await orig()),
+  mPush: (route: { settings: { name: string; arguments: unknown } }) => (pushes.push([route.settings.name, route.settings.arguments]), Promise.resolve()),
+}));
+
+const item = (id: string, extra: Record<string, string> = {}) => ({ id, title: `专辑${id}`, titlepic: '', ...extra });
+const good = (items: unknown[]) => ({ code: '1', data: { list: items, total: items.length } });
+
+let bed: { close(): Promise<void> };
+beforeEach(async () => {
+  bed = await openFeedBed();
+  pushes.length = 0;
+});
+afterEach(async () => {
+  cleanup();
+  await bed.close();
+});
+
+describe('section column', () => {
+  it('shows only sections whose reply is good, and an empty row for a missing record list', () => {
+    const d = feedData();
+    d.dataHome = { movieRecommendList: [item('1')], movieHotList: 'broken' };
+    d.sections.storytelling = good([item('30')]);
+    d.sections.radio = { code: 1 };
+    d.sections.top = { code: 0, data: { list: [item('9')] } };
+    const { container } = render(<WidgetList />);
+    expect([...container.querySelectorAll('[data-feed-row]')].map((r) => r.getAttribute('data-feed-row'))).toEqual(['推荐', '网友推荐', '热播', '热评', '新作']);
+    expect(container.querySelectorAll('[data-feed-row="热播"] [data-album-tile]')).toHaveLength(0);
+    expect([...container.querySelectorAll('[data-feed-section]')].map((r) => r.getAttribute('data-feed-section'))).toEqual(['评书']);
+  });
+
+  it('a tile opens the album page at no chapter; "查看全部" opens its list', () => {
+    feedData().dataHome = { movieWebRecommendList: [item('77')] };
+    feedData().sections.top = good([item('5')]);
+    const { container } = render(<WidgetList />);
+    fireEvent.click(container.querySelector('[data-album-tile="77"]')!);
+    fireEvent.click(container.querySelector('[data-album-card="5"]')!);
+    fireEvent.click(screen.getAllByText('查看全部')[1]);
+    expect(pushes).toEqual([
+      ['SongsListPage3', { albumId: '77', chapterNo: '0', position: -1 }],
+      ['SongsListPage3', { albumId: '5', chapterNo: '0', position: -1 }],
+      ['AllListData', { title: '网友推荐', sort: 'diggtop desc', type: '', classId: '' }],
+    ]);
+  });
+
+  it('a ranking card leaves out the lines it has no data for', () => {
+    feedData().sections.top = good([item('5', { onclick: '0', newstime: '', player: '', moviesay: '简介' }), item('6', { onclick: '25000', newstime: '1700000000', player: '周明' })]);
+    const { container } = render(<WidgetList />);
+    const lines = (id: string) => [...container.querySelectorAll(`[data-album-card="${id}"] [data-line]`)].map((n) => n.textContent);
+    expect(lines('5')).toEqual([]);
+    expect(lines('6')).toEqual(['2023-11-15', '2w人在听', '主播：周明']);
+  });
+});
+
+it.each([
+  ['0', null],
+  ['', null],
+  ['12abc', null],
+  ['9999', '9999人在听'],
+  ['25000', '2w人在听'],
+])('listen count %j reads %j', (count, expected) => {
+  expect(listenerText(count)).toBe(expected);
+});

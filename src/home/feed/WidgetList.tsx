@@ -1,0 +1,68 @@
+// The feed's section column: five curated rows, the novels block, the two grids and the
+// weekly ranking, each section shown only when its reply is good.
+import { Box } from '@mui/material';
+import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
+import { coverSize, feedData } from './feedData.ts';
+import { CURATED_ROWS, RADIO_LIST, rowItems, sectionItems, STORYTELLING_LIST, TOP_LIST } from './feedSections.ts';
+import { MListItem } from './MListItem.tsx';
+import { cardFor, NovelWidget } from './NovelWidget.tsx';
+import { openAllList } from './openAllList.tsx';
+import { pageRouteBuilder } from './pageRouteBuilder.tsx';
+import { SectionHeader } from './SectionHeader.tsx';
+import { WidgetListItem } from './WidgetListItem.tsx';
+import type { AllListDataProps } from '../AllListData.tsx';
+
+function Grid({ title, reply, list, gapAbove }: { title: string; reply: unknown; list: AllListDataProps; gapAbove: boolean }) {
+  const s = useScreenUtil();
+  const items = sectionItems(reply);
+  if (!items) return null;
+  const cover = coverSize(s.screenWidth, s.screenHeight);
+  return (
+    <Box data-feed-section={title}>
+      {gapAbove ? <Box sx={{ height: 15 }} /> : null}
+      <SectionHeader title={title} scaled onAll={() => void openAllList(list)} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}>
+        {items.map((item, i) => (
+          <Box key={i} sx={{ aspectRatio: '0.65', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+            {MListItem.mListItem(null, item, cover)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The ranking box holds 158 per card and 30 more. */
+export const rankingHeight = (count: number): number => count * 158 + 30;
+
+function Ranking() {
+  const items = sectionItems(feedData().sections.top);
+  if (!items) return null;
+  return (
+    <Box data-feed-section={TOP_LIST.title}>
+      <Box sx={{ height: 15 }} />
+      <SectionHeader title={TOP_LIST.title} scaled onAll={() => void openAllList(TOP_LIST)} />
+      <Box sx={{ height: rankingHeight(items.length), overflow: 'hidden' }}>
+        {items.map((item, i) => (
+          <Box key={i}>{cardFor(item, 160)}</Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function WidgetList() {
+  const { dataHome, sections } = feedData();
+  return (
+    <Box>
+      {CURATED_ROWS.map((row, i) => (
+        <WidgetListItem key={row.key} title={row.list.title} data={rowItems(dataHome, row.key)} index={i} onTap={(item) => void pageRouteBuilder(null, item)} />
+      ))}
+      <NovelWidget />
+      <Box sx={{ height: 15 }} />
+      <Grid title={STORYTELLING_LIST.title} reply={sections.storytelling} list={STORYTELLING_LIST} gapAbove={false} />
+      <Grid title={RADIO_LIST.title} reply={sections.radio} list={RADIO_LIST} gapAbove />
+      <Ranking />
+    </Box>
+  );
+}

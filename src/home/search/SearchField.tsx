@@ -1,0 +1,93 @@
+// The search field both search bars draw: a rounded light-grey box with the owner's leading
+// control, a single-line field, a clear button while there is text, and the search icon.
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { Util } from '../../core/util/Util.ts';
+import { BRAND_GREEN, HINT_GREY, themed } from './searchLook.ts';
+import type { TextController } from './TextController.ts';
+
+export interface SearchFieldProps {
+  leading?: ReactNode;
+  hint: string;
+  controller: TextController;
+  /** The keyboard's search action or the icon, with the field's text. */
+  onSubmit: (text: string) => void;
+  /** After the field was emptied and the keyboard closed. */
+  onClear?: () => void;
+  autoFocus?: boolean;
+  /** Margins of the box: top, bottom (the sides are 18). */
+  top: number;
+  bottom: number;
+}
+
+export function SearchField({ leading, hint, controller, onSubmit, onClear, autoFocus = false, top, bottom }: SearchFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Enter while an input method composes (pinyin) confirms the composition, not the search.
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    onSubmit(controller.text);
+  };
+
+  const clear = () => {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    controller.clear();
+    onClear?.();
+  };
+
+  return (
+    <div
+      data-search-field=""
+      style={{
+        position: 'relative',
+        height: 52,
+        margin: `${top}px 18px ${bottom}px 18px`,
+        borderRadius: 10,
+        background: themed('getBaseLightGrayColor'),
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {leading}
+      <InputBase
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+        placeholder={hint}
+        autoFocus={autoFocus}
+        inputProps={{ enterKeyHint: 'search', onKeyDown, 'aria-label': hint }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          paddingLeft: leading ? 0 : '12px',
+          // Leaves room for the clear button and the icon at the right end.
+          paddingRight: '56px',
+          color: themed('getBaseHomeBtnColor'),
+          '& input': { caretColor: BRAND_GREEN },
+          '& input::placeholder': { color: HINT_GREY, opacity: 1 },
+        }}
+      />
+      {text !== '' && (
+        <IconButton aria-label="清除" onClick={clear} size="small" sx={{ position: 'absolute', right: '30px', color: themed('getBaseHomeBtnColor') }}>
+          <CloseIcon fontSize="small" sx={{ color: themed('getBaseHomeBtnColor') }} />
+        </IconButton>
+      )}
+      <Box
+        component="span"
+        role="button"
+        aria-label="搜索"
+        tabIndex={0}
+        onClick={() => onSubmit(controller.text)}
+        sx={{ position: 'absolute', right: '8px', width: 18, height: 18, display: 'flex', cursor: 'pointer', '& img': { width: 18, height: 18 } }}
+      >
+        {Util.getAssetImage('assets/search.png', 'assets/search_light.png')}
+      </Box>
+    </div>
+  );
+}

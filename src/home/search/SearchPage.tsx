@@ -1,0 +1,172 @@
+// The album search screen: the start view (history, hot and others' searches) under the floating
+// search bar, or the first ten matches of the submitted keyword.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../core/l10n/index.ts';
+import { field, type AnyMap } from '../../core/util/jsonMaps.ts';
+import { textOf } from '../../core/util/textOf.ts';
+import { unawaited } from '../../core/util/unawaited.ts';
+import { Util } from '../../core/util/Util.ts';
+import { songsListPage3Route } from '../../player/SongsListPage3.tsx';
+import { navigator } from '../../platform/ui/navigator.tsx';
+import { PageRoute } from '../../platform/ui/Route.ts';
+import { emptyScreen } from '../../widgets/emptyScreen.tsx';
+import { AlbumCover } from './AlbumCover.tsx';
+import { MSearchBar } from './MSearchBar.tsx';
+import { entryLabel } from './searchHistory.ts';
+import { BRAND_GREEN, HINT_GREY, themed } from './searchLook.ts';
+import { RESULTS_SECTION, RESULTS_SHOWN, SearchPageState, keywordOf, type SearchPageApi } from './SearchPageState.ts';
+import { searchResultRoute } from './SearchResult.tsx';
+import { TextController } from './TextController.ts';
+
+export const SEARCH_HINT = '搜索你想听的';
+
+export interface SearchPageProps {
+  query?: string;
+  /** Tests only: the content-server client. */
+  api?: () => SearchPageApi;
+}
+
+const navigation = {
+  openAlbum: (albumId: string) => void Util.mPush(songsListPage3Route({ albumId, chapterNo: '0', position: -1 })),
+  openResult: (title: string, keyword: string, classId: string) => void Util.mPush(searchResultRoute({ title, keyword, classId })),
+};
+
+/** The search page as the home screen's search box opens it. */
+export function searchPageRoute(query = ''): PageRoute {
+  return new PageRoute({ settings: { name: 'SearchPage', arguments: { query } }, builder: () => <SearchPage query={query} /> });
+}
+
+export function SearchPage({ query = '', api }: SearchPageProps) {
+  const [state] = useState(() => new SearchPageState(navigation, api, query));
+  // The field starts empty whatever the query.
+  const [controller] = useState(() => new TextController());
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    unawaited(state.open());
+    return () => state.dispose();
+  }, [state]);
+
+  const back = (
+    <IconButton aria-label="返回" onClick={() => navigator.pop()} sx={{ color: themed('getBaseTxtColor') }}>
+      <ArrowBackIcon sx={{ color: themed('getBaseTxtColor') }} />
+    </IconButton>
+  );
+
+  return (
+    <div data-screen="SearchPage" style={{ height: '100%', background: themed('getBaseBgColor') }}>
+      <MSearchBar
+        body={view.startShown ? <StartView state={state} /> : <ResultsView state={state} />}
+        leading={back}
+        hint={SEARCH_HINT}
+        controller={controller}
+        onSubmit={(text) => void state.submit(text)}
+        onClear={() => state.clear()}
+      />
+    </div>
+  );
+}
+
+// Built at render: the theme colours read the settings box, which is not open at import time.
+const headingStyle = () => ({ fontSize: 20, fontWeight: 800, color: themed('getBaseTxtColor'), margin: '12px 0 8px' }) as const;
+const chipSx = () =>
+  ({
+  border: `0.5px solid ${themed('getBaseHomeBtnColor')}`,
+  background: themed('getBaseLightGrayColor'),
+  color: themed('getBaseHomeBtnColor'),
+  '& .MuiChip-deleteIcon': { color: HINT_GREY },
+  }) as const;
+
+function ChipBlock({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section>
+      <div role="heading" aria-level={2} style={headingStyle()}>
+        {title}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</div>
+    </section>
+  );
+}
+
+function StartView({ state }: { state: SearchPageState }) {
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const trending = useAppLocalizations()?.trendingSearch ?? '热门搜索';
+  const searchChip = (item: AnyMap, i: number) => (
+    <Chip key={i} label={keywordOf(item)} variant="outlined" sx={chipSx()} onClick={() => state.chooseSearchItem(item)} />
+  );
+  return (
+    <div data-start-view="" style={{ height: '100%', overflowY: 'auto', padding: '0 18px', boxSizing: 'border-box' }}>
+      <div style={{ height: 80 }} />
+      {view.history.length > 0 && (
+        <ChipBlock title="历史搜索">
+          {view.history.map((entry, i) => (
+            <Chip
+              key={`${i}:${entry}`}
+              label={entryLabel(entry)}
+              variant="outlined"
+              sx={chipSx()}
+              onClick={() => state.chooseHistory(entry)}
+              onDelete={() => state.deleteHistory(i)}
+              deleteIcon={<CancelIcon aria-label="删除" />}
+            />
+          ))}
+        </ChipBlock>
+      )}
+      {view.hotList.length > 0 && <ChipBlock title={trending}>{view.hotList.map(searchChip)}</ChipBlock>}
+      {view.othersList.length > 0 && <ChipBlock title="TA在搜索">{view.othersList.map(searchChip)}</ChipBlock>}
+    </div>
+  );
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function ResultsView({ state }: { state: SearchPageState }) {
+  const results = useSyncExternalStore(state.results.subscribe, state.results.getSnapshot);
+  if (results.loading) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="加载中" sx={{ color: BRAND_GREEN }} />
+      </div>
+    );
+  }
+  if (results.items.length === 0) return emptyScreen(null, 0, ':( ', 80, '抱歉', 50, '未找到结果', 16);
+  return (
+    <div data-results-view="" style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '0 18px' }}>
+      <div style={{ height: 80 }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '8px 0' }}>
+        <span style={{ color: BRAND_GREEN, fontSize: 18, fontWeight: 800 }}>{RESULTS_SECTION}</span>
+        <span
+          role="button"
+          tabIndex={0}
+          onClick={() => state.viewAll()}
+          style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: themed('getBaseHomeBtnColor'), cursor: 'pointer' }}
+        >
+          查看全部
+          <ChevronRightIcon fontSize="small" sx={{ color: themed('getBaseHomeBtnColor') }} />
+        </span>
+      </div>
+      {results.items.slice(0, RESULTS_SHOWN).map((item, i) => (
+        <div
+          key={i}
+          data-album-row={textOf(field(item, 'id'))}
+          role="button"
+          tabIndex={0}
+          onClick={() => state.chooseAlbum(item)}
+          style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0', cursor: 'pointer' }}
+        >
+          <AlbumCover url={textOf(field(item, 'titlepic') ?? '')} placeholder="assets/album.png" radius={7} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div style={{ ...ellipsis, fontSize: 14, color: themed('getBaseHomeBtnColor') }}>{textOf(field(item, 'title') ?? '')}</div>
+            <div style={{ ...ellipsis, fontSize: 12, color: HINT_GREY }}>{textOf(field(item, 'player') ?? '')}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

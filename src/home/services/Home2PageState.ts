@@ -1,0 +1,281 @@
+// What the home screen decides and starts: its tab, back-button and search-box state, the
+// start-up services, the app-wide events it turns into playback and navigation, and the
+// splash advertisement on a return from the background.
+import { config } from '../../config';
+import { OrvanAPI } from '../../core/api/OrvanAPI';
+import { BoxStore } from '../../core/box/BoxStore';
+import type { Box } from '../../core/box/Box';
+import { DBUtil } from '../../core/box/DBUtil';
+import type { SongDetailModel } from '../../core/box/SongDetailModel';
+import { SongListModel } from '../../core/box/SongListModel';
+import {
+  EventBusDownloadRefresh, EventBusHistoryClick, EventBusLogin, EventBusMineRefresh, EventBusMyLoveRefresh, EventBusPause,
+  EventBusTimeEnd, EventBusToChatPage, EventBusToLogin, EventBusToPage, HomeUIRefreshEvent, NPlayEvent,
+  RefreshStartEndDurationEvent, SetAudioEvent, ToPlayScreenEvent,
+} from '../../core/events/events';
+import type { Event, EventType } from '../../core/events/Event';
+import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil';
+import { Logger } from '../../core/log/Logger';
+import { AdUtils } from '../../core/sdk/AdUtils';
+import { Bugly, buglyStartOptions } from '../../core/sdk/Bugly';
+import { JPushUtil } from '../../core/sdk/JPushUtil';
+import { Umeng } from '../../core/sdk/Umeng';
+import { DateUtil } from '../../core/util/DateUtil';
+import { ExtStorageProvider } from '../../core/util/ExtStorageProvider';
+import { field } from '../../core/util/jsonMaps';
+import { textOf } from '../../core/util/textOf';
+import { unawaited } from '../../core/util/unawaited';
+import { Util } from '../../core/util/Util';
+import { reportError } from '../../platform/guard';
+import { onPaused, onResumed } from '../../platform/lifecycle';
+import { registry } from '../../platform/registry';
+import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
+import { now } from '../../platform/time';
+import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
+import { UtilPlay } from '../../player/UtilPlay';
+import { getGitData } from './availability';
+import { setHistory } from './historyMerge';
+import { START_LENGTHS, setSliverAppBar, type SearchBoxLengths } from './searchBoxLayout';
+
+/** A second back press within this many ms of the exit toast closes the app (the limit included). */
+export const EXIT_WINDOW_MS = 3000;
+export const EXIT_TOAST = '再次点击返回按钮退出应用';
+export const SPLASH_EVERY = 6;
+
+/** What the state asks of its view; the screen fills it in when it mounts. */
+export interface HomeView {
+  jumpToPage(index: number): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+  /** Pushes a page made by the screen: the chat page. */
+  pushChatPage(): void;
+}
+
+const noView: HomeView = { jumpToPage: () => undefined, openDrawer: () => undefined, closeDrawer: () => undefined, pushChatPage: () => undefined };
+
+function readRecent(): unknown[] {
+  const list = BoxStore.instance.box('cache').get('recentSongs');
+  return Array.isArray(list) ? (list as unknown[]) : [];
+}
+
+export class Home2PageState {
+  selectedTab = 0;
+  recentSongs: unknown[] = readRecent();
+  readonly audio: AudioPlayerHandler = registry.get(AudioPlayerHandler);
+  drawerOpen = false;
+  lastBackPress: number | null = null;
+  lengths: SearchBoxLengths = START_LENGTHS;
+  hBoxDetail: Box<SongDetailModel> | undefined;
+  /** The chapter list last looked up by a drawer row. */
+  songListModel = new SongListModel();
+  splashCounter = 0;
+  wentToBackground = false;
+  view: HomeView = noView;
+  /** The localised exit confirmation; the screen sets it. */
+  exitText = EXIT_TOAST;
+
+  private firstGroup: Subscription[] = [];
+  private secondGroup: Subscription[] = [];
+  private stopLifecycle: Array<() => void> = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  // The view follows the state through these two.
+  subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+  getVersion = (): number => this.version;
+
+  rebuild(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The section switch, read at every rebuild; it also resets the search-box lengths. */
+  sectionSwitch(): string {
+    const value = textOf(BoxStore.instance.box('SongData').get('book_show_type', '0'));
+    this.lengths = setSliverAppBar(value, this.lengths);
+    return value;
+  }
+
+  /** The mini player shows while there is a recent play or the engine plays. */
+  showsMiniPlayer(): boolean {
+    return this.recentSongs.length > 0 || this.audio.getPlaying();
+  }
+
+  _onItemTapped(index: number): void {
+    this.selectedTab = index;
+    this.view.jumpToPage(index);
+    this.rebuild();
+  }
+
+  /** A bottom-bar tap; every tap on a tab but the first asks it to reload, also when it was selected. */
+  onBottomTap(index: number): void {
+    this._onItemTapped(index);
+    if (index === 1) EventBusUtil.fire(new EventBusMyLoveRefresh());
+    else if (index === 2) EventBusUtil.fire(new EventBusDownloadRefresh());
+    else if (index === 3) EventBusUtil.fire(new EventBusMineRefresh());
+  }
+
+  /** A swipe to another page moves the selection only. */
+  onPageChanged(index: number): void {
+    if (this.selectedTab === index) return;
+    this.selectedTab = index;
+    this.rebuild();
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
+    this.rebuild();
+  }
+
+  /** True when the screen may be left: the app then closes. */
+  async handleWillPop(): Promise<boolean> {
+    if (LoadingOverlay.isShowing()) {
+      Util.dismissLoading();
+      return false;
+    }
+    const t = now();
+    if (this.lastBackPress !== null && t - this.lastBackPress <= EXIT_WINDOW_MS) {
+      this.audio.player.stop();
+      return true;
+    }
+    if (this.drawerOpen) {
+      this.view.closeDrawer();
+      return false;
+    }
+    this.lastBackPress = t;
+    Util.mToast(this.exitText);
+    return false;
+  }
+
+  /** The start, in order; nothing here is waited for. */
+  initState(): void {
+    this.stopLifecycle = [onPaused(() => this.didChangeAppLifecycleState('paused')), onResumed(() => this.didChangeAppLifecycleState('resumed'))];
+    const songData = BoxStore.instance.box('SongData');
+    ExtStorageProvider.getCachePath()
+      .then((path) => songData.put('getCachePath', path))
+      .catch(reportError);
+    void unawaited(songData.delete('listClickId'));
+    void unawaited(BoxStore.instance.box('settings').delete('timeEndMode'));
+    this.firstGroup = [
+      this.on(EventBusPause, () => this.audio.player.pause()),
+      this.on(EventBusTimeEnd, () => this.audio.timeEnd()),
+      this.on(EventBusToPage, (e) => void Util.mPush(e.routeName).catch(reportError)),
+      this.on(EventBusLogin, () => void setHistory(this).catch(reportError)),
+      this.on(EventBusToLogin, () => void Util.mPush('/login').catch(reportError)),
+      this.on(EventBusToChatPage, () => this.view.pushChatPage()),
+    ];
+    JPushUtil.instance.initPlatformState();
+    this.initAppScheme();
+    this.initBox();
+    this.initEventBus();
+    this.initBugly().catch(reportError);
+    this.initUMeng();
+    getGitData().catch(reportError);
+    setHistory(this).catch(reportError);
+    new AdUtils().adInit().catch(reportError);
+    this.getShareUrl().catch(reportError);
+  }
+
+  /** A page has no app link it was opened with; a native shell would hand one in here. */
+  initAppScheme(link: { data?: string } | null = null): void {
+    if (link) Logger.root.info(`Scheme>>>${link.data ?? ''}`);
+  }
+
+  initBox(): void {
+    this.hBoxDetail = DBUtil.instance?.hBoxDetail;
+  }
+
+  initEventBus(): void {
+    this.secondGroup = [
+      this.on(EventBusHistoryClick, (e) => this.guarded(() => this.playAndShow(e.id, e.index, true, true))),
+      this.on(SetAudioEvent, (e) => this.guarded(() => this.audio.setAudio(e.url))),
+      this.on(HomeUIRefreshEvent, () => this.rebuild()),
+      this.on(ToPlayScreenEvent, (e) => this.guarded(() => this.playAndShow(e.id, e.index, this.audio.getPlaying(), false))),
+      this.on(NPlayEvent, (e) => void this.audio.nPlay(e.songId, e.isPlay).catch(reportError)),
+      this.on(RefreshStartEndDurationEvent, () => this.audio.refreshStartEndDuration()),
+    ];
+  }
+
+  disposeEventBus(): void {
+    for (const s of this.secondGroup) s.cancel();
+    this.secondGroup = [];
+  }
+
+  async initBugly(): Promise<void> {
+    Bugly.initBugly(buglyStartOptions()).catch(reportError);
+    await Bugly.putUserData('Platform', 'Android');
+    const nav = typeof globalThis.navigator === 'undefined' ? undefined : globalThis.navigator;
+    const brands = (nav as { userAgentData?: { brands?: { brand: string }[] } } | undefined)?.userAgentData?.brands;
+    await Bugly.putUserData('brand', brands?.[0]?.brand ?? 'web');
+    await Bugly.putUserData('model', nav?.platform || 'browser');
+    await Bugly.putUserData('version', config.appVersion);
+  }
+
+  initUMeng(): void {
+    Umeng.initWithSettings().catch(reportError);
+    Umeng.setPageCollectionModeManual().catch(reportError);
+  }
+
+  async getShareUrl(): Promise<void> {
+    const data = (await new OrvanAPI().getShare()).data;
+    if (Array.isArray(data) && data.length > 0) {
+      await BoxStore.instance.box('SongData').put('shareUrl', textOf(field(data[0], 'varvalue')));
+    }
+  }
+
+  didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
+    if (state === 'paused') {
+      this.wentToBackground = true;
+      return;
+    }
+    if (!this.wentToBackground) return;
+    const songData = BoxStore.instance.box('SongData');
+    const last = songData.get('splash_ad_time', 0);
+    if (!DateUtil.isToday(typeof last === 'number' ? last : 0)) this.splashCounter = 0;
+    void unawaited(songData.put('splash_ad_time', now()));
+    this.wentToBackground = false;
+    this.splashCounter++;
+    if (this.splashCounter === SPLASH_EVERY) {
+      this.splashCounter = 0;
+      new AdUtils().showSplashAd().catch(reportError);
+    }
+  }
+
+  dispose(): void {
+    for (const stop of this.stopLifecycle) stop();
+    Bugly.dispose().catch(reportError);
+    this.audio.player.dispose();
+    this.disposeEventBus();
+    for (const s of this.firstGroup) s.cancel();
+    this.firstGroup = [];
+    this.listeners.clear();
+  }
+
+  /** Starts chapter `index` of the album and opens the play screen; a missing record is an error unless `quiet`. */
+  private async playAndShow(albumId: string, index: number, isPlay: boolean, missingIsError: boolean): Promise<void> {
+    const box = missingIsError ? this.hBoxDetail : DBUtil.instance?.hBoxDetail;
+    const album = box?.get(albumId);
+    if (!album) {
+      if (missingIsError) throw new Error(`No album record for ${albumId}`);
+      return;
+    }
+    new UtilPlay().listClick(album, index, { isPlay });
+    await Util.mPush('/playScreen', { id: albumId });
+  }
+
+  private guarded(run: () => Promise<void>): void {
+    run().catch((e: unknown) => Logger.root.severe(String(e), e, e instanceof Error ? (e.stack ?? null) : null));
+  }
+
+  private on<T extends Event>(type: EventType<T>, handler: (e: T) => void): Subscription {
+    return EventBusUtil.listen(type, handler);
+  }
+}
+
+/** Reads "recentSongs" again (the box's live list). */
+export function readRecentSongs(): unknown[] {
+  return readRecent();
+}

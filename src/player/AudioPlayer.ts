@@ -1,0 +1,128 @@
+// The engine's one audio player: a one-chapter playlist over an audio element, with its
+// is-playing value observable for the views. The audio issue adds the notification and streams.
+import { reportError } from '../platform/guard';
+
+export interface AudioMetas {
+  /** Album id, "_", chapter id. */
+  id: string;
+  title: string;
+  artist: string;
+  album: string;
+  /** Cover address, shown as a network image. */
+  image: string;
+}
+
+export interface AudioEntry {
+  kind: 'file' | 'network';
+  /** File path or address. */
+  path: string;
+  metas: AudioMetas;
+}
+
+/** What the player needs of an audio element; tests pass a fake. */
+export interface MediaElement {
+  src: string;
+  play(): Promise<void> | void;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+}
+
+function defaultElement(): MediaElement | null {
+  return typeof Audio === 'undefined' ? null : new Audio();
+}
+
+let nextPlayerId = 1;
+
+export class AudioPlayer {
+  readonly playerId = `player-${nextPlayerId++}`;
+  playlist: AudioEntry[] = [];
+  current = 0;
+  private playing = false;
+  private stopped = true;
+  private element: MediaElement | null | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly makeElement: () => MediaElement | null = defaultElement) {}
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  /** No audio is loaded (never opened, stopped or disposed). */
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  get currentEntry(): AudioEntry | undefined {
+    return this.playlist[this.current];
+  }
+
+  subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+
+  getIsPlaying = (): boolean => this.playing;
+
+  /** Opens `entries` at `at`; starts only when `autoStart`. */
+  async open(entries: AudioEntry[], { autoStart = false, at = 0 }: { autoStart?: boolean; at?: number } = {}): Promise<void> {
+    this.playlist = [...entries];
+    this.current = at;
+    const el = this.el();
+    if (el) el.src = this.currentEntry?.path ?? '';
+    this.stopped = this.currentEntry === undefined;
+    if (autoStart) await this.play();
+    else this.pause();
+  }
+
+  /** Puts `entry` in place of the current one, keeping it the current entry. */
+  replaceCurrent(entry: AudioEntry): void {
+    if (this.playlist.length === 0) this.playlist = [entry];
+    else this.playlist[this.current] = entry;
+  }
+
+  async play(): Promise<void> {
+    if (this.currentEntry === undefined) return;
+    this.setPlaying(true);
+    try {
+      await this.el()?.play();
+    } catch (e) {
+      this.setPlaying(false);
+      reportError(e);
+    }
+  }
+
+  pause(): void {
+    this.el()?.pause();
+    this.setPlaying(false);
+  }
+
+  stop(): void {
+    const el = this.el();
+    if (el) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
+    this.stopped = true;
+    this.setPlaying(false);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.element = null;
+    this.listeners.clear();
+  }
+
+  private el(): MediaElement | null {
+    if (this.element === undefined) this.element = this.makeElement();
+    return this.element;
+  }
+
+  private setPlaying(value: boolean): void {
+    if (this.playing === value) return;
+    this.playing = value;
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,51 @@
+// The playback entry: a tapped chapter becomes an `NPlayEvent`, and a resume follows the
+// members-only rule. Made anew at each use.
+import { BoxStore } from '../core/box/BoxStore';
+import { DBUtil } from '../core/box/DBUtil';
+import type { SongDetailModel } from '../core/box/SongDetailModel';
+import type { SongListBean } from '../core/box/SongListBean';
+import { EventBusToLogin, EventBusToPage, NPlayEvent } from '../core/events/events';
+import { EventBusUtil } from '../core/events/EventBusUtil';
+import { isLogin, isVip } from '../core/util/loginState';
+import { textOf } from '../core/util/textOf';
+import { unawaited } from '../core/util/unawaited';
+import { dismissLoading, mToast } from '../core/util/utilView';
+import { registry } from '../platform/registry';
+import { setTimeout } from '../platform/time';
+import type { AudioPlayer } from './AudioPlayer';
+import { AudioPlayerHandler } from './AudioPlayerHandler';
+
+export const ALREADY_PLAYING_DISMISS_MS = 800;
+export const RECHARGE_DELAY_MS = 600;
+export const MEMBERS_ONLY_TEXT = '本节目为会员畅听内容，请先开通会员';
+
+export class UtilPlay {
+  /** Starts chapter `index` of `album` unless it is the one playing now. */
+  listClick(album: SongDetailModel, index: number, { isPlay = true }: { isPlay?: boolean } = {}): void {
+    const engine = registry.get(AudioPlayerHandler);
+    const lastId = textOf(BoxStore.instance.box('SongData').get('listClickId', ''));
+    if (lastId === album.id && index === album.position && engine.getPlaying()) {
+      setTimeout(dismissLoading, ALREADY_PLAYING_DISMISS_MS);
+      return;
+    }
+    album.position = index;
+    const box = DBUtil.instance?.hBoxDetail;
+    if (box) void unawaited(box.put(album.id, album));
+    EventBusUtil.fire(new NPlayEvent(album.id, isPlay));
+  }
+
+  /** Resumes `chapter` on `player` under the members-only rule. */
+  play(chapter: SongListBean, player: AudioPlayer): void {
+    if (chapter.other !== '2' || isVip()) {
+      void player.play();
+      return;
+    }
+    if (!isLogin()) {
+      EventBusUtil.fire(new EventBusToLogin());
+      return;
+    }
+    mToast(MEMBERS_ONLY_TEXT);
+    player.pause();
+    setTimeout(() => EventBusUtil.fire(new EventBusToPage('/recharge')), RECHARGE_DELAY_MS);
+  }
+}

@@ -1,0 +1,61 @@
+// The rising-particle layer of the login screen: a canvas filling its area, repainted every
+// frame; returning from the background spreads the particles out again.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { onResumed } from '../platform/lifecycle.ts';
+import { newRandom, ParticleModel } from './ParticleModel.ts';
+import { ParticlePainter } from './ParticlePainter.ts';
+
+/** The particles of one layer, each at a random point of its first passage. */
+export function makeParticles(count: number, random = newRandom()): ParticleModel[] {
+  const list: ParticleModel[] = [];
+  for (let i = 0; i < count; i++) {
+    const p = new ParticleModel(random);
+    p.shuffle();
+    list.push(p);
+  }
+  return list;
+}
+
+export function respread(particles: readonly ParticleModel[]): void {
+  for (const p of particles) {
+    p.restart();
+    p.shuffle();
+  }
+}
+
+/** One frame: finished particles start again in place, then all are painted. */
+export function paintFrame(particles: readonly ParticleModel[], painter: ParticlePainter, canvas: HTMLCanvasElement): void {
+  for (const p of particles) p.checkIfParticleNeedsToBeRestarted();
+  const ctx = canvas.getContext?.('2d');
+  if (!ctx) return;
+  const { width, height } = canvas;
+  ctx.clearRect(0, 0, width, height);
+  painter.paint(ctx, width, height);
+}
+
+export function ParticlesWidget({ numberOfParticles }: { numberOfParticles: number }): ReactNode {
+  const [particles] = useState(() => makeParticles(numberOfParticles));
+  const [painter] = useState(() => new ParticlePainter(particles));
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => onResumed(() => respread(particles)), [particles]);
+
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      const el = canvas.current;
+      if (el) {
+        // The canvas draws at the size it is shown at.
+        const w = Math.round(el.clientWidth * (globalThis.devicePixelRatio || 1));
+        const h = Math.round(el.clientHeight * (globalThis.devicePixelRatio || 1));
+        if (w > 0 && (el.width !== w || el.height !== h)) Object.assign(el, { width: w, height: h });
+        paintFrame(particles, painter, el);
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    tick();
+    return () => cancelAnimationFrame(frame);
+  }, [particles, painter]);
+
+  return <canvas ref={canvas} data-particles="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+}
