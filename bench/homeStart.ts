@@ -26,7 +26,10 @@ function watchPaint(selector: string): string {
   })();`;
 }
 
-async function paintTime(page: Page, url: string, selector: string, distDir: string): Promise<{ ms: number; jsGzip: number }> {
+/** Scripts a worker runs (the storage worker, the picture index and its SQLite build) are not on the main thread. */
+const WORKER_SCRIPT = /(Worker|sqlite3)[^/]*\.js$/;
+
+async function paintTime(page: Page, url: string, selector: string, distDir: string): Promise<{ ms: number; jsGzip: number; workerGzip: number }> {
   await page.addInitScript(watchPaint(selector));
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined, null, { timeout: 30_000 });
@@ -39,11 +42,15 @@ async function paintTime(page: Page, url: string, selector: string, distDir: str
     return { at, scripts };
   });
   let jsGzip = 0;
+  let workerGzip = 0;
   for (const path of new Set(scripts)) {
     const file = normalize(join(distDir, decodeURIComponent(path)));
-    if (file.startsWith(distDir) && extname(file) === '.js') jsGzip += gzipSync(readFileSync(file)).length;
+    if (!file.startsWith(distDir) || extname(file) !== '.js') continue;
+    const size = gzipSync(readFileSync(file)).length;
+    if (WORKER_SCRIPT.test(file)) workerGzip += size;
+    else jsGzip += size;
   }
-  return { ms: at, jsGzip };
+  return { ms: at, jsGzip, workerGzip };
 }
 
 function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
@@ -72,6 +79,7 @@ export interface StartFigures {
   freshMs: number;
   cachedMs: number;
   jsGzipKiB: number;
+  workerGzipKiB: number;
 }
 
 export async function measureHomeStart(): Promise<StartFigures> {
@@ -79,6 +87,9 @@ export async function measureHomeStart(): Promise<StartFigures> {
   const blankDir = join(root, '.tmp', 'bench-blank');
   // Clear of the ports a running app or test run uses.
   process.env.TESSAVO_PORT_BASE ??= '26300';
+  // A dev server started earlier in this process leaves NODE_ENV at "development", which would
+  // build React's development code.
+  process.env.NODE_ENV = 'production';
   await build({ root, logLevel: 'warn' });
   await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
   const app = await serveAll({ build: false, quiet: true });
@@ -92,7 +103,7 @@ export async function measureHomeStart(): Promise<StartFigures> {
     const blankRun = await paintTime(page, blank.url, BLANK_MARK, blankDir);
     const fresh = await paintTime(page, app.url, TILE_TITLE, distDir);
     const cached = await paintTime(page, app.url, TILE_TITLE, distDir);
-    return { blankMs: blankRun.ms, freshMs: fresh.ms, cachedMs: cached.ms, jsGzipKiB: fresh.jsGzip / 1024 };
+    return { blankMs: blankRun.ms, freshMs: fresh.ms, cachedMs: cached.ms, jsGzipKiB: fresh.jsGzip / 1024, workerGzipKiB: fresh.workerGzip / 1024 };
   } finally {
     await context.close();
     blank.server.close();

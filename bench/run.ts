@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     console.log(`blank React page ${f.blankMs.toFixed(0).padStart(6)} ms`);
     console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms`);
     console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page (target at most 2x)`);
-    console.log(`JavaScript before the first title: ${f.jsGzipKiB.toFixed(1)} KiB gzip (target under 250 KiB)`);
+    console.log(`JavaScript before the first title: ${f.jsGzipKiB.toFixed(1)} KiB gzip on the main thread (target under 250 KiB), ${f.workerGzipKiB.toFixed(1)} KiB in workers`);
   } catch (e) {
     failed = true;
     console.error(e);
