@@ -19,7 +19,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx scripts/serve.ts --no-build',
+    command: 'npx tsx scripts/serve.ts --no-build --quiet',
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,
