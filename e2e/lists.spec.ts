@@ -10,10 +10,11 @@ test('the category screen filters, pages to the end and opens an album', async (
   await expect(screen.locator('[data-album-row]').first()).toBeVisible();
 
   // "完结" narrows the list after the reload's second.
-  const before = await screen.locator('[data-album-row]').count();
+  const rowIds = async () => (await screen.locator('[data-album-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-album-row')))).join(',');
+  const before = await rowIds();
   await screen.locator('[data-chip-row="state"]').getByText('完结').click();
   await expect(screen.locator('[data-chip-row="state"]').getByText('完结')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => screen.locator('[data-album-row]').count()).not.toBe(before);
+  await expect.poll(rowIds).not.toBe(before);
 
   // Back to every state, then scroll until the footer says the list ended.
   await screen.locator('[data-chip-row="state"]').getByText('不限').click();
@@ -23,7 +24,8 @@ test('the category screen filters, pages to the end and opens an album', async (
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(screen.getByText('没有更多数据...')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
-  expect(await screen.locator('[data-album-row]').count()).toBeGreaterThanOrEqual(20);
+  // More than one page came in before the end.
+  expect(await screen.locator('[data-album-row]').count()).toBeGreaterThan(20);
 
   // Another class starts again at its first page with every chip reset.
   await screen.locator('[data-class-cell]').nth(1).click();

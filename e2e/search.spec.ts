@@ -20,9 +20,13 @@ test('search a word, see its matches, open the full list to its end, then clear 
   await searchPage.getByRole('button', { name: '查看全部' }).click();
   const result = page.locator('[data-screen="SearchResult"]');
   await expect(result.getByRole('heading', { name: '李悦' })).toBeVisible();
-  await expect(result.locator('[data-album-row]')).toHaveCount(16);
-  await result.locator('[data-more-footer]').scrollIntoViewIfNeeded();
-  await expect(result.getByText('没有更多数据...')).toBeVisible();
+  await expect(result.locator('[data-album-row]').first()).toBeVisible();
+  await expect(async () => {
+    await result.locator('[data-more-footer]').scrollIntoViewIfNeeded();
+    await expect(result.getByText('没有更多数据...')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  // The matches fill more than one page of 20.
+  expect(await result.locator('[data-album-row]').count()).toBeGreaterThan(20);
 
   await result.getByLabel('返回').click();
   await expect(result).toHaveCount(0);

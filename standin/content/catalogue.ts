@@ -36,7 +36,7 @@ export interface Chapter {
   frequency: number;
 }
 
-export const ALBUM_COUNT = 60;
+export const ALBUM_COUNT = 150;
 export const FIRST_ALBUM_ID = 1001;
 export const COVER_BASE = 'https://img.tessavo.test/covers/';
 export const AUDIO_BASE = 'https://media.tessavo.test/audio/';
@@ -55,6 +55,7 @@ export function seeded(seed: number): () => number {
 
 const HEADS = ['青云', '长河', '山海', '星辰', '夜雨', '孤城', '寒江', '烟雨', '风起', '明月', '紫陌', '北境'];
 const TAILS = ['志', '传', '录', '记', '歌'];
+const SEQUELS = ['', '二', '三', '四', '五'];
 const NARRATORS = ['周明', '李悦', '王川', '陈默', '林溪', '赵磊', '孙琳', '吴桐'];
 const AUTHORS = ['南山客', '白露', '顾长风', '沈青禾', '江北'];
 const CHAPTER_NAMES = ['初入江湖', '夜访旧宅', '风云突变', '故人重逢', '雪夜追踪', '真相大白', '山中岁月', '远行'];
@@ -63,7 +64,9 @@ const BASE_TIME = 1704067200; // 2024-01-01 00:00 UTC
 function makeAlbum(index: number, next: () => number): Album {
   const id = String(FIRST_ALBUM_ID + index);
   const sub = SUB_CLASSES[index % SUB_CLASSES.length];
-  const title = `${HEADS[index % HEADS.length]}${TAILS[Math.floor(index / HEADS.length) % TAILS.length]}`;
+  // Twelve heads and five tails make 60 titles; later albums are their sequels ("青云志·二").
+  const sequel = Math.floor(index / (HEADS.length * TAILS.length));
+  const title = `${HEADS[index % HEADS.length]}${TAILS[Math.floor(index / HEADS.length) % TAILS.length]}${sequel ? `·${SEQUELS[sequel]}` : ''}`;
   const firsttitle = ['9', '1', '2'][index % 3];
   const voices = firsttitle === '9' ? 3 : firsttitle === '1' ? 2 : 1;
   const player = Array.from({ length: voices }, (_, k) => NARRATORS[(index + k * 3) % NARRATORS.length]).join(',');

@@ -23,10 +23,10 @@ async function post(form: Record<string, string>): Promise<Reply> {
 const ids = (r: Reply) => (r.data.list as Reply[]).map((a) => a.id as string);
 
 describe('the catalogue', () => {
-  it('is the same on every start: 60 albums over the feed classes, with members-only chapters', () => {
+  it('is the same on every start: 150 albums over the feed classes, titles unique, with members-only chapters', () => {
     const all = albums();
-    expect(all).toHaveLength(60);
-    expect(new Set(all.map((a) => a.title)).size).toBe(60);
+    expect(all).toHaveLength(150);
+    expect(new Set(all.map((a) => a.title)).size).toBe(150);
     expect(all.some((a) => a.chapters.some((c) => c.control === '2'))).toBe(true);
     expect(all.some((a) => a.onclick > 10000) && all.some((a) => a.onclick === 0)).toBe(true);
     expect(albums()[0]).toBe(all[0]);
@@ -63,15 +63,16 @@ describe('the feed and album actions', () => {
 });
 
 describe('lists and search', () => {
-  it('pages a list and ends it with an empty page', async () => {
-    const first = await get('mod=movie&act=list&page=1&pagesize=20&firsttitle=9');
-    const total = first.data.total as number;
+  it('pages a list over three pages and ends it with an empty page', async () => {
+    const page = async (n: number) => get(`mod=movie&act=list&page=${n}&pagesize=20&firsttitle=9`);
+    const first = await page(1);
     expect(first.code).toBe('1');
-    expect(total).toBe(20);
-    expect(first.data.list).toHaveLength(20);
-    expect((await get('mod=movie&act=list&page=2&pagesize=20&firsttitle=9')).data.list).toEqual([]);
+    expect(first.data.total).toBe(50);
+    const second = await page(2);
+    expect([first.data.list.length, second.data.list.length, (await page(3)).data.list.length]).toEqual([20, 20, 10]);
+    expect((await page(4)).data.list).toEqual([]);
     const pageOf7 = await get('mod=movie&act=list&page=3&pagesize=7&firsttitle=9');
-    expect(ids(pageOf7)).toEqual(ids(first).slice(14));
+    expect(ids(pageOf7)).toEqual([...ids(first), ...ids(second)].slice(14, 21));
   });
 
   it.each([
@@ -97,12 +98,13 @@ describe('lists and search', () => {
 
   it('searches by keyword in titles and narrators, or lists a class with an empty keyword', async () => {
     const byTitle = await post({ mod: 'movie', act: 'search', keyword: '青云', classid: '0', page: '1', pagesize: '20', sort: 'onclick' });
-    expect(byTitle.data.list.length).toBe(5);
+    // "青云" heads every twelfth album: 0, 12, ..., 144.
+    expect(byTitle.data.list.length).toBe(13);
     expect((byTitle.data.list as Reply[]).every((a) => a.title.includes('青云'))).toBe(true);
     const byNarrator = await post({ mod: 'movie', act: 'search', keyword: '林溪', classid: '0', page: '1', pagesize: '100' });
     expect((byNarrator.data.list as Reply[]).every((a) => a.player.includes('林溪'))).toBe(true);
     const byClass = await post({ mod: 'movie', act: 'search', keyword: '', classid: '30', page: '1', pagesize: '20' });
-    expect(byClass.data.total).toBe(10);
+    expect(byClass.data.total).toBe(24);
     expect((await post({ mod: 'movie', act: 'search', keyword: 'zzz', classid: '0', page: '1', pagesize: '20' })).data.list).toEqual([]);
   });
 
