@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
-import { readBox } from './support/appState';
+import { readBox, writeBoxes } from './support/appState';
 
 const control = standinControl({ ports: ports() });
 const feed = (page: Page) => page.locator('[data-screen="MyHome"]');
@@ -50,3 +50,20 @@ test('a forced update record opens the update dialog with its arguments', async 
   await expect(dialog).toHaveAttribute('data-url', 'https://media.tessavo.test/update/x.apk');
   await expect(dialog.getByText('发现新版本V9.0.0')).toBeVisible();
 });
+
+for (const [digits, shown] of [['1', ['小说']], ['23', ['漫画', '视频']], ['0', []]] as const) {
+  test(`the section switch "${digits}" shows the section icons ${shown.length ? shown.join(' and ') : 'of none'}`, async ({ page }) => {
+    // The app starts with every icon from a stored switch; the update record that comes with the
+    // feed replaces the switch, and the app bar follows it.
+    await writeBoxes(page, { SongData: [['book_show_type', '123']] });
+    await control.updateRecord({ pic_width: digits });
+    await page.goto('/');
+    await expect(feed(page).getByRole('heading', { name: '推荐', exact: true })).toBeVisible();
+    const labels = ['小说', '漫画', '视频'];
+    const present = labels.filter((l) => (shown as readonly string[]).includes(l));
+    const absent = labels.filter((l) => !present.includes(l));
+    // Absent ones are waited for too, so a switch not yet applied cannot pass.
+    for (const label of absent) await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+    for (const label of present) await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(1);
+  });
+}
