@@ -3,12 +3,14 @@
 // React page of the same build, and the JavaScript (gzip) loaded before that paint.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { listen } from '../host/server';
+import { serveStatic } from '../host/staticFiles';
 import { serveAll } from '../scripts/serve';
 
 const root = join(import.meta.dirname, '..');
@@ -53,25 +55,11 @@ async function paintTime(page: Page, url: string, selector: string, distDir: str
   return { ms: at, jsGzip, workerGzip };
 }
 
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    let body: Buffer;
-    try {
-      if (!file.startsWith(dir)) throw new Error('outside');
-      body = readFileSync(file);
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const addr = server.address();
-    resolve({ url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`, server });
-  }));
+/** The blank page, served by the host's own static file code. */
+async function serveBlank(dir: string): Promise<{ url: string; server: Server }> {
+  const server = await listen((req, res) => void serveStatic(dir, req, res, {}), 0);
+  const addr = server.address();
+  return { url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`, server };
 }
 
 export interface StartFigures {
@@ -93,7 +81,7 @@ export async function measureHomeStart(): Promise<StartFigures> {
   await build({ root, logLevel: 'warn' });
   await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
   const app = await serveAll({ build: false, quiet: true });
-  const blank = await serveStatic(blankDir);
+  const blank = await serveBlank(blankDir);
   const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 } });
   try {
