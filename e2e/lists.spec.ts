@@ -1,6 +1,7 @@
 // The category screen in the app: from the home screen's 分类 button, filters, paging to the
 // end, and a row that opens the album page.
 import { expect, test } from '@playwright/test';
+import { writeBoxes } from './support/appState';
 
 test('the category screen filters, pages to the end and opens an album', async ({ page }) => {
   await page.goto('/');
@@ -49,3 +50,14 @@ test('a "查看全部" of the home feed opens its paged list, whose rows open th
   await first.click();
   await expect(page.locator(`[data-album-id="${id}"][data-chapter-no="0"][data-position="-1"]`)).toBeAttached();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the category screen in the ${theme} theme`, async ({ page }) => {
+    await writeBoxes(page, { settings: [['Theme', theme]] });
+    await page.goto('/');
+    await page.getByRole('button', { name: '分类' }).click();
+    const screen = page.locator('[data-screen="AllClass"]');
+    await expect(screen.locator('[data-album-row]').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`allclass-${theme}.png`), animations: 'disabled' });
+  });
+}

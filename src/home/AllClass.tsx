@@ -59,7 +59,7 @@ export function AllClass() {
 
   const labelOf = (m: AnyMap) => textOf(field(m, 'classname'));
   return (
-    <Box data-screen="AllClass" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box data-screen="AllClass" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <ListAppBar title="全部频道" />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <nav style={{ width: 100, height: screenHeight, maxHeight: '100%', overflowY: 'auto', flex: 'none', background: themeVar('getAudioType') }}>
@@ -80,7 +80,7 @@ export function AllClass() {
                   alignItems: 'center',
                   justifyContent: 'center',
                   cursor: 'pointer',
-                  bgcolor: on ? 'background.default' : 'transparent',
+                  bgcolor: on ? themeVar('getBaseBgColor') : 'transparent',
                   borderLeft: `3px solid ${on ? BRAND_GREEN : 'transparent'}`,
                 }}
               >

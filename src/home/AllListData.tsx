@@ -11,6 +11,7 @@ import { AllListDataState, type AllListDataProps } from './AllListDataState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
 import { ListAppBar } from './lists/ListAppBar.tsx';
 import { RefreshList } from './lists/RefreshList.tsx';
+import { themeVar } from './lists/themeVar.ts';
 
 export type { AllListDataProps } from './AllListDataState.ts';
 
@@ -26,7 +27,7 @@ export function AllListData(props: AllListDataProps) {
   }, [state]);
 
   return (
-    <Box data-screen="AllListData" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box data-screen="AllListData" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <ListAppBar title={props.title} />
       {list.empty ? (
         <div style={{ flex: 1, minHeight: 0 }}>{emptyScreen(null, 3, l10n.nothingTo, 15, l10n.showHere, 50, l10n.addSomething, 20)}</div>

@@ -103,15 +103,15 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: Section
             {Util.getAppTitle()}
           </Typography>
         </Box>
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: cssVar('getBaseBgColor') }}>
           <SearchBox state={state} offset={offset} width={screenWidth} />
         </Box>
         <MyHome />
       </Box>
-      <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', left: 16, top: 21, width: 32, height: 22, color: cssVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
+      <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', zIndex: 2, left: 16, top: 21, width: 32, height: 22, color: cssVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
         <HistoryRounded sx={{ fontSize: 24 }} />
       </ButtonBase>
-      <Box data-section-icons="" sx={{ position: 'absolute', right: 16, top: 20, width: 150, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', ...ICONS_INHERIT }}>
+      <Box data-section-icons="" sx={{ position: 'absolute', zIndex: 2, right: 16, top: 20, width: 150, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', ...ICONS_INHERIT }}>
         {sections.map((s) => (
           <Box key={s} sx={{ display: 'flex' }}>
             <ButtonBase aria-label={SECTION_ICONS[s].label} data-section={s} onClick={() => void navigator.push(page(SECTION_ICONS[s].open))} sx={{ width: SECTION_ICONS[s].size, height: SECTION_ICONS[s].size, color: cssVar('getBaseTxtColor') }}>

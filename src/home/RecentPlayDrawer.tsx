@@ -64,7 +64,7 @@ function Row({ host, entry, index }: { host: RecentHost; entry: unknown; index: 
       <Box sx={{ flex: 1, minWidth: 0, ml: '6px' }}>
         {name !== 'null' ? <Typography noWrap sx={{ fontSize: 12 }}>{name}</Typography> : null}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', fontSize: 10, opacity: 0.8 }}>
-          <AccessTimeRounded sx={{ fontSize: 10 }} />
+          <AccessTimeRounded sx={{ fontSize: 10, color: 'inherit' }} />
           <span>{rowTimeText(entry)}</span>
         </Box>
         <Typography noWrap sx={{ fontSize: 10 }}>{textOf(field(entry, 'title'))}</Typography>
@@ -77,7 +77,7 @@ function Row({ host, entry, index }: { host: RecentHost; entry: unknown; index: 
           void showDialog(() => <DeleteDialog host={host} entry={entry} />);
         }}
       >
-        <DeleteOutlineRounded sx={{ fontSize: 20 }} />
+        <DeleteOutlineRounded sx={{ fontSize: 20, color: 'inherit' }} />
       </IconButton>
     </Box>
   );

@@ -49,7 +49,7 @@ export function HomeSelectedWidget({ title, introduction, listenCount, narrator,
         <Typography sx={{ fontSize: 13, ...clamp(2) }}>{introduction}</Typography>
         {date !== '' ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }} data-line="date">
-            <AccessTimeIcon sx={{ fontSize: 12 }} />
+            <AccessTimeIcon sx={{ fontSize: 12, color: 'inherit' }} />
             <Typography sx={small}>{date}</Typography>
           </Box>
         ) : null}

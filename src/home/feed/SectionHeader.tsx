@@ -23,7 +23,7 @@ export function SectionHeader({ title, scaled = false, onAll }: Props) {
       {onAll ? (
         <Box role="button" onClick={onAll} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: 'var(--util-base-txt-color)' }}>
           <Typography sx={{ fontSize: 15 }}>查看全部</Typography>
-          <ChevronRightIcon sx={{ fontSize: 18 }} />
+          <ChevronRightIcon sx={{ fontSize: 18, color: 'inherit' }} />
         </Box>
       ) : null}
     </Box>

@@ -9,7 +9,7 @@ export function ListAppBar({ title, color }: { title: string; color?: string }) 
   return (
     <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}>
       <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: iconColor, position: 'absolute', left: 4 }}>
-        <ArrowBackIosNew sx={{ fontSize: 22 }} />
+        <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
       </IconButton>
       <h1 style={{ margin: '0 56px', flex: 1, textAlign: 'center', fontSize: 21, fontWeight: 500, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {title}

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { themeVar } from './themeVar.ts';
 
 const BRAND_GREEN = '#5d9780';
 /** How far (CSS px) a pull must go before letting go refreshes. */
@@ -50,7 +51,7 @@ export function RefreshList({ children, onRefresh, onEnd, scrollRef }: RefreshLi
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {shown > 0 ? (
         <div data-refresh-indicator="" style={{ position: 'absolute', top: shown - 40, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
-          <Box sx={{ width: 36, height: 36, borderRadius: '18px', bgcolor: 'background.default', boxShadow: '0 1px 4px rgba(0,0,0,.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 36, height: 36, borderRadius: '18px', bgcolor: themeVar('getBaseBgColor'), boxShadow: '0 1px 4px rgba(0,0,0,.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress
               size={22}
               thickness={(2.5 * 44) / 22}
