@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
+// Dates read as the app's users see them, however `vitest` is started.
+process.env.TZ = 'Asia/Shanghai';
+
 const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
 
 // Logic runs in Node; components (.test.tsx) in happy-dom.

@@ -43,7 +43,7 @@ if (!onlyE2e) {
 
   const vitestOut = join(tmp, 'vitest.json');
   rmSync(vitestOut, { force: true });
-  const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`], { TZ: 'Asia/Shanghai' });
+  const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestOut}`]);
   const v = readJson(vitestOut);
   if (v) {
     passed += Number(v.numPassedTests ?? 0);
