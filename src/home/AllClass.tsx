@@ -13,9 +13,7 @@ import { AllClassState } from './AllClassState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
 import { ListAppBar } from './lists/ListAppBar.tsx';
 import { RefreshList } from './lists/RefreshList.tsx';
-import { themeVar } from './lists/themeVar.ts';
-
-const BRAND_GREEN = '#5d9780';
+import { BRAND_GREEN, themeVar } from '../core/util/utilColours.ts';
 
 function ChipRow({ name, labels, selected, onChoose, top = 0 }: { name: string; labels: readonly string[]; selected: number; onChoose: (i: number) => void; top?: number }) {
   if (labels.length === 0) return null;

@@ -11,7 +11,7 @@ import { AllListDataState, type AllListDataProps } from './AllListDataState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
 import { ListAppBar } from './lists/ListAppBar.tsx';
 import { RefreshList } from './lists/RefreshList.tsx';
-import { themeVar } from './lists/themeVar.ts';
+import { themeVar } from '../core/util/utilColours.ts';
 
 export type { AllListDataProps } from './AllListDataState.ts';
 

@@ -16,8 +16,7 @@ import { Mine } from '../account/Mine';
 import { MyLove } from '../account/MyLove';
 import { ChatPage } from '../account/ChatPage';
 import { useAppLocalizations } from '../core/l10n';
-import { cssColor } from '../core/theme/colors';
-import { cssVariableName } from '../core/util/utilColours';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/utilColours';
 import { Util } from '../core/util/Util';
 import { Downloads2 } from '../downloads/Downloads2';
 import { reportError } from '../platform/guard';
@@ -39,9 +38,6 @@ import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
 import { searchBoxGeometry, sectionsOf, type Section } from './services/searchBoxLayout';
 
-const ACCENT = cssColor(0xff5d9780);
-const HINT_GREY = cssColor(0xffb6b8cb);
-const cssVar = (name: Parameters<typeof cssVariableName>[0]) => `var(${cssVariableName(name)})`;
 
 // The theme paints icons on their own; these take the colour of their control.
 const ICONS_INHERIT = { '& .MuiSvgIcon-root': { color: 'inherit' } } as const;
@@ -75,14 +71,14 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
         boxSizing: 'border-box',
         borderRadius: '10px',
         justifyContent: 'flex-start',
-        bgcolor: cssVar('getBaseLightGrayColor2'),
-        boxShadow: `1.5px 1.5px 5px ${cssVar('getBaseShadowColor')}`,
+        bgcolor: themeVar('getBaseLightGrayColor2'),
+        boxShadow: `1.5px 1.5px 5px ${themeVar('getBaseShadowColor')}`,
         transition: 'width 150ms, margin-right 150ms',
         ...ICONS_INHERIT,
       }}
     >
       <Box sx={{ width: 7 }} />
-      <SearchRounded sx={{ fontSize: 20, color: cssVar('getBaseTxtColor') }} />
+      <SearchRounded sx={{ fontSize: 20, color: themeVar('getBaseTxtColor') }} />
       <Box sx={{ width: 6 }} />
       <Typography sx={{ fontSize: 15, color: HINT_GREY }}>搜索你想听的</Typography>
     </ButtonBase>
@@ -98,29 +94,29 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: Section
         <Box sx={{ height: 98, position: 'relative' }}>
           <Typography
             component="h1"
-            sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: ACCENT, lineHeight: 1 }}
+            sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: BRAND_GREEN, lineHeight: 1 }}
           >
             {Util.getAppTitle()}
           </Typography>
         </Box>
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: cssVar('getBaseBgColor') }}>
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
           <SearchBox state={state} offset={offset} width={screenWidth} />
         </Box>
         <MyHome />
       </Box>
-      <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', zIndex: 2, left: 16, top: 21, width: 32, height: 22, color: cssVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
+      <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', zIndex: 2, left: 16, top: 21, width: 32, height: 22, color: themeVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
         <HistoryRounded sx={{ fontSize: 24 }} />
       </ButtonBase>
       <Box data-section-icons="" sx={{ position: 'absolute', zIndex: 2, right: 16, top: 20, width: 150, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', ...ICONS_INHERIT }}>
         {sections.map((s) => (
           <Box key={s} sx={{ display: 'flex' }}>
-            <ButtonBase aria-label={SECTION_ICONS[s].label} data-section={s} onClick={() => void navigator.push(page(SECTION_ICONS[s].open))} sx={{ width: SECTION_ICONS[s].size, height: SECTION_ICONS[s].size, color: cssVar('getBaseTxtColor') }}>
+            <ButtonBase aria-label={SECTION_ICONS[s].label} data-section={s} onClick={() => void navigator.push(page(SECTION_ICONS[s].open))} sx={{ width: SECTION_ICONS[s].size, height: SECTION_ICONS[s].size, color: themeVar('getBaseTxtColor') }}>
               {SECTION_ICONS[s].icon}
             </ButtonBase>
             <Box sx={{ width: SECTION_ICONS[s].gap }} />
           </Box>
         ))}
-        <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClass />))} sx={{ width: 29, height: 20, color: cssVar('getBaseTxtColor') }}>
+        <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClass />))} sx={{ width: 29, height: 20, color: themeVar('getBaseTxtColor') }}>
           <TuneRounded sx={{ fontSize: 22 }} />
         </ButtonBase>
       </Box>
@@ -149,7 +145,7 @@ function BottomBar({ state }: { state: Home2PageState }) {
                 height: 44,
                 boxSizing: 'border-box',
                 borderRadius: 999,
-                color: selected ? ACCENT : cssVar('getBaseTxtColor'),
+                color: selected ? BRAND_GREEN : themeVar('getBaseTxtColor'),
                 bgcolor: selected ? 'rgba(93, 151, 128, 0.15)' : 'transparent',
                 transition: 'all 500ms cubic-bezier(0.23, 1, 0.32, 1)',
               }}
@@ -206,7 +202,7 @@ export function Home2Page() {
   return (
     <Box data-screen="Home2Page" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <GradientContainer>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: cssVar('getBaseBgColor'), color: cssVar('getBaseTxtColor') }}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
           <Box
             ref={pager}
             data-pager=""

@@ -3,20 +3,17 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import { BoxStore } from '../core/box/BoxStore';
-import { cssColor } from '../core/theme/colors';
 import { useAppLocalizations } from '../core/l10n';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
-import { cssVariableName } from '../core/util/utilColours';
+import { BRAND_GREEN, themeVar } from '../core/util/utilColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { navigator, showDialog } from '../platform/ui/navigator';
 import { NetImage } from '../platform/images/NetImage';
 import { confirmDelete, rowTap, type RecentHost } from './services/historyMerge';
 
-const ACCENT = cssColor(0xff5d9780);
-const cssVar = (name: Parameters<typeof cssVariableName>[0]) => `var(${cssVariableName(name)})`;
 
 /** Seconds as hours without a leading zero, then two-digit minutes and seconds: 0:45:12. */
 export function formatHms(seconds: number): string {
@@ -37,11 +34,11 @@ function DeleteDialog({ host, entry }: { host: RecentHost; entry: unknown }) {
   const l10n = useAppLocalizations();
   const name = textOf(field(entry, 'name'));
   return (
-    <Box sx={{ bgcolor: cssVar('getBaseBgColor'), borderRadius: '10px', p: 3, maxWidth: 500, m: 'auto' }}>
+    <Box sx={{ bgcolor: themeVar('getBaseBgColor'), borderRadius: '10px', p: 3, maxWidth: 500, m: 'auto' }}>
       <Typography sx={{ fontSize: 18, mb: 2 }}>{`确认删除${name}？`}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button onClick={() => void confirmDelete(host, entry).catch(reportError).finally(() => navigator.pop())}>{l10n?.ok ?? '确定'}</Button>
-        <Button variant="contained" sx={{ bgcolor: ACCENT }} onClick={() => navigator.pop()}>
+        <Button variant="contained" sx={{ bgcolor: BRAND_GREEN }} onClick={() => navigator.pop()}>
           {l10n?.cancel ?? '取消'}
         </Button>
       </Box>
@@ -71,7 +68,7 @@ function Row({ host, entry, index }: { host: RecentHost; entry: unknown; index: 
       </Box>
       <IconButton
         aria-label="删除"
-        sx={{ width: 28, height: 28, color: cssVar('getBaseTxtColor') }}
+        sx={{ width: 28, height: 28, color: themeVar('getBaseTxtColor') }}
         onClick={(e) => {
           e.stopPropagation();
           void showDialog(() => <DeleteDialog host={host} entry={entry} />);
@@ -87,9 +84,9 @@ export function RecentPlayDrawer({ host }: { host: RecentHost }) {
   return (
     <Box
       data-recent-drawer=""
-      sx={{ bgcolor: cssVar('getBaseBgColor'), minHeight: '100%', pt: '50px', color: cssVar('getBaseTxtColor'), '& .MuiSvgIcon-root': { color: 'inherit' } }}
+      sx={{ bgcolor: themeVar('getBaseBgColor'), minHeight: '100%', pt: '50px', color: themeVar('getBaseTxtColor'), '& .MuiSvgIcon-root': { color: 'inherit' } }}
     >
-      <Typography sx={{ fontSize: 20, color: cssVar('getBaseHomeBtnColor'), ml: 2, mb: '10px' }}>最近收听</Typography>
+      <Typography sx={{ fontSize: 20, color: themeVar('getBaseHomeBtnColor'), ml: 2, mb: '10px' }}>最近收听</Typography>
       {host.recentSongs.map((entry, i) => (
         <Row key={`${textOf(field(entry, 'songId'))}-${i}`} host={host} entry={entry} index={i} />
       ))}

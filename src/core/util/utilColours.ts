@@ -65,6 +65,15 @@ export function cssVariableName(getter: ThemeColourName): string {
   return `--util-${getter.slice(3).replace(/[A-Z0-9]/g, (c, at: number) => (at === 0 ? '' : '-') + c.toLowerCase())}`;
 }
 
+/** A getter's colour as CSS: its theme-following variable, with today's value where that is not set. */
+export function themeVar(name: ThemeColourName): string {
+  return `var(${cssVariableName(name)}, ${cssColor(themeColours[name]())})`;
+}
+
+/** The brand green and the hint grey, as CSS. */
+export const BRAND_GREEN = cssColor(GREEN);
+export const HINT_GREY = cssColor(0xffb6b8cb);
+
 /** The variables for the theme stored now. */
 export function themeCssVariables(): Record<string, string> {
   const out: Record<string, string> = {};

@@ -2,9 +2,8 @@
 // optional "查看全部" and chevron at the right.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Typography } from '@mui/material';
+import { BRAND_GREEN } from '../../core/util/utilColours.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
-
-const BRAND_GREEN = '#5D9780';
 
 interface Props {
   title: string;

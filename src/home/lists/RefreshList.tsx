@@ -2,9 +2,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { themeVar } from './themeVar.ts';
+import { BRAND_GREEN, themeVar } from '../../core/util/utilColours.ts';
 
-const BRAND_GREEN = '#5d9780';
 /** How far (CSS px) a pull must go before letting go refreshes. */
 export const PULL_TRIGGER = 60;
 

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { Util } from '../../core/util/Util.ts';
-import { BRAND_GREEN, HINT_GREY, themed } from './searchLook.ts';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/utilColours.ts';
 import type { TextController } from './TextController.ts';
 
 export interface SearchFieldProps {
@@ -47,7 +47,7 @@ export function SearchField({ leading, hint, controller, onSubmit, onClear, auto
         height: 52,
         margin: `${top}px 18px ${bottom}px 18px`,
         borderRadius: 10,
-        background: themed('getBaseLightGrayColor'),
+        background: themeVar('getBaseLightGrayColor'),
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
@@ -68,14 +68,14 @@ export function SearchField({ leading, hint, controller, onSubmit, onClear, auto
           paddingLeft: leading ? 0 : '12px',
           // Leaves room for the clear button and the icon at the right end.
           paddingRight: '56px',
-          color: themed('getBaseHomeBtnColor'),
+          color: themeVar('getBaseHomeBtnColor'),
           '& input': { caretColor: BRAND_GREEN },
           '& input::placeholder': { color: HINT_GREY, opacity: 1 },
         }}
       />
       {text !== '' && (
-        <IconButton aria-label="清除" onClick={clear} size="small" sx={{ position: 'absolute', right: '30px', color: themed('getBaseHomeBtnColor') }}>
-          <CloseIcon fontSize="small" sx={{ color: themed('getBaseHomeBtnColor') }} />
+        <IconButton aria-label="清除" onClick={clear} size="small" sx={{ position: 'absolute', right: '30px', color: themeVar('getBaseHomeBtnColor') }}>
+          <CloseIcon fontSize="small" sx={{ color: themeVar('getBaseHomeBtnColor') }} />
         </IconButton>
       )}
       <Box

@@ -12,14 +12,14 @@ import { field, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/utilColours.ts';
 import { songsListPage3Route } from '../../player/SongsListPage3.tsx';
+import { NetImage } from '../../platform/images/NetImage.tsx';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
-import { AlbumCover } from './AlbumCover.tsx';
 import { MSearchBar } from './MSearchBar.tsx';
 import { entryLabel } from './searchHistory.ts';
-import { BRAND_GREEN, HINT_GREY, themed } from './searchLook.ts';
 import { RESULTS_SECTION, RESULTS_SHOWN, SearchPageState, keywordOf, type SearchPageApi } from './SearchPageState.ts';
 import { searchResultRoute } from './SearchResult.tsx';
 import { TextController } from './TextController.ts';
@@ -54,13 +54,13 @@ export function SearchPage({ query = '', api }: SearchPageProps) {
   }, [state]);
 
   const back = (
-    <IconButton aria-label="返回" onClick={() => navigator.pop()} sx={{ color: themed('getBaseTxtColor') }}>
-      <ArrowBackIcon sx={{ color: themed('getBaseTxtColor') }} />
+    <IconButton aria-label="返回" onClick={() => navigator.pop()} sx={{ color: themeVar('getBaseTxtColor') }}>
+      <ArrowBackIcon sx={{ color: themeVar('getBaseTxtColor') }} />
     </IconButton>
   );
 
   return (
-    <div data-screen="SearchPage" style={{ height: '100%', background: themed('getBaseBgColor') }}>
+    <div data-screen="SearchPage" style={{ height: '100%', background: themeVar('getBaseBgColor') }}>
       <MSearchBar
         body={view.startShown ? <StartView state={state} /> : <ResultsView state={state} />}
         leading={back}
@@ -74,12 +74,12 @@ export function SearchPage({ query = '', api }: SearchPageProps) {
 }
 
 // Built at render: the theme colours read the settings box, which is not open at import time.
-const headingStyle = () => ({ fontSize: 20, fontWeight: 800, color: themed('getBaseTxtColor'), margin: '12px 0 8px' }) as const;
+const headingStyle = () => ({ fontSize: 20, fontWeight: 800, color: themeVar('getBaseTxtColor'), margin: '12px 0 8px' }) as const;
 const chipSx = () =>
   ({
-  border: `0.5px solid ${themed('getBaseHomeBtnColor')}`,
-  background: themed('getBaseLightGrayColor'),
-  color: themed('getBaseHomeBtnColor'),
+  border: `0.5px solid ${themeVar('getBaseHomeBtnColor')}`,
+  background: themeVar('getBaseLightGrayColor'),
+  color: themeVar('getBaseHomeBtnColor'),
   '& .MuiChip-deleteIcon': { color: HINT_GREY },
   }) as const;
 
@@ -145,10 +145,10 @@ function ResultsView({ state }: { state: SearchPageState }) {
           role="button"
           tabIndex={0}
           onClick={() => state.viewAll()}
-          style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: themed('getBaseHomeBtnColor'), cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: themeVar('getBaseHomeBtnColor'), cursor: 'pointer' }}
         >
           查看全部
-          <ChevronRightIcon fontSize="small" sx={{ color: themed('getBaseHomeBtnColor') }} />
+          <ChevronRightIcon fontSize="small" sx={{ color: themeVar('getBaseHomeBtnColor') }} />
         </span>
       </div>
       {results.items.slice(0, RESULTS_SHOWN).map((item, i) => (
@@ -160,9 +160,9 @@ function ResultsView({ state }: { state: SearchPageState }) {
           onClick={() => state.chooseAlbum(item)}
           style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0', cursor: 'pointer' }}
         >
-          <AlbumCover url={textOf(field(item, 'titlepic') ?? '')} placeholder="assets/album.png" radius={7} />
+          <NetImage url={textOf(field(item, 'titlepic') ?? '')} width={55} height={55} borderRadius={7} placeholder="assets/album.png" error="assets/album.png" />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...ellipsis, fontSize: 14, color: themed('getBaseHomeBtnColor') }}>{textOf(field(item, 'title') ?? '')}</div>
+            <div style={{ ...ellipsis, fontSize: 14, color: themeVar('getBaseHomeBtnColor') }}>{textOf(field(item, 'title') ?? '')}</div>
             <div style={{ ...ellipsis, fontSize: 12, color: HINT_GREY }}>{textOf(field(item, 'player') ?? '')}</div>
           </div>
         </div>

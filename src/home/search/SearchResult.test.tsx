@@ -44,11 +44,11 @@ describe('SearchResult', () => {
     const api = answering(replyOf(albums(20)));
     render(<SearchResult title="k" keyword="k" classId="" api={() => api} />);
     await waitFor(() => expect(document.querySelectorAll('[data-album-row]')).toHaveLength(20));
-    const list = document.querySelector('[data-pull-refresh]')!;
+    const list = document.querySelector('[data-refresh-list]')!;
     fireEvent.scroll(list);
     await waitFor(() => expect(document.querySelectorAll('[data-album-row]')).toHaveLength(40));
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 90 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
     fireEvent.touchEnd(list);
     await waitFor(() => expect(document.querySelectorAll('[data-album-row]')).toHaveLength(20));
     expect(api.searchKeyword.mock.calls.map((c) => c[1])).toEqual([1, 2, 1]);

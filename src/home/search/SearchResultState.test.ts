@@ -19,7 +19,7 @@ function scripted(pages: unknown[]) {
 }
 
 const open = (api: SearchResultApi, classId = '') => {
-  const state = new SearchResultState({ title: '聊斋', keyword: '聊斋', classId }, vi.fn(), () => api);
+  const state = new SearchResultState({ title: '聊斋', keyword: '聊斋', classId }, () => api);
   return { state, opened: state.open() };
 };
 

@@ -4,8 +4,7 @@ import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
 import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil.ts';
 import { EventBusMyLoveRefresh } from '../../core/events/events.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
-import { field, isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
-import { textOf } from '../../core/util/textOf.ts';
+import { isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { dismissLoading, showLoading } from '../../core/util/utilView.tsx';
 import { PagedList, pageFromReply, type PageReply } from '../pagedList.ts';
@@ -28,7 +27,6 @@ export class SearchResultState {
 
   constructor(
     readonly args: SearchResultArgs,
-    private readonly openAlbum: (albumId: string) => void,
     private readonly api: () => SearchResultApi = () => new OrvanAPI(),
   ) {
     this.list = new PagedList((page) => this.fetchPage(page), {
@@ -63,10 +61,6 @@ export class SearchResultState {
   onScrollEnd(): Promise<void> {
     if (this.list.state.loading) return Promise.resolve();
     return this.list.next().finally(dismissLoading);
-  }
-
-  chooseAlbum(item: AnyMap): void {
-    this.openAlbum(textOf(field(item, 'id')));
   }
 
   private async fetchPage(page: number): Promise<PageReply<AnyMap>> {
