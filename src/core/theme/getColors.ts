@@ -2,12 +2,12 @@
 import { registry } from '../../platform/registry.ts';
 import { BLACK, luminance } from './colors.ts';
 import { MyTheme, type ColorPair } from './MyTheme.ts';
-import { canvasPaletteExtractor, type ImageSource, type PaletteExtractor } from './palette.ts';
+import { vibrantPaletteExtractor, type ImageSource, type PaletteExtractor } from './palette.ts';
 
 /** Lighter colour first. An extractor failure reaches the caller. */
 export async function getColors(
   source: ImageSource,
-  extractor: PaletteExtractor = canvasPaletteExtractor,
+  extractor: PaletteExtractor = vibrantPaletteExtractor,
   theme: MyTheme = registry.get(MyTheme),
 ): Promise<ColorPair> {
   const palette = await extractor.extract(source);

@@ -1,47 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { blueOf, greenOf, redOf } from './colors.ts';
-import { paletteFromPixels } from './palette.ts';
+import { paletteFromVibrant, type Palette, type VibrantNamed, type VibrantSwatch } from './palette.ts';
 
-type Rgba = [number, number, number, number];
+const sw = (rgb: [number, number, number], population: number): VibrantSwatch => ({ rgb, population });
 
-function pixels(parts: [Rgba, number][]): Uint8ClampedArray {
-  const out: number[] = [];
-  for (const [px, n] of parts) for (let i = 0; i < n; i++) out.push(...px);
-  return new Uint8ClampedArray(out);
-}
+const vivid = sw([228, 44, 44], 600);
+const darkMuted = sw([68, 60, 52], 250);
+const lightMuted = sw([196, 188, 172], 150);
+// node-vibrant's stand-in for a named swatch the picture lacks.
+const madeUp = sw([70.4, 23.1, 23.1], 0);
 
-function near(color: number | undefined, [r, g, b]: Rgba): boolean {
-  if (color === undefined) return false;
-  return Math.abs(redOf(color) - r) <= 8 && Math.abs(greenOf(color) - g) <= 8 && Math.abs(blueOf(color) - b) <= 8;
-}
-
-describe('paletteFromPixels', () => {
-  const vivid: Rgba = [230, 40, 40, 255];
-  const darkMuted: Rgba = [70, 60, 50, 255];
-  const lightMuted: Rgba = [200, 185, 170, 255];
-
-  it('finds the dominant, dark-muted and light-muted colours of a picture', () => {
-    const p = paletteFromPixels(pixels([[vivid, 600], [darkMuted, 250], [lightMuted, 150]]));
-    expect(near(p.dominant, vivid)).toBe(true);
-    expect(near(p.darkMuted, darkMuted)).toBe(true);
-    expect(near(p.lightMuted, lightMuted)).toBe(true);
-  });
-
-  it('ignores transparent pixels and gives no muted colour where none fits', () => {
-    const p = paletteFromPixels(pixels([[vivid, 100], [[0, 0, 0, 0], 900]]));
-    expect(near(p.dominant, vivid)).toBe(true);
-    expect(p.darkMuted).toBeUndefined();
-    expect(p.lightMuted).toBeUndefined();
-  });
-
-  it('an empty or fully transparent picture has no colours', () => {
-    expect(paletteFromPixels(new Uint8ClampedArray(0))).toEqual({});
-    expect(paletteFromPixels(pixels([[[9, 9, 9, 10], 50]]))).toEqual({});
-  });
-
-  it('a picture of many colours is reduced without losing its main one', () => {
-    const parts: [Rgba, number][] = [[vivid, 5000]];
-    for (let i = 0; i < 4096; i++) parts.push([[(i * 37) % 256, (i * 91) % 256, (i * 53) % 256, 255], 1]);
-    expect(near(paletteFromPixels(pixels(parts)).dominant, vivid)).toBe(true);
+describe('paletteFromVibrant', () => {
+  it.each<[string, VibrantSwatch[], VibrantNamed, Palette]>([
+    [
+      'the most populous colour is the dominant one',
+      [darkMuted, vivid, lightMuted],
+      { DarkMuted: darkMuted, LightMuted: lightMuted },
+      { dominant: 0xffe42c2c, darkMuted: 0xff443c34, lightMuted: 0xffc4bcac },
+    ],
+    ['a picture with no dark-muted swatch', [vivid, lightMuted], { DarkMuted: null, LightMuted: lightMuted }, { dominant: 0xffe42c2c, lightMuted: 0xffc4bcac }],
+    ['a made-up swatch counts as none', [vivid], { DarkMuted: madeUp, LightMuted: madeUp }, { dominant: 0xffe42c2c }],
+    ['a picture without colours has none', [madeUp], { DarkMuted: null, LightMuted: null }, {}],
+  ])('%s', (_name, colors, named, palette) => {
+    expect(paletteFromVibrant(colors, named)).toEqual(palette);
   });
 });
