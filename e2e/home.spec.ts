@@ -33,6 +33,19 @@ test('tabs switch, the drawer lists recent plays, and back closes it, warns, the
   await expect(home(page)).toHaveCount(0);
 });
 
+test('scrolling over the feed moves the header away first: the search box narrows beside the section icons', async ({ page }) => {
+  await page.goto('/');
+  const box = page.locator('[data-search-box]');
+  await expect(page.locator('[data-feed="carousel"]')).toBeVisible();
+  const width = async () => (await box.boundingBox())?.width ?? 0;
+  const wide = await width();
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 400);
+  // Default section switch "123": the box ends at least 220 narrower than the screen.
+  await expect.poll(width).toBeLessThan(wide - 150);
+  await expect(box).toBeInViewport();
+});
+
 test('a recent play without its stored records opens the album page of that album', async ({ page }) => {
   await writeBoxes(page, { cache: [['recentSongs', [play('1042', '夜航船')]]] });
   await page.goto('/');

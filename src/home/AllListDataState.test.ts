@@ -92,4 +92,18 @@ describe('AllListDataState', () => {
     expect(state.albums.state).toMatchObject({ noMore: true, empty: false });
     state.dispose();
   });
+
+  it('closing during the first load takes its overlay down; the late reply leaves the next screen\'s overlay up', async () => {
+    let answer: (reply: JsonMap) => void = () => undefined;
+    const api = new Proxy({}, { get: () => () => new Promise<JsonMap>((r) => (answer = r)) }) as AllListApi;
+    const state = new AllListDataState(props({ sort: 'id desc' }), () => api);
+    const opened = state.open();
+    expect(LoadingOverlay.isShowing()).toBe(true);
+    state.dispose();
+    expect(LoadingOverlay.isShowing()).toBe(false);
+    LoadingOverlay.show();
+    answer(page(3));
+    await opened;
+    expect(LoadingOverlay.isShowing()).toBe(true);
+  });
 });

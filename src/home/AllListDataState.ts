@@ -71,6 +71,8 @@ export class AllListDataState {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    // The overlay of a load still running is this page's; the reply will no longer close it.
+    if (this.albums.state.loading) dismissLoading();
     this.eventBus?.cancel();
     this.albums.dispose();
     unawaited(Umeng.onPageEnd('AllList'));

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateRoute } from '../app/routes';
 import { BoxStore } from '../core/box/BoxStore';
@@ -20,7 +21,7 @@ import { Home2Page } from './Home2Page';
 
 vi.mock('./services/availability', () => ({ getGitData: () => Promise.resolve() }));
 // The feed has its own tests; here it stands still.
-vi.mock('./feed/MyHome', () => ({ MyHome: () => <div data-feed="" /> }));
+vi.mock('./feed/MyHome', () => ({ MyHome: ({ header }: { header?: ReactNode }) => <div data-feed="">{header}</div> }));
 
 let bed: UtilBed;
 beforeEach(async () => {

@@ -85,25 +85,48 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   );
 }
 
-function HomeTab({ state, sections }: { state: Home2PageState; sections: Section[] }) {
-  const [offset, setOffset] = useState(0);
+// The collapsing title bar and the pinned bar with the search box.
+// The header offset, kept apart so a scroll redraws the header and not the feed.
+class HeaderOffset {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly set = (top: number) => {
+    this.value = top;
+    this.listeners.forEach((l) => l());
+  };
+  readonly get = () => this.value;
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+}
+
+function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffset: HeaderOffset }) {
   const { screenWidth } = useScreenUtil();
+  const offset = useSyncExternalStore(headerOffset.subscribe, headerOffset.get);
+  return (
+    <>
+      <Box sx={{ height: 98, position: 'relative' }}>
+        <Typography
+          component="h1"
+          sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: BRAND_GREEN, lineHeight: 1 }}
+        >
+          {Util.getAppTitle()}
+        </Typography>
+      </Box>
+      {/* Opaque, so the feed passes under it rather than through it. */}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
+        <SearchBox state={state} offset={offset} width={screenWidth} />
+      </Box>
+    </>
+  );
+}
+
+function HomeTab({ state, sections }: { state: Home2PageState; sections: Section[] }) {
+  const [headerOffset] = useState(() => new HeaderOffset());
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box data-home-scroll="" onScroll={(e) => setOffset(e.currentTarget.scrollTop)} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box sx={{ height: 98, position: 'relative' }}>
-          <Typography
-            component="h1"
-            sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: BRAND_GREEN, lineHeight: 1 }}
-          >
-            {Util.getAppTitle()}
-          </Typography>
-        </Box>
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
-          <SearchBox state={state} offset={offset} width={screenWidth} />
-        </Box>
-        <MyHome />
-      </Box>
+      <MyHome onScrollTop={headerOffset.set} header={<HomeHeader state={state} headerOffset={headerOffset} />} />
       <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', zIndex: 2, left: 16, top: 21, width: 32, height: 22, color: themeVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
         <HistoryRounded sx={{ fontSize: 24 }} />
       </ButtonBase>

@@ -1,7 +1,7 @@
 // The home feed page: banner carousel, notice line and section column over the cached or
 // freshly loaded home record, with pull-to-refresh.
 import { Box } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshMyHomeEvent } from '../../core/events/events.ts';
 import { useEvent } from '../../core/events/useEvent.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
@@ -14,7 +14,13 @@ import { WidgetAD } from './WidgetAD.tsx';
 import { WidgetList } from './WidgetList.tsx';
 import { WidgetMarqueer } from './WidgetMarqueer.tsx';
 
-export function MyHome() {
+export interface MyHomeProps {
+  /** The home screen's app bars: they scroll with the feed, so they move away before it does. */
+  header?: ReactNode;
+  onScrollTop?: (top: number) => void;
+}
+
+export function MyHome({ header, onScrollTop }: MyHomeProps = {}) {
   const [state] = useState(myHomeState);
   useSyncExternalStore(subscribeFeed, feedVersion, feedVersion);
   const [, setTick] = useState(0);
@@ -29,10 +35,11 @@ export function MyHome() {
   }, [state]);
 
   const { dataHome, ad, msg } = feedData();
-  if (Object.keys(dataHome).length === 0) return <Box data-screen="MyHome" sx={{ height: '100%' }} />;
+  if (Object.keys(dataHome).length === 0) return <Box data-screen="MyHome" sx={{ height: '100%' }}>{header}</Box>;
   return (
     <Box data-screen="MyHome" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
-      <RefreshList onRefresh={() => state._onRefresh()} onEnd={() => undefined}>
+      <RefreshList onRefresh={() => state._onRefresh()} onEnd={() => undefined} onScrollTop={onScrollTop}>
+        {header}
         <Box sx={{ px: '10px', pt: '10px', overscrollBehaviorY: 'auto' }}>
           {ad.length > 0 ? <WidgetAD /> : null}
           {msg.length > 0 ? <WidgetMarqueer /> : null}

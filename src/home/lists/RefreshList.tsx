@@ -14,6 +14,8 @@ export interface RefreshListProps {
   /** The position reached the end of the extent. */
   onEnd: () => void;
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Every change of the scroll position. */
+  onScrollTop?: (top: number) => void;
 }
 
 /** True when a scroll position is at or past the end of its extent. */
@@ -21,7 +23,7 @@ export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeigh
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-export function RefreshList({ children, onRefresh, onEnd, scrollRef }: RefreshListProps) {
+export function RefreshList({ children, onRefresh, onEnd, scrollRef, onScrollTop }: RefreshListProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? own;
   const start = useRef<number | null>(null);
@@ -65,6 +67,7 @@ export function RefreshList({ children, onRefresh, onEnd, scrollRef }: RefreshLi
         ref={ref}
         data-refresh-list=""
         onScroll={(e) => {
+          onScrollTop?.(e.currentTarget.scrollTop);
           if (atEnd(e.currentTarget)) onEnd();
         }}
         onTouchStart={(e) => begin(e.touches[0].clientY)}

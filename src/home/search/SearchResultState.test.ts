@@ -59,6 +59,19 @@ describe('SearchResultState', () => {
     expect(LoadingOverlay.isShowing()).toBe(false);
   });
 
+  it('closing during a load takes its overlay down; the late reply leaves the next screen\'s overlay up', async () => {
+    const later = held<JsonMap>();
+    const api = scripted([]);
+    api.searchKeyword.mockImplementationOnce(() => later.promise);
+    const { state, opened } = open(api);
+    state.dispose();
+    expect(LoadingOverlay.isShowing()).toBe(false);
+    LoadingOverlay.show();
+    later.resolve(replyOf(albums(3)));
+    await opened;
+    expect(LoadingOverlay.isShowing()).toBe(true);
+  });
+
   it('a scroll to the end while a page loads asks nothing more', async () => {
     const later = held<JsonMap>();
     const api = scripted([replyOf(albums(20))]);

@@ -47,6 +47,8 @@ export class SearchResultState {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // The overlay of a load still running is this page's; the reply will no longer close it.
+    if (this.list.state.loading) dismissLoading();
     this.subscription?.cancel();
     this.list.dispose();
     unawaited(Umeng.onPageEnd('searchResult'));
@@ -54,13 +56,18 @@ export class SearchResultState {
 
   /** A pull or a favourites change; not held back by a running page. */
   refresh(): Promise<void> {
-    return this.list.refresh().finally(dismissLoading);
+    return this.list.refresh().finally(() => this.dismissIfOpen());
   }
 
   /** The list was scrolled to its end: the next page unless one is loading. */
   onScrollEnd(): Promise<void> {
     if (this.list.state.loading) return Promise.resolve();
-    return this.list.next().finally(dismissLoading);
+    return this.list.next().finally(() => this.dismissIfOpen());
+  }
+
+  // A page already closed leaves the overlay to whoever shows it now.
+  private dismissIfOpen(): void {
+    if (!this.disposed) dismissLoading();
   }
 
   private async fetchPage(page: number): Promise<PageReply<AnyMap>> {

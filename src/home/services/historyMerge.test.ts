@@ -167,4 +167,12 @@ describe('deleting a row', () => {
     expect(host.recentSongs).toHaveLength(1);
     expect(shownToast()).toBe('删除失败，请稍后再试！');
   });
+
+  it('a request that throws keeps the row and says the delete failed', async () => {
+    host.recentSongs = [play('1', { historyid: 'h1' })];
+    vi.spyOn(OrvanAPI.prototype, 'delHistory').mockRejectedValue(new Error('offline'));
+    await expect(confirmDelete(host, host.recentSongs[0])).rejects.toThrow('offline');
+    expect(host.recentSongs).toHaveLength(1);
+    expect(shownToast()).toBe('删除失败，请稍后再试！');
+  });
 });

@@ -167,6 +167,9 @@ export async function confirmDelete(host: RecentHost, entry: unknown): Promise<v
       if (match !== undefined) await delHistory(host, textOf(field(match, 'historyid')), entry, name);
     }
     if (host.recentSongs.length === before) Util.mToast(DELETE_FAILED);
+  } catch (e) {
+    Util.mToast(DELETE_FAILED);
+    throw e;
   } finally {
     Util.dismissLoading();
   }
