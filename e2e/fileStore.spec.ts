@@ -87,6 +87,38 @@ test('the storage worker keeps appends, offsets, truncation, locks and renames s
   });
 });
 
+test('requests sent together give the replies of running them in order, related paths or not', async () => {
+  const report = await dev.page.evaluate(async () => {
+    const storeModule = '/src/platform/files/opfsFileStore.ts';
+    const { OpfsFileStore } = (await import(/* @vite-ignore */ storeModule)) as typeof import('../src/platform/files/opfsFileStore');
+    const store = new OpfsFileStore();
+    const enc = (t: string) => new TextEncoder().encode(t);
+    const settle = (p: Promise<unknown>) => p.then((v) => (v instanceof Uint8Array ? new TextDecoder().decode(v) : (v ?? 'ok')), (e: { code?: string }) => e.code);
+    // The first request goes alone; the rest wait for it and reach the worker as one batch.
+    const first = store.mkdirs('/documents/batch');
+    const rest = [
+      store.write('/documents/batch/x', enc('one')),
+      store.write('/temporary/other', enc('free')),
+      store.list('/documents/batch'),
+      store.append('/documents/batch/x', enc('two')),
+      store.read('/documents/batch/x'),
+      store.rename('/documents/batch/x', '/documents/batch/y'),
+      store.exists('/documents/batch/x'),
+      store.read('/documents/batch/y'),
+      store.lock('/documents/batch/z.lock'),
+      store.read('/temporary/other'),
+      store.list('/documents/batch'),
+      store.delete('/documents/batch'),
+      store.unlock('/documents/batch/z.lock'),
+      store.delete('/documents/batch'),
+      store.list('/documents/batch'),
+    ];
+    await first;
+    return Promise.all(rest.map(settle));
+  });
+  expect(report).toEqual(['ok', 'ok', ['x'], 'ok', 'onetwo', 'ok', false, 'onetwo', 'ok', 'free', ['y', 'z.lock'], 'locked', 'ok', 'ok', []]);
+});
+
 test('the tab lock is refused to a second tab while the first holds it', async () => {
   const acquire = (page: typeof dev.page) =>
     page.evaluate(async () => {

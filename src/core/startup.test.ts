@@ -105,7 +105,7 @@ describe('start-up', () => {
     expect(BoxStore.instance.box('SongData').length).toBe(9);
   });
 
-  it.each(['SongData', 'songDetail'])('an undecodable "%s" box is emptied and stops this start only', async (name) => {
+  it.each(['stats', 'SongData', 'songDetail'])('an undecodable "%s" box is emptied and stops this start only', async (name) => {
     // A key type byte of 7, under a checksum that matches, cannot be decoded.
     const frame = encodeBoxFile([['a', 1]]);
     frame[4] = 7;
@@ -124,11 +124,13 @@ describe('start-up', () => {
     expect(BoxStore.instance.box(name).length).toBe(0);
   });
 
-  it('a file-system failure stops start-up and deletes nothing', async () => {
+  it('a file-system failure stops start-up and deletes nothing; the first failing box is the one named', async () => {
     const bytes = encodeBoxFile(keys(3));
     await seed('downloads', bytes);
+    await seed('songdata', bytes);
     const read = fs.read.bind(fs);
     vi.spyOn(fs, 'read').mockImplementation(async (path) => {
+      if (path.endsWith('songdata.box')) throw new FileStoreError('bad sector', 'io');
       if (path.endsWith('downloads.box')) throw new FileStoreError('device not ready', 'io');
       return read(path);
     });
@@ -136,6 +138,7 @@ describe('start-up', () => {
     expect(shown).toBe(false);
     expect((error as Error).message).toBe('Failed to open downloads Box\nError: device not ready');
     expect(new Uint8Array(await readFile(boxFile('downloads')))).toEqual(bytes);
+    expect(new Uint8Array(await readFile(boxFile('songdata')))).toEqual(bytes);
   });
 
   it.each([

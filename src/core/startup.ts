@@ -4,6 +4,7 @@ import { files } from '../platform/files/FileStore';
 import { documentsDirectory } from '../platform/files/paths';
 import { registry } from '../platform/registry';
 import { LoadingOverlay, type LoadingStyle } from '../platform/ui/loadingOverlay';
+import type { Box } from './box/Box';
 import { BoxStore } from './box/BoxStore';
 import { BoxDecodeError } from './box/boxErrors';
 import { DBUtil } from './box/DBUtil';
@@ -31,6 +32,12 @@ export const UNTYPED_BOXES: readonly (readonly [string, boolean])[] = [
   ['SongData', false],
 ];
 
+/** The typed boxes, opened once their adapters are registered. */
+export const TYPED_BOXES: readonly (readonly [string, boolean])[] = [
+  ['songDetail', false],
+  ['songList', false],
+];
+
 export const LOADING_STYLE: LoadingStyle = {
   indicatorType: 'ring',
   indicatorColor: 0xff5d9780,
@@ -56,12 +63,28 @@ function errorText(e: unknown): string {
  * Opens one box. A file that cannot be decoded is deleted and the box reopened empty, and start-up
  * still stops (the next start proceeds); any other failure stops start-up and deletes nothing.
  */
-export async function openBox(name: string, { limit = false }: { limit?: boolean } = {}): Promise<void> {
+export function openBox(name: string, { limit = false }: { limit?: boolean } = {}): Promise<void> {
+  return settleBox(name, BoxStore.instance.openBox(name), limit);
+}
+
+/**
+ * Opens the boxes of one step together, so their file work overlaps, and settles them one after the
+ * other in the given order as `openBox` would: the first failure runs its recovery and stops the
+ * step, and the boxes after it are left as they are.
+ */
+export async function openBoxes(boxes: readonly (readonly [string, boolean])[]): Promise<void> {
+  const opening = BoxStore.instance.openBoxes(boxes.map(([name]) => name));
+  // Those after a failure are never settled here.
+  for (const p of opening) p.catch(() => undefined);
+  for (const [i, [name, limit]] of boxes.entries()) await settleBox(name, opening[i], limit);
+}
+
+async function settleBox(name: string, opening: Promise<Box<unknown>>, limit: boolean): Promise<void> {
   const store = BoxStore.instance;
   const failure = `Failed to open ${name} Box`;
   let box;
   try {
-    box = await store.openBox(name);
+    box = await opening;
   } catch (e) {
     if (!(e instanceof BoxDecodeError)) throw new StartupError(`${failure}\nError: ${errorText(e)}`, { cause: e });
     Logger.root.severe(failure, e, e.stack ?? null);
@@ -97,7 +120,7 @@ export async function startApp(show: () => void): Promise<void> {
     statsFailure = e;
   }
 
-  for (const [name, limit] of UNTYPED_BOXES) await openBox(name, { limit });
+  await openBoxes(UNTYPED_BOXES);
 
   await initializeLogging();
   if (statsFailure !== null) {
@@ -110,8 +133,7 @@ export async function startApp(show: () => void): Promise<void> {
   void _initWeChat();
 
   await _initBoxes();
-  await openBox('songDetail');
-  await openBox('songList');
+  await openBoxes(TYPED_BOXES);
   await DBUtil.getInstance();
 
   LoadingOverlay.configure(LOADING_STYLE);

@@ -84,18 +84,30 @@ export class BoxStore {
 
   /** Opens a box, or hands out the same box when it is open or being opened. */
   openBox<V = unknown>(name: string): Promise<Box<V>> {
-    const id = lowerAscii(name);
-    const open = this.open.get(id);
-    if (open) return Promise.resolve(open as Box<V>);
-    let opening = this.opening.get(id);
-    if (!opening) {
-      opening = this.doOpen(id).finally(() => this.opening.delete(id));
-      this.opening.set(id, opening);
-    }
-    return opening as Promise<Box<V>>;
+    return this.openBoxes<V>([name])[0];
   }
 
-  private async doOpen(id: string): Promise<Box<unknown>> {
+  /**
+   * Opens several boxes at once: one listing of the home, then every lock and read together, so the
+   * file store can overlap them. Each promise settles as `openBox` would for that name.
+   */
+  openBoxes<V = unknown>(names: readonly string[]): Promise<Box<V>>[] {
+    let listing: Promise<string[]> | undefined;
+    const list = () => (listing ??= this.files.list(this.homeDir!));
+    return names.map((name) => {
+      const id = lowerAscii(name);
+      const open = this.open.get(id);
+      if (open) return Promise.resolve(open as Box<V>);
+      let opening = this.opening.get(id);
+      if (!opening) {
+        opening = this.doOpen(id, list).finally(() => this.opening.delete(id));
+        this.opening.set(id, opening);
+      }
+      return opening as Promise<Box<V>>;
+    });
+  }
+
+  private async doOpen(id: string, list: () => Promise<string[]>): Promise<Box<unknown>> {
     const paths = this.pathsOf(id);
     const fs = this.files;
     await (this.homeReady ??= fs.mkdirs(this.homeDir!).catch((e: unknown) => {
@@ -104,7 +116,8 @@ export class BoxStore {
     }));
     // The listing, the lock and the read go to the file store together, in that order, and usually
     // settle the open in one round trip; the listing then tells whether the read was the right one.
-    const listing = fs.list(this.homeDir!);
+    // Only this box's own files are looked up in it, so boxes opened together share one.
+    const listing = list();
     const locking = fs.lock(paths.lock);
     const reading = fs.read(paths.box);
     reading.catch(() => undefined);

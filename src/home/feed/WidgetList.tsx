@@ -1,6 +1,7 @@
 // The feed's section column: five curated rows, the novels block, the two grids and the
 // weekly ranking, each section shown only when its reply is good.
 import { Box } from '@mui/material';
+import { useDeferredValue } from 'react';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { coverSize, feedData } from './feedData.ts';
 import { CURATED_ROWS, RADIO_LIST, rowItems, sectionItems, STORYTELLING_LIST, TOP_LIST } from './feedSections.ts';
@@ -51,18 +52,27 @@ function Ranking() {
   );
 }
 
+/** The rows that can be on screen when the feed first shows; the rest follow in a background render. */
+const FIRST_ROWS = 2;
+
 export function WidgetList() {
   const { dataHome, sections } = feedData();
+  // The first paint waits for nothing below the fold: the rest is built right after it.
+  const whole = useDeferredValue(true, false);
   return (
     <Box>
-      {CURATED_ROWS.map((row, i) => (
+      {CURATED_ROWS.slice(0, whole ? undefined : FIRST_ROWS).map((row, i) => (
         <WidgetListItem key={row.key} title={row.list.title} data={rowItems(dataHome, row.key)} index={i} onTap={(item) => void pageRouteBuilder(null, item)} />
       ))}
-      <NovelWidget />
-      <Box sx={{ height: 15 }} />
-      <Grid title={STORYTELLING_LIST.title} reply={sections.storytelling} list={STORYTELLING_LIST} gapAbove={false} />
-      <Grid title={RADIO_LIST.title} reply={sections.radio} list={RADIO_LIST} gapAbove />
-      <Ranking />
+      {whole ? (
+        <>
+          <NovelWidget />
+          <Box sx={{ height: 15 }} />
+          <Grid title={STORYTELLING_LIST.title} reply={sections.storytelling} list={STORYTELLING_LIST} gapAbove={false} />
+          <Grid title={RADIO_LIST.title} reply={sections.radio} list={RADIO_LIST} gapAbove />
+          <Ranking />
+        </>
+      ) : null}
     </Box>
   );
 }

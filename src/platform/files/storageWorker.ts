@@ -1,5 +1,6 @@
 // The storage worker: owns every synchronous access handle of the app's private files and runs the
-// file store's operations one at a time, in the order they arrive.
+// file store's operations as if one at a time, in the order they arrive: within a batch, operations
+// on unrelated paths overlap, since each open or lookup is a round trip to the browser.
 import { FileStoreError, splitPath } from './FileStore';
 
 export type StorageOp =
@@ -21,6 +22,8 @@ const OPEN_CAP = 64;
 
 const handles = new Map<string, FileSystemSyncAccessHandle>();
 const locked = new Set<string>();
+/** Paths an operation is working on now; their handles are not evicted under it. */
+const busy = new Set<string>();
 let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
 
 interface Place {
@@ -82,7 +85,7 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
   let spare = handles.size - locked.size - OPEN_CAP;
   for (const [key, h] of handles) {
     if (spare <= 0) break;
-    if (locked.has(key) || key === p.key) continue;
+    if (locked.has(key) || busy.has(key) || key === p.key) continue;
     h.close();
     handles.delete(key);
     spare--;
@@ -251,22 +254,51 @@ function failure(id: number, e: unknown): StorageReply {
   return { id, ok: false, code: 'io', message };
 }
 
+/** The paths an operation reads or changes; none for a bad path, which fails whatever runs beside it. */
+function pathsOf(req: StorageOp): string[] {
+  try {
+    return req.op === 'rename' ? [place(req.path).key, place(req.to).key] : [place(req.path).key];
+  } catch {
+    return [];
+  }
+}
+
+/** The same path, or one inside the other (a listing, a folder's deletion or a move covers what is under it). */
+function related(a: string[], b: string[]): boolean {
+  return a.some((x) => b.some((y) => x === y || y.startsWith(`${x}/`) || x.startsWith(`${y}/`)));
+}
+
 async function runBatch(batch: StorageRequest[]): Promise<void> {
   const replies: StorageReply[] = [];
   const transfer: Transferable[] = [];
+  const dirtyOf = batch.map(() => new Set<FileSystemSyncAccessHandle>());
+  // Each operation waits for the earlier ones on related paths, so every reply is the one the
+  // batch would give run in order.
+  const paths = batch.map(({ req }) => pathsOf(req));
+  const done: Promise<void>[] = [];
+  batch.forEach(({ id, req }, i) => {
+    const before = done.filter((_, j) => related(paths[j], paths[i]));
+    done.push(
+      Promise.all(before).then(async () => {
+        for (const k of paths[i]) busy.add(k);
+        try {
+          const value = await run(req, dirtyOf[i]);
+          if (value instanceof Uint8Array) transfer.push(value.buffer);
+          replies[i] = { id, ok: true, value };
+        } catch (e) {
+          replies[i] = failure(id, e);
+        } finally {
+          for (const k of paths[i]) busy.delete(k);
+        }
+      }),
+    );
+  });
+  await Promise.all(done);
   // Handle written to, with the replies that wrote to it.
   const written = new Map<FileSystemSyncAccessHandle, number[]>();
-  for (const { id, req } of batch) {
-    const dirty = new Set<FileSystemSyncAccessHandle>();
-    try {
-      const value = await run(req, dirty);
-      if (value instanceof Uint8Array) transfer.push(value.buffer);
-      replies.push({ id, ok: true, value });
-    } catch (e) {
-      replies.push(failure(id, e));
-    }
-    for (const h of dirty) written.set(h, [...(written.get(h) ?? []), replies.length - 1]);
-  }
+  dirtyOf.forEach((dirty, i) => {
+    for (const h of dirty) written.set(h, [...(written.get(h) ?? []), i]);
+  });
   // One flush per file per batch, so a reply means the bytes reached the disk. A handle closed
   // in the batch (rename, delete, unlock, eviction) was flushed by its close.
   const open = new Set(handles.values());
