@@ -37,6 +37,8 @@ test('scrolling over the feed moves the header away first: the search box narrow
   await page.goto('/');
   const box = page.locator('[data-search-box]');
   await expect(page.locator('[data-feed="carousel"]')).toBeVisible();
+  // The whole feed is there, so the scroll is not cut short by its end.
+  await expect(page.getByRole('heading', { name: '一周风云榜' })).toBeAttached();
   const width = async () => (await box.boundingBox())?.width ?? 0;
   const wide = await width();
   await page.mouse.move(200, 600);
