@@ -62,6 +62,13 @@ async function serveBlank(dir: string): Promise<{ url: string; server: Server }>
   return { url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`, server };
 }
 
+const ROUNDS = 5;
+
+function median(xs: number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export interface StartFigures {
   blankMs: number;
   freshMs: number;
@@ -82,20 +89,32 @@ export async function measureHomeStart(): Promise<StartFigures> {
   await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
   const app = await serveAll({ build: false, quiet: true });
   const blank = await serveBlank(blankDir);
-  const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 } });
+  const blankMs: number[] = [];
+  const freshMs: number[] = [];
+  const cachedMs: number[] = [];
+  let js = { jsGzip: 0, workerGzip: 0 };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    // The first page of a new browser pays for the browser's own start; the baseline is a warm one.
-    await paintTime(page, blank.url, BLANK_MARK, blankDir);
-    const blankRun = await paintTime(page, blank.url, BLANK_MARK, blankDir);
-    const fresh = await paintTime(page, app.url, TILE_TITLE, distDir);
-    const cached = await paintTime(page, app.url, TILE_TITLE, distDir);
-    return { blankMs: blankRun.ms, freshMs: fresh.ms, cachedMs: cached.ms, jsGzipKiB: fresh.jsGzip / 1024, workerGzipKiB: fresh.workerGzip / 1024 };
+    // Each round on a new profile, so every fresh visit is a first one.
+    for (let round = 0; round < ROUNDS; round++) {
+      const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
+      const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 } });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        // The first page of a new browser pays for the browser's own start; the baseline is a warm one.
+        await paintTime(page, blank.url, BLANK_MARK, blankDir);
+        blankMs.push((await paintTime(page, blank.url, BLANK_MARK, blankDir)).ms);
+        const fresh = await paintTime(page, app.url, TILE_TITLE, distDir);
+        freshMs.push(fresh.ms);
+        js = fresh;
+        cachedMs.push((await paintTime(page, app.url, TILE_TITLE, distDir)).ms);
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
   } finally {
-    await context.close();
     blank.server.close();
     await app.close();
-    rmSync(profile, { recursive: true, force: true });
   }
+  return { blankMs: median(blankMs), freshMs: median(freshMs), cachedMs: median(cachedMs), jsGzipKiB: js.jsGzip / 1024, workerGzipKiB: js.workerGzip / 1024 };
 }

@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   }
   try {
     const f = await measureHomeStart();
-    console.log('\nhome screen start, navigation to the first album title painted, headless Chromium');
+    console.log('\nhome screen start, navigation to the first album title painted, median of 5 rounds, headless Chromium');
     console.log(`blank React page ${f.blankMs.toFixed(0).padStart(6)} ms`);
     console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms`);
     console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page (target at most 2x)`);
