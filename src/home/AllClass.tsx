@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { lookupAppLocalizations, useAppLocalizations } from '../core/l10n/index.ts';
 import { field, type AnyMap } from '../core/util/jsonMaps.ts';
 import { textOf } from '../core/util/textOf.ts';
+import { BRAND_GREEN, themeVar } from '../core/util/utilColours.ts';
 import { dismissLoading, getMoreWidget } from '../core/util/utilView.tsx';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay.tsx';
 import { useBackHandler } from '../platform/ui/navigator.tsx';
@@ -13,7 +14,6 @@ import { AllClassState } from './AllClassState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
 import { ListAppBar } from './lists/ListAppBar.tsx';
 import { RefreshList } from './lists/RefreshList.tsx';
-import { BRAND_GREEN, themeVar } from '../core/util/utilColours.ts';
 
 function ChipRow({ name, labels, selected, onChoose, top = 0 }: { name: string; labels: readonly string[]; selected: number; onChoose: (i: number) => void; top?: number }) {
   if (labels.length === 0) return null;

@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { lookupAppLocalizations, useAppLocalizations } from '../core/l10n/index.ts';
 import { cssColor } from '../core/theme/colors.ts';
 import { Util } from '../core/util/Util.ts';
+import { themeVar } from '../core/util/utilColours.ts';
 import { getMoreWidget } from '../core/util/utilView.tsx';
 import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
 import { emptyScreen } from '../widgets/emptyScreen.tsx';
@@ -11,7 +12,6 @@ import { AllListDataState, type AllListDataProps } from './AllListDataState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
 import { ListAppBar } from './lists/ListAppBar.tsx';
 import { RefreshList } from './lists/RefreshList.tsx';
-import { themeVar } from '../core/util/utilColours.ts';
 
 export type { AllListDataProps } from './AllListDataState.ts';
 

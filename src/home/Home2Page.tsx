@@ -85,7 +85,6 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   );
 }
 
-// The collapsing title bar and the pinned bar with the search box.
 // The header offset, kept apart so a scroll redraws the header and not the feed.
 class HeaderOffset {
   private value = 0;
@@ -101,6 +100,7 @@ class HeaderOffset {
   };
 }
 
+// The collapsing title bar and the pinned bar with the search box.
 function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffset: HeaderOffset }) {
   const { screenWidth } = useScreenUtil();
   const offset = useSyncExternalStore(headerOffset.subscribe, headerOffset.get);

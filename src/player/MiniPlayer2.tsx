@@ -15,6 +15,7 @@ import { cssColor } from '../core/theme/colors';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
+import { BRAND_GREEN } from '../core/util/utilColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { registry } from '../platform/registry';
@@ -101,7 +102,7 @@ export function MiniPlayer2() {
           {playing ? <PauseRounded /> : <PlayArrowRounded />}
         </IconButton>
       </Box>
-      <LinearProgress variant="determinate" value={(value / max) * 100} sx={{ height: 3, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: cssColor(0xff5d9780) } }} />
+      <LinearProgress variant="determinate" value={(value / max) * 100} sx={{ height: 3, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: BRAND_GREEN } }} />
     </Box>
   );
 }

@@ -7,8 +7,7 @@ import { navigator } from '../../platform/ui/navigator.tsx';
 import type { Route } from '../../platform/ui/Route.ts';
 import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { showToast } from '../../platform/ui/toast.tsx';
-import { cssColor } from '../theme/colors.ts';
-import { assetPathFor } from './utilColours.ts';
+import { assetPathFor, BRAND_GREEN } from './utilColours.ts';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -16,7 +15,6 @@ export const APP_TITLE = 'Tessavo';
 export const NO_MORE_DATA = '没有更多数据...';
 export const LOADING_MORE = '加载中...';
 
-const FOOTER_GREEN = cssColor(0xff5d9780);
 
 /** A short toast. The toast host draws every toast in one place and style, so `position` is advisory. */
 export function mToast(message: string, position: ToastPosition = 'center'): void {
@@ -43,7 +41,7 @@ export function getMoreWidget(noMore: boolean): ReactNode {
   return (
     <div
       data-more-footer=""
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 10, paddingBottom: 30, color: FOOTER_GREEN, fontSize: 16 }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 10, paddingBottom: 30, color: BRAND_GREEN, fontSize: 16 }}
     >
       {noMore ? (
         NO_MORE_DATA
@@ -51,7 +49,7 @@ export function getMoreWidget(noMore: boolean): ReactNode {
         <>
           {LOADING_MORE}
           {/* MUI's thickness is in units of a 44-wide box: 44 / 15 draws a 1 px ring at 15 px. */}
-          <CircularProgress size={15} thickness={44 / 15} sx={{ color: FOOTER_GREEN, marginLeft: '5px' }} />
+          <CircularProgress size={15} thickness={44 / 15} sx={{ color: BRAND_GREEN, marginLeft: '5px' }} />
         </>
       )}
     </div>

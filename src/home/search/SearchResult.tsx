@@ -5,13 +5,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../core/l10n/index.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
+import { themeVar } from '../../core/util/utilColours.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
-import { RefreshList } from '../lists/RefreshList.tsx';
 import { AlbumRow } from '../lists/AlbumRow.tsx';
-import { themeVar } from '../../core/util/utilColours.ts';
+import { RefreshList } from '../lists/RefreshList.tsx';
 import { SearchResultState, type SearchResultApi, type SearchResultArgs } from './SearchResultState.ts';
 
 export interface SearchResultProps extends SearchResultArgs {
