@@ -1,10 +1,10 @@
 // Decodes keys and values from a box file's bytes, within the bounds of one frame.
 
-import { BoxDecodeError } from './boxErrors.ts';
+import { BoxDecodeError, BoxFrameDamage } from './boxErrors.ts';
 import { BoxRefs } from './BoxRefs.ts';
 import { T, type BoxKey } from './BinaryWriter.ts';
 import { Real } from './Real.ts';
-import { RECORD_TYPE_BASE, type TypeRegistry } from './TypeAdapter.ts';
+import { RECORD_TYPE_BASE, UTF16_TEXT_TYPE_ID, type TypeRegistry } from './TypeAdapter.ts';
 
 // Strict: malformed UTF-8 must fail the open, and a leading BOM is part of the text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -12,6 +12,12 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /** A double written as a real reads as a plain number unless integral (then a `Real`, so a rewrite keeps type 2). */
 function realOf(x: number): number | Real {
   return Number.isInteger(x) ? new Real(x) : x;
+}
+
+/** An integer is written as a finite double; NaN or an infinity there is damage, never a value. */
+function intOf(x: number): number {
+  if (!Number.isFinite(x)) throw new BoxFrameDamage(`An integer holds ${x}. Frame might be corrupted.`);
+  return Math.trunc(x);
 }
 
 const malformed = () => new BoxDecodeError('Malformed UTF-8. Frame might be corrupted.');
@@ -144,7 +150,7 @@ export class BinaryReader {
       case T.Null:
         return null;
       case T.Int:
-        return Math.trunc(this.readDouble());
+        return intOf(this.readDouble());
       case T.Real:
         return realOf(this.readDouble());
       case T.Bool:
@@ -158,7 +164,7 @@ export class BinaryReader {
         return out;
       }
       case T.IntList:
-        return Array.from({ length: this.count(8) }, () => Math.trunc(this.readDouble()));
+        return Array.from({ length: this.count(8) }, () => intOf(this.readDouble()));
       case T.RealList:
         return Array.from({ length: this.count(8) }, () => realOf(this.readDouble()));
       case T.BoolList:
@@ -182,8 +188,27 @@ export class BinaryReader {
         return new BoxRefs(name, Array.from({ length: n }, () => this.readKey()));
       }
     }
+    if (type === RECORD_TYPE_BASE + UTF16_TEXT_TYPE_ID) return this.readUtf16Text();
     const adapter = type >= RECORD_TYPE_BASE ? this.registry.byTypeId(type - RECORD_TYPE_BASE) : undefined;
     if (!adapter) throw new BoxDecodeError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
     return adapter.read(this);
+  }
+
+  /** The store's record of a text kept as UTF-16 code units: one field 0, a list of integers. */
+  private readUtf16Text(): string {
+    if (this.readByte() !== 1 || this.readByte() !== 0 || this.readByte() !== T.IntList) {
+      throw new BoxDecodeError('Malformed UTF-16 text record. Frame might be corrupted.');
+    }
+    const n = this.count(8);
+    const units = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      const u = this.readDouble();
+      if (!Number.isInteger(u) || u < 0 || u > 0xffff) throw new BoxDecodeError('Malformed UTF-16 text record. Frame might be corrupted.');
+      units[i] = u;
+    }
+    let s = '';
+    // In slices, so a long text stays within the engine's argument limit.
+    for (let i = 0; i < n; i += 8192) s += String.fromCharCode.apply(null, units.slice(i, i + 8192));
+    return s;
   }
 }

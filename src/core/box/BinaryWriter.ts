@@ -3,7 +3,7 @@
 import { BoxError } from './boxErrors.ts';
 import { BoxRefs } from './BoxRefs.ts';
 import { Real } from './Real.ts';
-import { RECORD_TYPE_BASE, type TypeRegistry } from './TypeAdapter.ts';
+import { RECORD_TYPE_BASE, UTF16_TEXT_TYPE_ID, type TypeRegistry } from './TypeAdapter.ts';
 
 /** A box key: text of at most 255 UTF-8 bytes, or an integer 0 to 4294967295. */
 export type BoxKey = string | number;
@@ -38,19 +38,26 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** The type byte of a non-empty array whose elements share one of the packed kinds, else the general list. */
+/** False for text holding an unpaired surrogate, which UTF-8 cannot carry. */
+export function isWellFormed(s: string): boolean {
+  return (s as unknown as { isWellFormed(): boolean }).isWellFormed();
+}
+
+const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+const isReal = (v: unknown) => (typeof v === 'number' && !Number.isInteger(v)) || v instanceof Real;
+
+/**
+ * The packed type byte of a non-empty array whose elements are all of one kind, else the
+ * general list: integers and reals side by side keep their own kinds only in a general list.
+ */
 function listType(list: readonly unknown[]): TypeByte {
   if (list.length === 0) return T.List;
   const first = list[0];
   if (typeof first === 'boolean') return list.every((v) => typeof v === 'boolean') ? T.BoolList : T.List;
-  if (typeof first === 'string') return list.every((v) => typeof v === 'string') ? T.TextList : T.List;
-  let anyReal = false;
-  for (const v of list) {
-    if (typeof v === 'number') anyReal ||= !Number.isInteger(v);
-    else if (v instanceof Real) anyReal = true;
-    else return T.List;
-  }
-  return anyReal ? T.RealList : T.IntList;
+  if (typeof first === 'string') return list.every((v) => typeof v === 'string' && isWellFormed(v)) ? T.TextList : T.List;
+  if (isInt(first)) return list.every(isInt) ? T.IntList : T.List;
+  if (isReal(first)) return list.every(isReal) ? T.RealList : T.List;
+  return T.List;
 }
 
 export class BinaryWriter {
@@ -141,6 +148,8 @@ export class BinaryWriter {
       this.writeByte(0);
       this.writeUint32(key);
     } else if (typeof key === 'string') {
+      // Two such keys could come back from UTF-8 as one.
+      if (!isWellFormed(key)) throw new BoxError(`Text keys must be well-formed Unicode; this one holds an unpaired surrogate: ${JSON.stringify(key.slice(0, 40))}.`);
       const at = this.length;
       this.writeByte(1);
       this.writeByte(0);
@@ -166,6 +175,7 @@ export class BinaryWriter {
         this.writeByte(T.Bool);
         return this.writeByte(value ? 1 : 0);
       case 'string':
+        if (!isWellFormed(value)) return this.writeUtf16Text(value);
         this.writeByte(T.Text);
         return this.writeText(value);
     }
@@ -226,14 +236,29 @@ export class BinaryWriter {
     }
   }
 
+  /**
+   * Text that UTF-8 cannot hold (an unpaired surrogate) as the store's own record: one field,
+   * its UTF-16 code units as a list of integers, so it reads back exactly as it was put.
+   */
+  private writeUtf16Text(s: string): void {
+    this.writeByte(RECORD_TYPE_BASE + UTF16_TEXT_TYPE_ID);
+    this.writeByte(1);
+    this.writeByte(0);
+    this.writeByte(T.IntList);
+    this.writeUint32(s.length);
+    this.ensure(8 * s.length);
+    for (let i = 0; i < s.length; i++) this.writeDouble(s.charCodeAt(i));
+  }
+
   private writeRefs(refs: BoxRefs): void {
+    const name = refs.boxName;
+    // eslint-disable-next-line no-control-regex
+    if (!/^[\x00-\x7f]*$/.test(name)) throw new BoxError(`A box name in a reference list must be ASCII, not ${JSON.stringify(name)}.`);
+    if (name.length > 255) throw new BoxError('A box name may hold at most 255 bytes.');
     this.writeByte(T.Refs);
     this.writeUint32(refs.keys.length);
-    const at = this.length;
-    this.writeByte(0);
-    const n = this.writeUtf8(refs.boxName);
-    if (n > 255) throw new BoxError('A box name may hold at most 255 bytes.');
-    this.buf[at] = n;
+    this.writeByte(name.length);
+    this.writeUtf8(name);
     for (const k of refs.keys) this.writeKey(k);
   }
 }

@@ -93,11 +93,29 @@ describe('writing', () => {
     expect(box.keys()).toEqual(['a']);
   });
 
-  it('refuses a text key over 255 bytes and writes nothing of its call', async () => {
+  it.each([
+    ['a text key over 255 bytes', 'k'.repeat(256), /at most 255 UTF-8 bytes/],
+    ['a text key with an unpaired surrogate', 'k\ud800', /unpaired surrogate/],
+  ])('refuses %s and writes nothing of its call', async (_, key, message) => {
     const box = await store.openBox('settings');
-    await expect(box.putAll([['ok', 1], ['k'.repeat(256), 2]])).rejects.toThrow(/at most 255 UTF-8 bytes/);
+    await expect(box.putAll([['ok', 1], [key, 2]])).rejects.toThrow(message);
     expect(box.length).toBe(0);
     expect(await fs.size(FILE)).toBe(0);
+  });
+
+  it('reads back after a reopen what was put: mixed numbers keep their kinds, broken surrogates their code units', async () => {
+    const box = await store.openBox('settings');
+    const values: [string, unknown][] = [
+      ['mixed', [1, 2.5, real(3)]],
+      ['title', '第1集\ud83d'],
+      ['map', { names: ['a', '\ude00'] }],
+    ];
+    await box.putAll(values);
+    const back = await reopen();
+    expect(back.get('mixed')).toEqual([1, 2.5, new Real(3)]);
+    expect(Number.isInteger((back.get('mixed') as unknown[])[0])).toBe(true);
+    expect(back.get('title')).toBe('第1集\ud83d');
+    expect(back.get('map')).toEqual(new Map([['names', ['a', '\ude00']]]));
   });
 
   it('keeps integer and text keys in key order and hands out live objects', async () => {
@@ -162,6 +180,18 @@ describe('opening', () => {
     const box = await store.openBox('settings');
     expect(box.keys()).toEqual(['a']);
     expect(await fs.size(FILE)).toBe(20);
+  });
+
+  it('cuts the file at a frame whose integer is NaN, as at a bad checksum', async () => {
+    const good = encodeBoxFile([['a', 1]]);
+    const file = encodeBoxFile([['a', 1], ['b', 2], ['c', 3]]);
+    // The value of "b" becomes NaN under a checksum that still matches.
+    new DataView(file.buffer).setFloat64(good.length + 8, NaN, true);
+    new DataView(file.buffer).setUint32(2 * good.length - 4, zlibCrc32(file.subarray(good.length, 2 * good.length - 4)), true);
+    await fs.write(FILE, file);
+    const box = await store.openBox('settings');
+    expect(box.keys()).toEqual(['a']);
+    expect(await fs.size(FILE)).toBe(good.length);
   });
 
   it.each([
@@ -297,6 +327,7 @@ describe('adapter registration', () => {
   it.each([
     [224, 'TypeId 224 not allowed.'],
     [-1, 'TypeId -1 not allowed.'],
+    [223, 'There is already a TypeAdapter for typeId 223.'],
   ])('refuses type id %i', (typeId, message) => {
     expect(() => store.registerAdapter({ typeId } as never)).toThrow(message);
   });

@@ -9,6 +9,8 @@ import { TypeAdapter } from './TypeAdapter.ts';
 export interface FieldType {
   label: string;
   test(value: unknown): boolean;
+  /** Turns a value as read into the field's form before it is tested. */
+  fromStored?(value: unknown): unknown;
 }
 
 export const TEXT: FieldType = { label: 'a text', test: (v) => typeof v === 'string' };
@@ -52,7 +54,8 @@ export abstract class RecordAdapter<R extends object> extends TypeAdapter<R> {
     const values: Partial<R> = {};
     for (const f of this.fields) {
       if (!table.has(f.n)) throw new BoxDecodeError(`Cannot read ${this.recordName}: field ${f.n} (${f.name}) is missing.`);
-      const v = table.get(f.n);
+      const stored = table.get(f.n);
+      const v = f.type.fromStored ? f.type.fromStored(stored) : stored;
       if (!f.type.test(v)) {
         throw new BoxDecodeError(`Cannot read ${this.recordName}: field ${f.n} (${f.name}) holds ${kindOf(v)}, not ${f.type.label}.`);
       }

@@ -28,6 +28,8 @@ export class SongListModel extends BoxRecord implements SongListModelFields {
 const CHAPTERS: FieldType = {
   label: 'a list of SongListBean',
   test: (v) => Array.isArray(v) && v.every((c) => c instanceof SongListBean),
+  // No chapters may come as an empty list of any list type; only bytes read as other than an array.
+  fromStored: (v) => (v instanceof Uint8Array && v.length === 0 ? [] : v),
 };
 
 export class SongListModelAdapter extends RecordAdapter<SongListModel> {

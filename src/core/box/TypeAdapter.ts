@@ -24,6 +24,8 @@ export abstract class TypeAdapter<T> {
 
 export const RECORD_TYPE_BASE = 32;
 export const MAX_TYPE_ID = 223;
+/** The store's own record for text that UTF-8 cannot hold; no adapter may take its id. */
+export const UTF16_TEXT_TYPE_ID = 223;
 
 export class TypeRegistry {
   private readonly byId = new Map<number, TypeAdapter<unknown>>();
@@ -31,7 +33,7 @@ export class TypeRegistry {
   register(adapter: TypeAdapter<object>): void {
     const n = adapter.typeId;
     if (!Number.isInteger(n) || n < 0 || n > MAX_TYPE_ID) throw new BoxError(`TypeId ${n} not allowed.`);
-    if (this.byId.has(n)) throw new BoxError(`There is already a TypeAdapter for typeId ${n}.`);
+    if (this.byId.has(n) || n === UTF16_TEXT_TYPE_ID) throw new BoxError(`There is already a TypeAdapter for typeId ${n}.`);
     this.byId.set(n, adapter);
   }
 

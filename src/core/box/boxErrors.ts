@@ -15,4 +15,12 @@ export class BoxDecodeError extends BoxError {
   }
 }
 
+/** A frame whose content cannot be a value although its checksum matches: opening cuts the file there. */
+export class BoxFrameDamage extends BoxDecodeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoxFrameDamage';
+  }
+}
+
 export const CLOSED_MESSAGE = 'Box has already been closed.';

@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BoxDecodeError, BoxError } from './boxErrors.ts';
-import { BinaryReader, BinaryWriter, decodeBoxFile, encodeBoxFile, num, Real, real, TypeRegistry } from './boxFrames.ts';
+import { BinaryReader, BinaryWriter, BoxRefs, decodeBoxFile, encodeBoxFile, num, Real, real, TypeRegistry } from './boxFrames.ts';
 import { crc32 } from './crc32.ts';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -50,6 +50,8 @@ describe('frames', () => {
 
   it.each([
     ['a text key over 255 UTF-8 bytes', 'é'.repeat(128)],
+    ['a text key with an unpaired high surrogate', 'a\ud800'],
+    ['a text key with an unpaired low surrogate', '\udc00b'],
     ['a negative integer key', -1],
     ['an integer key past 32 bits', 2 ** 32],
     ['a fractional key', 1.5],
@@ -73,8 +75,10 @@ describe('type byte choice', () => {
     ['a text as UTF-8 with its byte count', 'é', '04 02000000 c3a9'],
     ['bytes', new Uint8Array([1, 2]), '05 02000000 0102'],
     ['integers', [1, 2], '06 02000000' + ONE + TWO],
-    ['numbers with one fraction as reals', [1, 1.5], '07 02000000' + ONE + ONE_HALF],
-    ['numbers with one Real as reals', [2, real(1)], '07 02000000' + TWO + ONE],
+    ['reals only, integral ones marked, as reals', [real(1), 1.5], '07 02000000' + ONE + ONE_HALF],
+    ['an integer beside a fraction as a general list', [1, 1.5], '0a 02000000 01' + ONE + '02' + ONE_HALF],
+    ['an integer beside a Real as a general list', [2, real(1)], '0a 02000000 01' + TWO + '02' + ONE],
+    ['a fraction before an integer as a general list', [1.5, 1], '0a 02000000 02' + ONE_HALF + '01' + ONE],
     ['booleans', [true, false], '08 02000000 0100'],
     ['texts', ['a', ''], '09 02000000 01000000 61 00000000'],
     ['the empty list as a general list', [], '0a 00000000'],
@@ -82,8 +86,15 @@ describe('type byte choice', () => {
     ['a mixed list as a general list', [1, 'a'], '0a 02000000 01' + ONE + '04 01000000 61'],
     ['a Map in its own order', new Map<unknown, unknown>([['b', 1], [2, true]]), '0b 02000000 04 01000000 62 01' + ONE + '01' + TWO + '0301'],
     ['a plain object as a map', { b: 1 }, '0b 01000000 04 01000000 62 01' + ONE],
+    ['a text with an unpaired surrogate as its UTF-16 code units', 'a\ud800', 'ff 01 00 06 02000000 0000000000405840 000000000000eb40'],
+    ['texts with one unpaired surrogate as a general list', ['a', '\udc00'], '0a 02000000 04 01000000 61 ff 01 00 06 01000000 000000000080eb40'],
   ])('writes %s', (_, value, expected) => {
     expect(encodeValue(value)).toBe(expected.replace(/\s+/g, ''));
+  });
+
+  it('refuses a reference list whose box name is not ASCII', () => {
+    expect(encodeValue(new BoxRefs('box', [1]))).toBe('0c 01000000 03 626f78 00 01000000'.replace(/\s+/g, ''));
+    expect(() => encodeValue(new BoxRefs('盒子', [1]))).toThrow('A box name in a reference list must be ASCII');
   });
 
   it.each<[string, unknown]>([
@@ -108,6 +119,19 @@ describe('reading values', () => {
     ['a text that starts with a BOM, keeping it', '04 04000000 efbbbf61', '\ufeffa'],
   ])('reads %s', (_, bytes, expected) => {
     expect(decodeValue(bytes.replace(/\s+/g, ''))).toEqual(expected);
+  });
+
+  it('reads texts with unpaired surrogates back exactly, alone, in lists and in maps', () => {
+    const values = ['\ud83d', 'x\ude00y\ud83d\ude00', ['ok', '\udbff'], new Map([['\ud800', 'v\udfff']]), 'é'.repeat(20000) + '\ud800'];
+    const back = decodeBoxFile(encodeBoxFile(values.map((v, i) => [i, v])));
+    expect([...back.values()]).toEqual(values);
+  });
+
+  it('stops at a frame whose integer is NaN or an infinity, keeping the frames before it', () => {
+    for (const bad of ['01 000000000000f87f', '01 000000000000f07f', '06 02000000' + ONE + '000000000000f0ff']) {
+      const file = frame('010161 01' + ONE) + frame('010162' + bad) + frame('010163 01' + ONE);
+      expect(decodeBoxFile(unhex(file))).toEqual(new Map([['a', 1]]));
+    }
   });
 
   it('reads and rewrites a file of every kind byte for byte', () => {

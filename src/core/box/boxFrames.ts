@@ -3,6 +3,7 @@
 
 import { BinaryReader } from './BinaryReader.ts';
 import { BinaryWriter, type BoxKey } from './BinaryWriter.ts';
+import { BoxFrameDamage } from './boxErrors.ts';
 import { crc32 } from './crc32.ts';
 import { TypeRegistry } from './TypeAdapter.ts';
 
@@ -90,7 +91,14 @@ export function decodeFrames(bytes: Uint8Array, registry: TypeRegistry): Decoded
     if (reader.pos === crcAt) {
       if (entries.delete(key)) superseded++;
     } else {
-      const frame = { value: reader.read(), offset, length };
+      let value: unknown;
+      try {
+        value = reader.read();
+      } catch (e) {
+        if (e instanceof BoxFrameDamage) break;
+        throw e;
+      }
+      const frame = { value, offset, length };
       if (entries.has(key)) {
         // Delete first so the Map's order stays the file order of live frames.
         entries.delete(key);

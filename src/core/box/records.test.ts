@@ -77,6 +77,11 @@ describe('typed records', () => {
     expect((decode(bytes) as SongListModel).chapters).toEqual([]);
   });
 
+  it.each(['05', '06', '07', '08', '09', '0a'])('read an empty chapter list of list type %s as no chapters', (type) => {
+    const m = decode('2003' + '00' + text('5') + '01' + type + '00000000' + '02' + text('')) as SongListModel;
+    expect(m.chapters).toEqual([]);
+  });
+
   it('read chapters back as SongListBean records', () => {
     const m = decode(encode(new SongListModel({ chapters: [new SongListBean({ id: '1' }), new SongListBean({ id: '2' })] }))) as SongListModel;
     expect(m.chapters.map((c) => c instanceof SongListBean && c.id)).toEqual(['1', '2']);
