@@ -91,6 +91,27 @@ describe('the log file', () => {
     expect(store.text()).toBe('INFO: 2024-05-17 14:03:07.123: record.message: kept\n\n');
   });
 
+  it('a failing append is reported once and its report never reaches the file, also when logged later', async () => {
+    await initializeLogging();
+    // The app's guard logs every error it reports; this one also logs it again a moment later.
+    addErrorReporter((e, report) => {
+      log.severe(report.message, e, report.stack);
+      queueMicrotask(() => log.severe('again', e));
+    });
+    const appends = vi.spyOn(store, 'append');
+    store.failAppends = 50;
+    log.info('lost');
+    for (let i = 0; i < 5; i++) await whenLogWritten();
+    expect(appends).toHaveBeenCalledTimes(1);
+    expect(reported).toEqual([new Error('disk full')]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('record.message: Error: disk full'));
+    store.failAppends = 0;
+    log.info('kept');
+    await whenLogWritten();
+    expect(appends).toHaveBeenCalledTimes(2);
+    expect(store.text()).toBe('INFO: 2024-05-17 14:03:07.123: record.message: kept\n\n');
+  });
+
   it('a store that cannot prepare the file is reported, and logging goes on to the console', async () => {
     store.failAll = true;
     await expect(initializeLogging()).resolves.toBeUndefined();

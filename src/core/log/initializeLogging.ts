@@ -12,6 +12,26 @@ export const LOG_FILE = `${LOG_DIR}/logs.txt`;
 const encoder = new TextEncoder();
 let tail: Promise<void> = Promise.resolve();
 
+// A failed append is reported once; the records its report gives rise to (the guard logs what
+// it reports) reach the console only, or a failing file would feed itself without end.
+const appendFailures = new WeakSet<object>();
+let reportingFailure = false;
+
+function reportAppendFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) appendFailures.add(error);
+  reportingFailure = true;
+  try {
+    reportError(error);
+  } finally {
+    reportingFailure = false;
+  }
+}
+
+function comesFromAppendFailure(record: LogRecord): boolean {
+  const e = record.error;
+  return reportingFailure || (typeof e === 'object' && e !== null && appendFailures.has(e));
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time as 2024-05-17 14:03:07.123 (JS has no microseconds, so none are appended). */
@@ -57,10 +77,10 @@ export async function initializeLogging(): Promise<void> {
   root.onRecord((record) => {
     const text = formatLogRecord(record);
     console.log(text);
-    if (!withFile) return;
+    if (!withFile || comesFromAppendFailure(record)) return;
     const bytes = encoder.encode(text);
     // Chained so records land whole and in logging order; a failed append loses only its record.
-    tail = tail.then(() => files().append(LOG_FILE, bytes)).catch(reportError);
+    tail = tail.then(() => files().append(LOG_FILE, bytes)).catch(reportAppendFailure);
   });
 }
 
