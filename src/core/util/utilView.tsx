@@ -6,20 +6,23 @@ import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import type { Route } from '../../platform/ui/Route.ts';
 import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
-import { showToast } from '../../platform/ui/toast.tsx';
-import { assetPathFor, BRAND_GREEN } from './utilColours.ts';
+import { showToast, type ToastGravity } from '../../platform/ui/toast.tsx';
+import { cssColor } from '../theme/colors.ts';
+import { assetPathFor, BRAND_GREEN, themeColours } from './utilColours.ts';
 
-export type ToastPosition = 'top' | 'center' | 'bottom';
+export type ToastPosition = ToastGravity;
 
 export const APP_TITLE = 'Tessavo';
 export const NO_MORE_DATA = '没有更多数据...';
 export const LOADING_MORE = '加载中...';
 
-
-/** A short toast. The toast host draws every toast in one place and style, so `position` is advisory. */
+/** A short toast at the top, centre or bottom, in the theme's toast colours of the moment. */
 export function mToast(message: string, position: ToastPosition = 'center'): void {
-  void position;
-  showToast(message);
+  showToast(message, {
+    gravity: position,
+    background: cssColor(themeColours.getBaseHomeBtnColor()),
+    color: cssColor(themeColours.getBaseToastColor()),
+  });
 }
 
 export function showLoading(): void {

@@ -1,13 +1,24 @@
 // Short toasts: one at a time (a new one replaces the old), each shown for about 2 s, and the
 // host that draws them.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { clearTimeout, setTimeout, type TimerHandle } from '../time';
 
 export const TOAST_MS = 2000;
 
+export type ToastGravity = 'top' | 'center' | 'bottom';
+
+export interface ToastStyle {
+  /** Where on the screen; the bottom when not given. */
+  gravity?: ToastGravity;
+  /** CSS colours of the pill and its text. */
+  background?: string;
+  color?: string;
+}
+
 interface Toast {
   id: number;
   text: string;
+  style: ToastStyle;
 }
 
 let currentToast: Toast | null = null;
@@ -25,9 +36,9 @@ function subscribe(fn: () => void): () => void {
   return () => listeners.delete(fn);
 }
 
-export function showToast(text: string): void {
+export function showToast(text: string, style: ToastStyle = {}): void {
   clearTimeout(timer);
-  const toast = { id: nextId++, text };
+  const toast = { id: nextId++, text, style };
   set(toast);
   timer = setTimeout(() => {
     if (currentToast === toast) set(null);
@@ -45,17 +56,25 @@ export function resetToast(): void {
   set(null);
 }
 
+const placement: Record<ToastGravity, CSSProperties> = {
+  top: { top: '12%' },
+  center: { top: '50%', transform: 'translateY(-50%)' },
+  bottom: { bottom: '12%' },
+};
+
 /** Placed once, above the navigator, inside the app's column; it takes no input. */
 export function ToastHost(): ReactNode {
   const toast = useSyncExternalStore(subscribe, () => currentToast);
   if (!toast) return null;
+  const { gravity = 'bottom', background = 'rgba(0, 0, 0, 0.75)', color = '#fff' } = toast.style;
   return (
     <div
+      data-toast-gravity={gravity}
       style={{
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: '12%',
+        ...placement[gravity],
         zIndex: 1400,
         display: 'flex',
         justifyContent: 'center',
@@ -70,8 +89,8 @@ export function ToastHost(): ReactNode {
           maxWidth: '80%',
           padding: '8px 16px',
           borderRadius: 20,
-          background: 'rgba(0, 0, 0, 0.75)',
-          color: '#fff',
+          background,
+          color,
           fontSize: 14,
           lineHeight: 1.4,
           textAlign: 'center',
