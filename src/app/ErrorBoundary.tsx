@@ -1,25 +1,8 @@
-// Errors raised while rendering reach the top-level guard; one without a stack trace is only printed.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportError } from '../platform/guard';
+// The last line of defence around the navigator: an error that escapes every route's own
+// boundary is reported and leaves a view that draws the app again, never a blank screen.
+import type { ReactNode } from 'react';
+import { FailedView, RenderBoundary, RETRY_TEXT } from '../platform/ui/RouteBoundary';
 
-interface State {
-  failed: boolean;
-}
-
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (error instanceof Error && error.stack) reportError(error);
-    else console.error(error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    // The subtree that failed is dropped; the app's background stays.
-    return this.state.failed ? null : this.props.children;
-  }
+export function ErrorBoundary({ children }: { children: ReactNode }): ReactNode {
+  return <RenderBoundary fallback={(retry) => <FailedView action={{ label: RETRY_TEXT, onClick: retry }} />}>{children}</RenderBoundary>;
 }

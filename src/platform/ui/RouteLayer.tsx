@@ -2,6 +2,7 @@
 // transitions in and out.
 import { createContext, memo, type CSSProperties, type ReactNode } from 'react';
 import { ModalBottomSheetRoute, ModalRoute, type Route } from './Route';
+import { RouteBoundary } from './RouteBoundary';
 
 export const RouteContext = createContext<Route | null>(null);
 
@@ -44,7 +45,11 @@ export const RouteLayer = memo(function RouteLayer({ route, hidden, inert, phase
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: exiting ? 'none' : undefined,
   };
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteBoundary route={route} />
+    </RouteContext.Provider>
+  );
   const common = {
     'data-route': route.settings.name ?? route.kind,
     'data-route-id': route.id,
