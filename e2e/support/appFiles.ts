@@ -1,5 +1,5 @@
 // Reads and writes the app's files in the browser's private storage around a visit, so a journey can
-// set up state that no screen writes yet. Runs in the test process and in a blank page of the app's
+// set up state that no screen writes. Runs in the test process and in a blank page of the app's
 // origin; none of it is part of the app.
 import type { Page } from '@playwright/test';
 

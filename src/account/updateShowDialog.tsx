@@ -1,5 +1,5 @@
 // The update dialogs: a new version to install, and the notice that the successor app replaces
-// this one. Minimal forms that show their arguments until the update screens are built.
+// this one, as minimal forms that show their arguments.
 import { Box, Typography } from '@mui/material';
 import { showDialog } from '../platform/ui/navigator.tsx';
 

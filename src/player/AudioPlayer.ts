@@ -1,5 +1,5 @@
 // The engine's one audio player: a one-chapter playlist over an audio element, with its
-// is-playing value observable for the views. The audio issue adds the notification and streams.
+// is-playing value observable for the views.
 import { reportError } from '../platform/guard';
 
 export interface AudioMetas {

@@ -1,5 +1,5 @@
 // The audio engine: the one player of the app, registered as a singleton at start-up. It turns
-// "play this album's current chapter" into an opened player; the audio issue completes it.
+// "play this album's current chapter" into an opened player.
 import { OrvanAPI } from '../core/api/OrvanAPI';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
@@ -45,7 +45,7 @@ export class AudioPlayerHandler {
     this.player = player;
   }
 
-  /** The audio engine's player, under the name the other Parts give it. */
+  /** The audio engine's player, under the name its callers use. */
   get _player(): AudioPlayer {
     return this.player;
   }
@@ -137,7 +137,7 @@ export class AudioPlayerHandler {
     if (this.songBean) void unawaited(songData().put('listClickId', this.songBean.songId));
   }
 
-  /** Restarts the sleep timer from the stored mode; the timer itself comes with the audio issue. */
+  /** Logs the stored sleep-timer mode; no timer runs in this engine. */
   timeEnd(): void {
     Logger.root.info(`timeEnd mode ${textOf(settings().get('timeEndMode', 1))}`);
   }

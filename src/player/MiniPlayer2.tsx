@@ -1,5 +1,5 @@
 // The bar under the home screen's tabs: the most recent play, its progress and a play/pause
-// button; a tap opens the play screen. The audio issue adds previous, next and the live position.
+// button; a tap opens the play screen.
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { Box, Card, IconButton, LinearProgress, Typography } from '@mui/material';

@@ -1,4 +1,4 @@
-// A plain page that names its screen; screens that have no content of their own yet use it.
+// A plain page that names its screen; screens without content of their own use it.
 import { Box, Typography } from '@mui/material';
 
 export function NamedScreen({ name, detail }: { name: string; detail?: string }) {
