@@ -59,9 +59,17 @@ describe('EventBusUtil', () => {
     expect(reported).toEqual([boom]);
   });
 
-  it('firing an event nobody hears does nothing', async () => {
-    expect(() => EventBusUtil.fire(new RouteToRemoveBookListEvent())).not.toThrow();
+  it('an event nobody listens for when it is fired reaches no one, not even listeners that come later', async () => {
+    const reported: unknown[] = [];
+    addErrorReporter((err) => reported.push(err));
+    const seen: string[] = [];
+    EventBusUtil.listen(EventBusLogin, () => seen.push('login'));
+    EventBusUtil.fire(new RouteToRemoveBookListEvent());
+    EventBusUtil.listen(RouteToRemoveBookListEvent, () => seen.push('late'));
+    EventBusUtil.listen(() => seen.push('late, any'));
     await tick();
+    expect(seen).toEqual([]);
+    expect(reported).toEqual([]);
   });
 
   it('a cancelled listener hears nothing more, even an event already queued for it', async () => {

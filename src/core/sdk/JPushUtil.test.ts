@@ -7,7 +7,6 @@ import { EventBusToChatPage } from '../events/events';
 import { EventBusUtil } from '../events/EventBusUtil';
 import { JPushUtil } from './JPushUtil';
 import { fakeChannel, openSdkBed, settle, songData, storeUser, type SdkBed } from './sdkTestBed';
-import { MIMO_AUTHOR } from './serviceChat';
 
 let bed: SdkBed;
 let events: BroadcastEventSource;
@@ -74,13 +73,13 @@ describe('push events', () => {
     expect(chat.map((m) => m.text)).toEqual(['您好，第一条', '第二条']);
     for (const m of chat) {
       expect(Object.keys(m)).toEqual(['author', 'createdAt', 'id', 'type', 'text']);
-      expect(m.author).toEqual(MIMO_AUTHOR);
+      expect(m.author).toEqual({ firstName: 'Mimo', id: '123456789', imageUrl: `https://${config.storageHost}/p/pic/1144620.png` });
+      expect(Object.keys(m.author as object)).toEqual(['firstName', 'id', 'imageUrl']);
       expect(m.type).toBe('text');
       expect(m.createdAt).toBeGreaterThanOrEqual(before);
       expect(m.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     }
     expect(chat[0].id).not.toBe(chat[1].id);
-    expect(MIMO_AUTHOR.imageUrl).toMatch(/^https:\/\/[^/]+\/p\/pic\/1144620\.png$/);
     expect(bed.log).toContain('onReceiveNotification: {title: 客服, alert: 您好，第一条, extras: {}}');
     expect(bed.log).toContain('onReceiveNotification_msg: 第二条-');
   });

@@ -64,10 +64,12 @@ describe('MyTheme', () => {
     expect(t.opaqueGradients.map((r) => r.length)).toEqual([3, 3, 2, 3, 2]);
   });
 
-  it('app colours keep their order and print as CSS', () => {
-    const all = new AppColors().all;
-    expect(all).toHaveLength(22);
-    expect([all[0], all[11], all[21]]).toEqual([0xff5d9780, WHITE, 0xbb000000]);
+  it('app colours are the 22 of the palette in their order, and print as CSS', () => {
+    expect(new AppColors().all).toEqual([
+      0xff5d9780, 0xbb5d9780, 0x845d9780, 0x5d676767, 0x5dc7c7c7, 0xff1f1f1f, 0xbb212121, 0xbb343434, 0xbbe1e1e1, 0xbb525252,
+      0xbbafafaf, WHITE, 0xff333f5d, 0xffb6b8cb, 0xffeae9e9, 0xfff4f5f7, 0xffe1e1e1, 0xffc4c6da, 0x447e7d7d, 0x55ffffff,
+      0x44000000, 0xbb000000,
+    ]);
     expect(cssColor(0xff5d9780)).toBe('#5d9780');
     expect(cssColor(0x55ffffff)).toBe('rgba(255, 255, 255, 0.333)');
   });
