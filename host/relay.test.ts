@@ -252,7 +252,10 @@ describe('the relay refuses', () => {
     expect((await relay('http://outside.test/echo', {}, host, view)).status).toBe(403);
     const viaView = (c: string) => fetch(`${host.webViewUrl}relay?url=${encodeURIComponent('http://outside.test/echo')}`, { headers: { Cookie: c } });
     expect((await viaView(cookie)).status).toBe(403);
-    expect((await viaView(view)).status).toBe(200);
+    const viewed = await viaView(view);
+    expect(viewed.status).toBe(200);
+    // Outside pages there may run scripts and forms, but never as an origin with cookies or storage.
+    expect(viewed.headers.get('content-security-policy')).toBe('sandbox allow-scripts allow-forms');
   });
 
   it.each([null, '', 'file:///etc/passwd', 'ftp://outside.test/x', 'javascript:alert(1)', 'data:text/plain,hi', 'not an address', '/relative'])(

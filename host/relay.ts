@@ -43,8 +43,11 @@ export interface RelayOptions {
   hostMap: HostMap;
   cookie: SessionCookie;
   limits?: Partial<RelayLimits>;
-  /** Replies run as sandboxed documents if opened directly, so outside pages never act as the app. */
-  sandbox?: boolean;
+  /**
+   * The Content-Security-Policy of every relayed reply: a sandbox, so an outside page opened as a
+   * document never acts as this origin ("sandbox" by default).
+   */
+  replyPolicy?: string;
   /** Gets one line per request: method, host and status, never a query or a header value. */
   log?: (line: string) => void;
 }
@@ -85,7 +88,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       res.on('close', () => abort.abort());
       const { upstream, final } = await follow(address, out, options.hostMap, limits, abort);
       host = final.hostname;
-      await answer(upstream, final, res, limits, options.sandbox ?? true);
+      await answer(upstream, final, res, limits, options.replyPolicy ?? 'sandbox');
       log(`relay ${method} ${host} ${upstream.statusCode ?? 0}`);
     } catch (e) {
       const refusal = e instanceof RelayRefusal ? e : new RelayRefusal(502, 'outside-failed', 'The outside request failed');
@@ -277,7 +280,7 @@ async function vettedLookup(hostname: string): Promise<LookupFunction> {
   }) as unknown as LookupFunction;
 }
 
-async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits, sandbox: boolean): Promise<void> {
+async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits, policy: string): Promise<void> {
   const declared = Number(upstream.headers['content-length'] ?? 0);
   if (declared > limits.maxBytes) {
     upstream.destroy();
@@ -285,7 +288,7 @@ async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse
   }
   const headers: Record<string, string> = { ...replyHeaders(upstream.headers, upstream.headersDistinct as Record<string, string[]>), 'x-relay-url': shownAddress(final) };
   headers['x-content-type-options'] = 'nosniff';
-  if (sandbox) headers['content-security-policy'] = 'sandbox';
+  headers['content-security-policy'] = policy;
   res.writeHead(upstream.statusCode ?? 502, headers);
   if (res.req.method === 'HEAD') {
     upstream.destroy();
