@@ -401,19 +401,56 @@ describe('request bodies', () => {
     expect(await refusal(big)).toEqual([502, 'bad-redirect', 'text/plain; charset=utf-8']);
   });
 
-  it('are refused while as many as the limit are in flight, and taken again after', async () => {
-    const first = open('http://outside.test/sink', 'POST');
-    const second = open('http://outside.test/sink', 'POST');
-    first.req.write('part');
-    second.req.write('part');
+  it('wait while as many as the limit are in flight, and are refused if no place frees in time', async () => {
+    // Uploads that go on (a byte at a time, under the idle cap) and hold their places.
+    const trickles: Array<ReturnType<typeof setInterval>> = [];
+    const stalled = () => {
+      const upload = open('http://outside.test/sink', 'POST');
+      upload.req.write('p');
+      trickles.push(setInterval(() => upload.req.write('p'), 100));
+      return upload;
+    };
+    const [first, second] = [stalled(), stalled()];
+    await new Promise((r) => setTimeout(r, 50));
+    const third = relay('http://outside.test/sink', { method: 'POST', body: 'xyz' }, timed, timedCookie);
     await new Promise((r) => setTimeout(r, 100));
-    const third = await relay('http://outside.test/sink', { method: 'POST', body: 'x' }, timed, timedCookie);
-    expect(await refusal(third)).toEqual([503, 'busy', 'text/plain; charset=utf-8']);
-    expect(third.headers.get('retry-after')).not.toBeNull();
-    for (const { req } of [first, second]) req.end();
-    await Promise.all([first.reply, second.reply]);
-    const later = await relay('http://outside.test/sink', { method: 'POST', body: 'xyz' }, timed, timedCookie);
-    expect(await later.text()).toBe('3');
+    first.req.end();
+    expect(await (await third).text()).toBe('3');
+
+    const again = stalled();
+    await new Promise((r) => setTimeout(r, 50));
+    const fourth = await relay('http://outside.test/sink', { method: 'POST', body: 'x' }, timed, timedCookie);
+    expect(await refusal(fourth)).toEqual([503, 'busy', 'text/plain; charset=utf-8']);
+    expect(fourth.headers.get('retry-after')).not.toBeNull();
+    trickles.forEach(clearInterval);
+    for (const { req } of [first, second, again]) req.end();
+    await Promise.all([first.reply, second.reply, again.reply]);
+    const later = await relay('http://outside.test/sink', { method: 'POST', body: 'later' }, timed, timedCookie);
+    expect(await later.text()).toBe('5');
+  });
+
+  it('may take longer than the head cap to send, but not stop halfway', async () => {
+    const slow = open('http://outside.test/sink', 'POST');
+    for (let i = 0; i < 6; i++) {
+      slow.req.write('ab');
+      await new Promise((r) => setTimeout(r, 120));
+    }
+    slow.req.end();
+    let text = '';
+    for await (const c of await slow.reply) text += String(c);
+    expect(text).toBe('12');
+
+    const stopped = open('http://outside.test/sink', 'POST');
+    stopped.req.write('ab');
+    const res = await stopped.reply;
+    expect([res.statusCode, res.headers['x-relay-error']]).toEqual([408, 'timeout']);
+    res.resume();
+    stopped.req.destroy();
+  });
+
+  it('give their place back when the outside cannot be reached', async () => {
+    for (let i = 0; i < 3; i++) expect((await relay('http://down.test/', { method: 'POST', body: 'x' }, timed, timedCookie)).status).toBe(502);
+    expect(await (await relay('http://outside.test/sink', { method: 'POST', body: 'ok' }, timed, timedCookie)).text()).toBe('2');
   });
 });
 

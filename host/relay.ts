@@ -67,7 +67,7 @@ export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => Promis
 export function createRelay(options: RelayOptions): RelayHandler {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const log = options.log ?? (() => {});
-  let bodiesInFlight = 0;
+  const uploads = new Slots(limits.maxBodiesInFlight);
   return async (req, res) => {
     const method = req.method ?? '';
     let host = '-';
@@ -77,15 +77,18 @@ export function createRelay(options: RelayOptions): RelayHandler {
       const address = targetAddress(req.url ?? '');
       host = address.hostname;
       const out: Outgoing = { method, headers: outwardHeaders(req, method === 'POST') };
-      if (method === 'POST') {
-        if (bodiesInFlight >= limits.maxBodiesInFlight) throw new RelayRefusal(503, 'busy', 'Too many uploads at once; try again shortly');
-        const body = new RequestBody(req, limits.maxRequestBytes);
-        bodiesInFlight++;
-        body.done.finally(() => bodiesInFlight--).catch(() => {});
-        out.body = body;
-      }
       const abort = new AbortController();
       res.on('close', () => abort.abort());
+      if (method === 'POST') {
+        if (Number(req.headers['content-length'] ?? 0) > limits.maxRequestBytes) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
+        // A body waits unread (the app's connection holds it) until one of the slots is free, and
+        // holds its slot until it is read or the exchange is over.
+        const release = await uploads.take(limits.firstByteMs, abort.signal);
+        res.once('close', release);
+        const body = new RequestBody(req, limits.maxRequestBytes, limits.idleMs);
+        body.done.finally(release).catch(() => {});
+        out.body = body;
+      }
       const { upstream, final } = await follow(address, out, options.hostMap, limits, abort);
       host = final.hostname;
       await answer(upstream, final, res, limits, options.replyPolicy ?? 'sandbox');
@@ -119,6 +122,48 @@ function targetAddress(requestUrl: string): URL {
   return url;
 }
 
+/** A fixed number of slots; a taker waits its turn, at most `ms`. */
+class Slots {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(count: number) {
+    this.free = count;
+  }
+
+  take(ms: number, signal: AbortSignal): Promise<() => void> {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    };
+    if (this.free > 0) {
+      this.free--;
+      return Promise.resolve(release);
+    }
+    return new Promise((resolve, reject) => {
+      const give = () => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', drop);
+        resolve(release);
+      };
+      const leave = (why: RelayRefusal) => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', drop);
+        this.waiting.splice(this.waiting.indexOf(give), 1);
+        reject(why);
+      };
+      const drop = () => leave(new RelayRefusal(499, 'dropped', 'The app dropped the request'));
+      const timer = setTimeout(() => leave(new RelayRefusal(503, 'busy', 'Too many uploads at once; try again shortly')), ms);
+      signal.addEventListener('abort', drop);
+      this.waiting.push(give);
+    });
+  }
+}
+
 /**
  * The app's request body, counted against the cap as it streams out. The first REPLAY_BYTES are
  * kept so a redirect that repeats the request can send them again.
@@ -131,11 +176,20 @@ class RequestBody {
   /** Settles when the app's body has been read to its end (or failed). */
   readonly done: Promise<void>;
 
-  constructor(req: IncomingMessage, max: number) {
+  constructor(req: IncomingMessage, max: number, idleMs: number) {
     this.declaredLength = req.headers['content-length'];
-    if (Number(this.declaredLength ?? 0) > max) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        // A full buffer means the outside stopped taking the body; an empty one, that the app stopped sending it.
+        const outsideStalled = this.stream.writableLength >= this.stream.writableHighWaterMark;
+        this.stream.destroy(new RelayRefusal(outsideStalled ? 504 : 408, 'timeout', 'The request body stopped moving'));
+      }, idleMs);
+    };
     this.stream = new Transform({
       transform: (chunk: Buffer, _enc, next) => {
+        rearm();
         this.total += chunk.length;
         if (this.total > max) return next(new RelayRefusal(413, 'too-large', 'The request body is too large'));
         if (this.total <= REPLAY_BYTES) this.kept.push(chunk);
@@ -147,6 +201,10 @@ class RequestBody {
       this.stream.once('error', reject);
       this.stream.once('close', resolve);
     });
+    rearm();
+    // Past the app's last byte the wait is the outside's; a failed body needs no clock either.
+    req.once('end', () => clearTimeout(idle));
+    this.done.finally(() => clearTimeout(idle)).catch(() => {});
     req.once('aborted', () => this.stream.destroy(new RelayRefusal(400, 'bad-body', 'The request body was cut off')));
     req.pipe(this.stream);
   }
@@ -167,10 +225,18 @@ class RequestBody {
 /** Sends the request, following redirects by hand so every hop passes the same checks. */
 async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLimits, abort: AbortController): Promise<{ upstream: IncomingMessage; final: URL }> {
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, limits.firstByteMs);
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The outside answers once it has the whole body, so its clock starts when the app has sent it.
+  const startClock = () => {
+    if (settled) return;
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limits.firstByteMs);
+  };
+  if (first.body instanceof RequestBody) first.body.done.then(startClock, () => {});
+  else startClock();
   try {
     let address = start;
     let out = first;
@@ -194,6 +260,7 @@ async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLi
       address = next;
     }
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
