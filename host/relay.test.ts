@@ -446,6 +446,9 @@ describe('request bodies', () => {
     expect([res.statusCode, res.headers['x-relay-error']]).toEqual([408, 'timeout']);
     res.resume();
     stopped.req.destroy();
+
+    const unanswered = await relay('http://outside.test/silent', { method: 'POST', body: 'x'.repeat(50_000) }, timed, timedCookie);
+    expect(await refusal(unanswered)).toEqual([504, 'timeout', 'text/plain; charset=utf-8']);
   });
 
   it('give their place back when the outside cannot be reached', async () => {

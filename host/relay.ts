@@ -175,6 +175,8 @@ class RequestBody {
   readonly declaredLength: string | undefined;
   /** Settles when the app's body has been read to its end (or failed). */
   readonly done: Promise<void>;
+  /** Settles when the app has sent its last byte (or the body failed): the outside's turn begins. */
+  readonly received: Promise<void>;
 
   constructor(req: IncomingMessage, max: number, idleMs: number) {
     this.declaredLength = req.headers['content-length'];
@@ -201,10 +203,13 @@ class RequestBody {
       this.stream.once('error', reject);
       this.stream.once('close', resolve);
     });
+    this.received = new Promise((resolve) => {
+      req.once('end', resolve);
+      this.stream.once('close', resolve);
+    });
     rearm();
-    // Past the app's last byte the wait is the outside's; a failed body needs no clock either.
-    req.once('end', () => clearTimeout(idle));
-    this.done.finally(() => clearTimeout(idle)).catch(() => {});
+    // Past the app's last byte the wait is the outside's, under the head cap.
+    void this.received.then(() => clearTimeout(idle));
     req.once('aborted', () => this.stream.destroy(new RelayRefusal(400, 'bad-body', 'The request body was cut off')));
     req.pipe(this.stream);
   }
@@ -227,7 +232,8 @@ async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLi
   let timedOut = false;
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The outside answers once it has the whole body, so its clock starts when the app has sent it.
+  // The outside answers once it has the whole body, so its clock starts when the app has sent it;
+  // until then a body that stops moving is cut by its own idle cap.
   const startClock = () => {
     if (settled) return;
     timer = setTimeout(() => {
@@ -235,7 +241,7 @@ async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLi
       abort.abort();
     }, limits.firstByteMs);
   };
-  if (first.body instanceof RequestBody) first.body.done.then(startClock, () => {});
+  if (first.body instanceof RequestBody) void first.body.received.then(startClock);
   else startClock();
   try {
     let address = start;
