@@ -12,7 +12,18 @@ describe('isRefusedAddress', () => {
     expect(isRefusedAddress(address)).toBe(true);
   });
 
-  it.each(['93.184.216.34', '8.8.8.8', '172.32.0.1', '172.15.255.255', '100.128.0.1', '2606:4700::1111', '2001:db8::1', '::ffff:8.8.8.8', '::ffff:808:808'])(
+  it.each([
+    // Reserved, documentation, benchmarking and relay blocks of IPv4
+    '192.0.0.1', '192.0.2.1', '198.18.0.1', '198.51.100.7', '203.0.113.9', '192.88.99.1', '240.0.0.1',
+    // Translation and tunnel prefixes that embed an IPv4 address, and IPv4-translated form
+    '64:ff9b::7f00:1', '64:ff9b::8.8.8.8', '64:ff9b:1::1', '2002:7f00:1::1', '2001:0:4136:e378::1', '::ffff:0:7f00:1', '::ffff:0:8.8.8.8',
+    // Documentation, discard, benchmarking and space outside 2000::/3
+    '2001:db8::1', '100::1', '2001:2::1', '4000::1', '::8.8.8.8',
+  ])('refuses the special-purpose address %s', (address) => {
+    expect(isRefusedAddress(address)).toBe(true);
+  });
+
+  it.each(['93.184.216.34', '8.8.8.8', '172.32.0.1', '172.15.255.255', '100.128.0.1', '2606:4700::1111', '2a00:1450:4001::200e', '::ffff:8.8.8.8', '::ffff:808:808'])(
     'allows the public address %s',
     (address) => {
       expect(isRefusedAddress(address)).toBe(false);

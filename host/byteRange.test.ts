@@ -17,6 +17,10 @@ describe('parseRange against a 100-byte body', () => {
     ['items=0-9', { kind: 'whole' }],
     ['bytes=-', { kind: 'whole' }],
     ['bytes=abc', { kind: 'whole' }],
+    [' Bytes = 10 - 19 ', { kind: 'part', start: 10, end: 19 }],
+    ['bytes=1-2-3', { kind: 'whole' }],
+    ['bytes=0x1-9', { kind: 'whole' }],
+    [`bytes=0-9${' '.repeat(100)}`, { kind: 'whole' }],
   ] as const)('%s', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
   });
@@ -26,6 +30,16 @@ describe('parseRange against a 100-byte body', () => {
     expect(parseRange('bytes=0-', 0)).toEqual({ kind: 'unsatisfiable' });
     expect(parseRange('bytes=-1', 0)).toEqual({ kind: 'unsatisfiable' });
   });
+});
+
+it('reads a long header of spaces in linear time', () => {
+  // Each of these took seconds with a backtracking pattern; a bounded, linear reader takes microseconds.
+  const started = performance.now();
+  for (const n of [16_000, 64_000]) {
+    expect(parseRange(`bytes=${' '.repeat(n)}0-${' '.repeat(n)}x`, 100)).toEqual({ kind: 'whole' });
+    expect(parseRange(`bytes=0-9${' '.repeat(n)}`, 100)).toEqual({ kind: 'whole' });
+  }
+  expect(performance.now() - started).toBeLessThan(200);
 });
 
 describe('rangeReply', () => {

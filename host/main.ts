@@ -2,14 +2,14 @@
 import { join } from 'node:path';
 import { parseHostMap } from '../src/platform/http/hostMap';
 import { appPort, webViewPort } from '../standin/ports';
-import { startHost } from './server';
+import { debugLog, startHost } from './server';
 
 const host = await startHost({
   distDir: join(import.meta.dirname, '..', 'dist'),
   hostMap: parseHostMap(process.env.TESSAVO_HOSTS),
   port: appPort(),
   webViewPort: webViewPort(),
-  log: (line) => console.log(line),
+  log: debugLog(),
 });
 console.log(`Tessavo is running at ${host.url}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

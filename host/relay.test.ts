@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'node:http';
+import { createServer, request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseHostMap } from '../src/platform/http/hostMap';
@@ -11,10 +11,72 @@ import { startStandins, type Standins } from '../standin/startStandins';
 import { toneWav } from '../standin/wav';
 import { startHost, type Host } from './server';
 
+const MiB = 1024 * 1024;
+
+/** Resolvers the scripted site calls when it sees a request close or its first body bytes. */
+const seen = new Map<string, () => void>();
+function whenSeen(key: string, ms = 2000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    seen.set(key, () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
 // "outside.test" and "other.test" are a scripted outside site; the stand-ins keep their own names.
 const outside = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://outside');
   const route = url.pathname;
+  const key = url.searchParams.get('key');
+  if (key !== null) req.on('close', () => seen.get(`${key}:closed`)?.());
+  if (route === '/switch') {
+    // Switches protocols without being asked and keeps the connection open.
+    req.socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+    return;
+  }
+  if (route === '/endless') {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    res.write('first and last');
+    return;
+  }
+  if (route === '/slow') {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    let n = 0;
+    const tick = setInterval(() => {
+      res.write(`${n}`);
+      if (++n === 8) {
+        clearInterval(tick);
+        res.end();
+      }
+    }, 150);
+    return;
+  }
+  if (route === '/large') {
+    const size = Number(url.searchParams.get('mib')) * MiB;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(size) });
+    let sent = 0;
+    const block = Buffer.alloc(64 * 1024, 7);
+    const more = () => {
+      while (sent < size) {
+        sent += block.length;
+        if (!res.write(block)) return void res.once('drain', more);
+      }
+      res.end();
+    };
+    more();
+    return;
+  }
+  if (route === '/sink') {
+    let total = 0;
+    req.on('data', (c: Buffer) => {
+      if (total === 0 && key !== null) seen.get(`${key}:data`)?.();
+      total += c.length;
+    });
+    req.on('end', () => res.writeHead(200, { 'Content-Type': 'text/plain' }).end(String(total)));
+    return;
+  }
   if (route === '/echo') {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -54,6 +116,8 @@ const outside = createServer((req, res) => {
 let standins: Standins;
 let host: Host;
 let small: Host; // the same relay with tight time and size caps
+let timed: Host; // tight time caps, few bodies in flight, default sizes
+let timedCookie: string;
 let cookie: string;
 let smallCookie: string;
 let downPort: number;
@@ -83,12 +147,14 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   host = await startHost({ distDir: dist, hostMap: map, port: 0, webViewPort: 0, log: (l) => lines.push(l) });
   small = await startHost({ distDir: dist, hostMap: map, port: 0, webViewPort: 0, limits: { firstByteMs: 300, maxBytes: 1000, maxRequestBytes: 1000 } });
+  timed = await startHost({ distDir: dist, hostMap: map, port: 0, webViewPort: 0, limits: { firstByteMs: 300, idleMs: 300, maxBodiesInFlight: 2 } });
   cookie = await cookieOf(host.url);
+  timedCookie = await cookieOf(timed.url);
   smallCookie = await cookieOf(small.url);
 });
 
 afterAll(async () => {
-  await Promise.all([host.close(), small.close(), standins.close(), new Promise((r) => outside.close(r))]);
+  await Promise.all([host.close(), small.close(), timed.close(), standins.close(), new Promise((r) => outside.close(r))]);
 });
 
 function relay(address: string | null, init: RequestInit & { headers?: Record<string, string> } = {}, through = host, withCookie = cookie) {
@@ -186,7 +252,10 @@ describe('the relay refuses', () => {
     expect((await relay('http://outside.test/echo', {}, host, view)).status).toBe(403);
     const viaView = (c: string) => fetch(`${host.webViewUrl}relay?url=${encodeURIComponent('http://outside.test/echo')}`, { headers: { Cookie: c } });
     expect((await viaView(cookie)).status).toBe(403);
-    expect((await viaView(view)).status).toBe(200);
+    const viewed = await viaView(view);
+    expect(viewed.status).toBe(200);
+    // Outside pages there may run scripts and forms, but never as an origin with cookies or storage.
+    expect(viewed.headers.get('content-security-policy')).toBe('sandbox allow-scripts allow-forms');
   });
 
   it.each([null, '', 'file:///etc/passwd', 'ftp://outside.test/x', 'javascript:alert(1)', 'data:text/plain,hi', 'not an address', '/relative'])(
@@ -235,6 +304,159 @@ describe('the relay refuses', () => {
   });
 });
 
+/** A relay request through node:http, so the test controls when the body is sent and read. */
+function open(address: string, method: 'GET' | 'POST' = 'GET', through = timed, withCookie = timedCookie) {
+  const url = new URL(`relay?url=${encodeURIComponent(address)}`, through.url);
+  const req = request(url, { method, headers: { Cookie: withCookie } });
+  const reply = new Promise<IncomingMessage>((resolve, reject) => {
+    req.on('response', resolve);
+    req.on('error', reject);
+  });
+  return { req, reply };
+}
+
+/** Reads a reply to its end (or its cut): the bytes seen and whether it ended properly. */
+function drain(res: IncomingMessage, pauseAt = Infinity, pauseMs = 0): Promise<{ bytes: number; complete: boolean }> {
+  return new Promise((resolve) => {
+    let bytes = 0;
+    let paused = false;
+    res.on('data', (c: Buffer) => {
+      bytes += c.length;
+      if (!paused && bytes >= pauseAt) {
+        paused = true;
+        res.pause();
+        setTimeout(() => res.resume(), pauseMs);
+      }
+    });
+    res.on('end', () => resolve({ bytes, complete: res.complete }));
+    res.on('error', () => resolve({ bytes, complete: false }));
+    res.on('close', () => resolve({ bytes, complete: res.complete }));
+  });
+}
+
+describe('every relayed exchange settles within its caps', () => {
+  it('refuses a reply that switches protocols', async () => {
+    const res = await relay('http://outside.test/switch', { signal: AbortSignal.timeout(3000) }, timed, timedCookie);
+    expect(await refusal(res)).toEqual([502, 'upgrade-refused', 'text/plain; charset=utf-8']);
+  });
+
+  it('cuts a body the outside stops sending while the app waits for it', async () => {
+    const { req, reply } = open('http://outside.test/endless');
+    req.end();
+    const started = Date.now();
+    const got = await drain(await reply);
+    expect(got).toEqual({ bytes: 'first and last'.length, complete: false });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('passes a slow body whose gaps stay under the idle cap', async () => {
+    const res = await relay('http://outside.test/slow', {}, timed, timedCookie);
+    expect(await res.text()).toBe('01234567');
+  });
+
+  it('keeps a 50 MiB stream through a pause of the reader longer than the idle cap', async () => {
+    const { req, reply } = open('http://outside.test/large?mib=50');
+    req.end();
+    expect(await drain(await reply, MiB, 1000)).toEqual({ bytes: 50 * MiB, complete: true });
+  });
+
+  it('aborts the outside request when the app drops its own, before and after the reply head', async () => {
+    const early = open('http://outside.test/silent?key=early');
+    early.reply.catch(() => {});
+    const earlyClosed = whenSeen('early:closed');
+    early.req.end();
+    setTimeout(() => early.req.destroy(), 100);
+    expect(await earlyClosed).toBe(true);
+
+    const late = open('http://outside.test/endless?key=late', 'GET', host, cookie);
+    const lateClosed = whenSeen('late:closed');
+    late.req.end();
+    (await late.reply).destroy();
+    expect(await lateClosed).toBe(true);
+  });
+});
+
+describe('request bodies', () => {
+  it('stream to the outside before the app has sent all of it', async () => {
+    const { req, reply } = open('http://outside.test/sink?key=stream', 'POST');
+    const firstBytes = whenSeen('stream:data');
+    req.write(Buffer.alloc(1000));
+    expect(await firstBytes).toBe(true);
+    req.end(Buffer.alloc(1000));
+    const res = await reply;
+    let text = '';
+    for await (const c of res) text += String(c);
+    expect(text).toBe('2000');
+  });
+
+  it('are cut at the size cap as they stream, and not sent again by a redirect once too large to keep', async () => {
+    const { req, reply } = open('http://outside.test/sink', 'POST', small, smallCookie);
+    req.write(Buffer.alloc(800));
+    req.end(Buffer.alloc(800));
+    const cut = await reply;
+    expect([cut.statusCode, cut.headers['x-relay-error']]).toEqual([413, 'too-large']);
+    cut.resume();
+
+    const big = await relay(`http://outside.test/to?status=307&loc=${encodeURIComponent('/echo')}`, { method: 'POST', body: 'x'.repeat(100_000) });
+    expect(await refusal(big)).toEqual([502, 'bad-redirect', 'text/plain; charset=utf-8']);
+  });
+
+  it('wait while as many as the limit are in flight, and are refused if no place frees in time', async () => {
+    // Uploads that go on (a byte at a time, under the idle cap) and hold their places.
+    const trickles: Array<ReturnType<typeof setInterval>> = [];
+    const stalled = () => {
+      const upload = open('http://outside.test/sink', 'POST');
+      upload.req.write('p');
+      trickles.push(setInterval(() => upload.req.write('p'), 100));
+      return upload;
+    };
+    const [first, second] = [stalled(), stalled()];
+    await new Promise((r) => setTimeout(r, 50));
+    const third = relay('http://outside.test/sink', { method: 'POST', body: 'xyz' }, timed, timedCookie);
+    await new Promise((r) => setTimeout(r, 100));
+    first.req.end();
+    expect(await (await third).text()).toBe('3');
+
+    const again = stalled();
+    await new Promise((r) => setTimeout(r, 50));
+    const fourth = await relay('http://outside.test/sink', { method: 'POST', body: 'x' }, timed, timedCookie);
+    expect(await refusal(fourth)).toEqual([503, 'busy', 'text/plain; charset=utf-8']);
+    expect(fourth.headers.get('retry-after')).not.toBeNull();
+    trickles.forEach(clearInterval);
+    for (const { req } of [first, second, again]) req.end();
+    await Promise.all([first.reply, second.reply, again.reply]);
+    const later = await relay('http://outside.test/sink', { method: 'POST', body: 'later' }, timed, timedCookie);
+    expect(await later.text()).toBe('5');
+  });
+
+  it('may take longer than the head cap to send, but not stop halfway', async () => {
+    const slow = open('http://outside.test/sink', 'POST');
+    for (let i = 0; i < 6; i++) {
+      slow.req.write('ab');
+      await new Promise((r) => setTimeout(r, 120));
+    }
+    slow.req.end();
+    let text = '';
+    for await (const c of await slow.reply) text += String(c);
+    expect(text).toBe('12');
+
+    const stopped = open('http://outside.test/sink', 'POST');
+    stopped.req.write('ab');
+    const res = await stopped.reply;
+    expect([res.statusCode, res.headers['x-relay-error']]).toEqual([408, 'timeout']);
+    res.resume();
+    stopped.req.destroy();
+
+    const unanswered = await relay('http://outside.test/silent', { method: 'POST', body: 'x'.repeat(50_000) }, timed, timedCookie);
+    expect(await refusal(unanswered)).toEqual([504, 'timeout', 'text/plain; charset=utf-8']);
+  });
+
+  it('give their place back when the outside cannot be reached', async () => {
+    for (let i = 0; i < 3; i++) expect((await relay('http://down.test/', { method: 'POST', body: 'x' }, timed, timedCookie)).status).toBe(502);
+    expect(await (await relay('http://outside.test/sink', { method: 'POST', body: 'ok' }, timed, timedCookie)).text()).toBe('2');
+  });
+});
+
 describe('the host under bad input', () => {
   it('answers a header with a bare CR as a bad request and keeps serving', async () => {
     const reply = await new Promise<string>((resolve, reject) => {
@@ -250,11 +472,12 @@ describe('the host under bad input', () => {
     expect((await relay('http://outside.test/echo')).status).toBe(200);
   });
 
-  it('logs method, host and status, never a query or a header value', async () => {
-    await relay('http://outside.test/echo?token=s3cr3t', { headers: { 'X-Relay-Header-Cookie': 'sid=hidden-value' } });
+  it('logs method, host and status, never a query, a header value or the address\'s credentials', async () => {
+    const withUser = await relay('http://reader:pa55word@outside.test/echo?token=s3cr3t', { headers: { 'X-Relay-Header-Cookie': 'sid=hidden-value' } });
+    expect(withUser.headers.get('x-relay-url')).toBe('http://outside.test/echo?token=s3cr3t');
     await relay('http://127.0.0.1:1/?token=s3cr3t');
     expect(lines).toContain('relay GET outside.test 200');
     expect(lines).toContain('relay GET 127.0.0.1 403 forbidden-address');
-    expect(lines.join('\n')).not.toMatch(/s3cr3t|hidden-value|token|tessavo_app/);
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|hidden-value|token|tessavo_app|reader|pa55word/);
   });
 });

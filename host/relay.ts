@@ -16,26 +16,38 @@ import type { SessionCookie } from './sessionCookie';
 export interface RelayLimits {
   /** Time allowed until the outside's reply head arrives, over all redirects. */
   firstByteMs: number;
+  /** Time the outside may send nothing while the app is ready for more (a paused reader is not idle). */
+  idleMs: number;
   /** Largest reply body relayed. */
   maxBytes: number;
   /** Largest request body accepted. */
   maxRequestBytes: number;
+  /** Request bodies being read at once; more are refused until one is done. */
+  maxBodiesInFlight: number;
   maxRedirects: number;
 }
 
 export const DEFAULT_LIMITS: RelayLimits = {
   firstByteMs: 30_000,
+  idleMs: 30_000,
   maxBytes: 512 * 1024 * 1024,
   maxRequestBytes: 16 * 1024 * 1024,
+  maxBodiesInFlight: 8,
   maxRedirects: 5,
 };
+
+// A body up to this size is kept while it streams out, so a 307/308 can send it again.
+const REPLAY_BYTES = 64 * 1024;
 
 export interface RelayOptions {
   hostMap: HostMap;
   cookie: SessionCookie;
   limits?: Partial<RelayLimits>;
-  /** Replies run as sandboxed documents if opened directly, so outside pages never act as the app. */
-  sandbox?: boolean;
+  /**
+   * The Content-Security-Policy of every relayed reply: a sandbox, so an outside page opened as a
+   * document never acts as this origin ("sandbox" by default).
+   */
+  replyPolicy?: string;
   /** Gets one line per request: method, host and status, never a query or a header value. */
   log?: (line: string) => void;
 }
@@ -46,7 +58,8 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 interface Outgoing {
   method: string;
   headers: Record<string, string>;
-  body?: Buffer;
+  /** The app's body as it arrives (first hop), or the kept copy (a repeated hop). */
+  body?: RequestBody | Buffer;
 }
 
 export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -54,6 +67,7 @@ export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => Promis
 export function createRelay(options: RelayOptions): RelayHandler {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const log = options.log ?? (() => {});
+  const uploads = new Slots(limits.maxBodiesInFlight);
   return async (req, res) => {
     const method = req.method ?? '';
     let host = '-';
@@ -63,12 +77,21 @@ export function createRelay(options: RelayOptions): RelayHandler {
       const address = targetAddress(req.url ?? '');
       host = address.hostname;
       const out: Outgoing = { method, headers: outwardHeaders(req, method === 'POST') };
-      if (method === 'POST') out.body = await readBody(req, limits.maxRequestBytes);
       const abort = new AbortController();
       res.on('close', () => abort.abort());
+      if (method === 'POST') {
+        if (Number(req.headers['content-length'] ?? 0) > limits.maxRequestBytes) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
+        // A body waits unread (the app's connection holds it) until one of the slots is free, and
+        // holds its slot until it is read or the exchange is over.
+        const release = await uploads.take(limits.firstByteMs, abort.signal);
+        res.once('close', release);
+        const body = new RequestBody(req, limits.maxRequestBytes, limits.idleMs);
+        body.done.finally(release).catch(() => {});
+        out.body = body;
+      }
       const { upstream, final } = await follow(address, out, options.hostMap, limits, abort);
       host = final.hostname;
-      await answer(upstream, final, res, limits, options.sandbox ?? true);
+      await answer(upstream, final, res, limits, options.replyPolicy ?? 'sandbox');
       log(`relay ${method} ${host} ${upstream.statusCode ?? 0}`);
     } catch (e) {
       const refusal = e instanceof RelayRefusal ? e : new RelayRefusal(502, 'outside-failed', 'The outside request failed');
@@ -78,6 +101,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
           'Content-Type': 'text/plain; charset=utf-8',
           'X-Relay-Error': refusal.code,
           'Cache-Control': 'no-store',
+          ...(refusal.status === 503 ? { 'Retry-After': '1' } : {}),
         });
         res.end(`${refusal.message}\n`);
       } else res.destroy();
@@ -98,26 +122,127 @@ function targetAddress(requestUrl: string): URL {
   return url;
 }
 
-async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > max) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
-  const chunks: Buffer[] = [];
-  let total = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    total += chunk.length;
-    if (total > max) throw new RelayRefusal(413, 'too-large', 'The request body is too large');
-    chunks.push(chunk);
+/** A fixed number of slots; a taker waits its turn, at most `ms`. */
+class Slots {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(count: number) {
+    this.free = count;
   }
-  return Buffer.concat(chunks);
+
+  take(ms: number, signal: AbortSignal): Promise<() => void> {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    };
+    if (this.free > 0) {
+      this.free--;
+      return Promise.resolve(release);
+    }
+    return new Promise((resolve, reject) => {
+      const give = () => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', drop);
+        resolve(release);
+      };
+      const leave = (why: RelayRefusal) => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', drop);
+        this.waiting.splice(this.waiting.indexOf(give), 1);
+        reject(why);
+      };
+      const drop = () => leave(new RelayRefusal(499, 'dropped', 'The app dropped the request'));
+      const timer = setTimeout(() => leave(new RelayRefusal(503, 'busy', 'Too many uploads at once; try again shortly')), ms);
+      signal.addEventListener('abort', drop);
+      this.waiting.push(give);
+    });
+  }
+}
+
+/**
+ * The app's request body, counted against the cap as it streams out. The first REPLAY_BYTES are
+ * kept so a redirect that repeats the request can send them again.
+ */
+class RequestBody {
+  private readonly kept: Buffer[] = [];
+  private total = 0;
+  readonly stream: Transform;
+  readonly declaredLength: string | undefined;
+  /** Settles when the app's body has been read to its end (or failed). */
+  readonly done: Promise<void>;
+  /** Settles when the app has sent its last byte (or the body failed): the outside's turn begins. */
+  readonly received: Promise<void>;
+
+  constructor(req: IncomingMessage, max: number, idleMs: number) {
+    this.declaredLength = req.headers['content-length'];
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        // A full buffer means the outside stopped taking the body; an empty one, that the app stopped sending it.
+        const outsideStalled = this.stream.writableLength >= this.stream.writableHighWaterMark;
+        this.stream.destroy(new RelayRefusal(outsideStalled ? 504 : 408, 'timeout', 'The request body stopped moving'));
+      }, idleMs);
+    };
+    this.stream = new Transform({
+      transform: (chunk: Buffer, _enc, next) => {
+        rearm();
+        this.total += chunk.length;
+        if (this.total > max) return next(new RelayRefusal(413, 'too-large', 'The request body is too large'));
+        if (this.total <= REPLAY_BYTES) this.kept.push(chunk);
+        next(null, chunk);
+      },
+    });
+    this.done = new Promise((resolve, reject) => {
+      this.stream.once('end', resolve);
+      this.stream.once('error', reject);
+      this.stream.once('close', resolve);
+    });
+    this.received = new Promise((resolve) => {
+      req.once('end', resolve);
+      this.stream.once('close', resolve);
+    });
+    rearm();
+    // Past the app's last byte the wait is the outside's, under the head cap.
+    void this.received.then(() => clearTimeout(idle));
+    req.once('aborted', () => this.stream.destroy(new RelayRefusal(400, 'bad-body', 'The request body was cut off')));
+    req.pipe(this.stream);
+  }
+
+  /** The whole body for a repeated request, once read; null if it was too large to keep. */
+  async replay(): Promise<Buffer | null> {
+    this.stream.resume();
+    await this.done;
+    return this.total <= REPLAY_BYTES ? Buffer.concat(this.kept) : null;
+  }
+
+  /** Reads the rest of the body into nothing: the outside no longer wants it. */
+  discard(): void {
+    this.stream.resume();
+  }
 }
 
 /** Sends the request, following redirects by hand so every hop passes the same checks. */
 async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLimits, abort: AbortController): Promise<{ upstream: IncomingMessage; final: URL }> {
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, limits.firstByteMs);
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The outside answers once it has the whole body, so its clock starts when the app has sent it;
+  // until then a body that stops moving is cut by its own idle cap.
+  const startClock = () => {
+    if (settled) return;
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limits.firstByteMs);
+  };
+  if (first.body instanceof RequestBody) void first.body.received.then(startClock);
+  else startClock();
   try {
     let address = start;
     let out = first;
@@ -137,20 +262,30 @@ async function follow(start: URL, first: Outgoing, map: HostMap, limits: RelayLi
         throw new RelayRefusal(502, 'bad-redirect', `${address.hostname} redirected to a bad address`);
       }
       if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new RelayRefusal(502, 'bad-redirect', `${address.hostname} redirected to a non-http address`);
-      out = redirected(out, upstream.statusCode ?? 0, next.origin !== address.origin);
+      out = await redirected(out, upstream, next.origin !== address.origin);
       address = next;
     }
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
 
-function redirected(out: Outgoing, status: number, crossOrigin: boolean): Outgoing {
+async function redirected(out: Outgoing, upstream: IncomingMessage, crossOrigin: boolean): Promise<Outgoing> {
+  const status = upstream.statusCode ?? 0;
   const headers = { ...out.headers };
   // The app's cookie was meant for the first site only.
   if (crossOrigin) delete headers.Cookie;
-  if (status === 307 || status === 308 || out.method !== 'POST') return { ...out, headers };
+  const body = out.body;
+  if (body instanceof RequestBody) body.stream.unpipe();
+  if (status === 307 || status === 308 || out.method !== 'POST') {
+    if (!(body instanceof RequestBody)) return { ...out, headers };
+    const again = await body.replay();
+    if (again === null) throw new RelayRefusal(502, 'bad-redirect', 'The redirect asks to send a body too large to send again');
+    return { ...out, headers, body: again };
+  }
   // As browsers do: 301/302/303 after a POST becomes a GET without the body.
+  if (body instanceof RequestBody) body.discard();
   delete headers['Content-Type'];
   return { method: 'GET', headers };
 }
@@ -160,6 +295,10 @@ async function send(address: URL, out: Outgoing, map: HostMap, signal: AbortSign
   const target = new URL(mapAddress(address.href, map));
   const lookup = mapped ? undefined : await vettedLookup(target.hostname);
   const client = target.protocol === 'https:' ? https : http;
+  const body = out.body;
+  const headers = { ...out.headers };
+  if (body instanceof Buffer) headers['Content-Length'] = String(body.length);
+  else if (body instanceof RequestBody && /^\d+$/.test(body.declaredLength ?? '')) headers['Content-Length'] = body.declaredLength as string;
   return new Promise((resolve, reject) => {
     const request = client.request(
       {
@@ -167,15 +306,32 @@ async function send(address: URL, out: Outgoing, map: HostMap, signal: AbortSign
         hostname: target.hostname.replace(/^\[|\]$/g, ''),
         port: target.port || undefined,
         path: `${target.pathname}${target.search}`,
-        headers: out.body ? { ...out.headers, 'Content-Length': String(out.body.length) } : out.headers,
+        headers,
         lookup,
         signal,
       },
-      resolve,
+      (upstream) => {
+        if (upstream.statusCode === 101) {
+          upstream.destroy();
+          request.destroy();
+          reject(switched(address));
+        } else resolve(upstream);
+      },
     );
-    request.on('error', () => reject(new RelayRefusal(502, 'outside-failed', `${address.hostname} could not be reached`)));
-    request.end(out.body);
+    request.on('upgrade', (_res, socket) => {
+      socket.destroy();
+      reject(switched(address));
+    });
+    request.on('error', (e) => reject(e instanceof RelayRefusal ? e : new RelayRefusal(502, 'outside-failed', `${address.hostname} could not be reached`)));
+    if (body instanceof RequestBody) {
+      body.stream.once('error', (e) => request.destroy(e));
+      body.stream.pipe(request);
+    } else request.end(body);
   });
+}
+
+function switched(address: URL): RelayRefusal {
+  return new RelayRefusal(502, 'upgrade-refused', `${address.hostname} switched protocols, which the relay does not carry`);
 }
 
 /** Resolves the host once, refuses it if any of its addresses is local, and pins the connection to it. */
@@ -197,15 +353,15 @@ async function vettedLookup(hostname: string): Promise<LookupFunction> {
   }) as unknown as LookupFunction;
 }
 
-async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits, sandbox: boolean): Promise<void> {
+async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits, policy: string): Promise<void> {
   const declared = Number(upstream.headers['content-length'] ?? 0);
   if (declared > limits.maxBytes) {
     upstream.destroy();
     throw new RelayRefusal(413, 'too-large', `The reply of ${final.hostname} is too large`);
   }
-  const headers: Record<string, string> = { ...replyHeaders(upstream.headers, upstream.headersDistinct as Record<string, string[]>), 'x-relay-url': final.href };
+  const headers: Record<string, string> = { ...replyHeaders(upstream.headers, upstream.headersDistinct as Record<string, string[]>), 'x-relay-url': shownAddress(final) };
   headers['x-content-type-options'] = 'nosniff';
-  if (sandbox) headers['content-security-policy'] = 'sandbox';
+  headers['content-security-policy'] = policy;
   res.writeHead(upstream.statusCode ?? 502, headers);
   if (res.req.method === 'HEAD') {
     upstream.destroy();
@@ -213,8 +369,10 @@ async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse
     return;
   }
   let total = 0;
+  const idle = idleWatch(upstream, res, limits.idleMs);
   const cap = new Transform({
     transform(chunk: Buffer, _enc, done) {
+      idle.rearm();
       total += chunk.length;
       if (total > limits.maxBytes) done(new RelayRefusal(413, 'too-large', 'The reply grew too large'));
       else done(null, chunk);
@@ -223,7 +381,42 @@ async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse
   try {
     await pipeline(upstream, cap, res);
   } catch {
-    // The app went away or the outside broke off mid-body; the head is sent, so just cut the reply.
+    // The app went away, the outside broke off or fell silent mid-body; the head is sent, so just cut the reply.
     res.destroy();
+  } finally {
+    idle.stop();
   }
+}
+
+/**
+ * Cuts `upstream` once it has sent nothing for `ms` while the app was ready for more. While the
+ * app's side is full (a paused media element stops reading) the clock does not run.
+ */
+function idleWatch(upstream: IncomingMessage, res: ServerResponse, ms: number): { rearm(): void; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fire = () => {
+    if (res.writableNeedDrain) return; // the app is not reading; "drain" starts the clock again
+    upstream.destroy(new RelayRefusal(504, 'timeout', 'The outside stopped sending'));
+  };
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(fire, ms);
+  };
+  res.on('drain', rearm);
+  rearm();
+  return {
+    rearm,
+    stop: () => {
+      clearTimeout(timer);
+      res.off('drain', rearm);
+    },
+  };
+}
+
+/** The address as the app may see it: never with the user name and password it may carry. */
+function shownAddress(address: URL): string {
+  const shown = new URL(address.href);
+  shown.username = '';
+  shown.password = '';
+  return shown.href;
 }

@@ -1,8 +1,10 @@
 // The host: serves the built app on 127.0.0.1 with its per-start cookie and carries the app's
-// outside requests through /relay; a second listener is the web view's separate origin.
+// outside requests through /relay; a second listener, under another host name, is the web view's
+// separate site. Each answers only to its own name, so a rebound DNS name never reaches either.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HostMap } from '../src/platform/http/hostMap';
+import { APP_HOSTNAME, WEB_VIEW_HOSTNAME } from '../standin/ports';
 import { createRelay, type RelayLimits } from './relay';
 import { SessionCookie } from './sessionCookie';
 import { serveStatic } from './staticFiles';
@@ -22,6 +24,7 @@ export interface HostOptions {
 export interface Host {
   /** "http://127.0.0.1:PORT/" */
   url: string;
+  /** "http://localhost:PORT/" */
   webViewUrl: string;
   port: number;
   webViewPort: number;
@@ -32,18 +35,46 @@ const RELAY_PATH = '/relay';
 
 const WEB_VIEW_PAGE = '<!doctype html><meta charset="utf-8"><title>Tessavo web view</title>\n';
 
+// Outside pages in the web view run their scripts and post their HTML back, but as an opaque
+// origin: no cookies, no storage, nothing of either listener.
+export const WEB_VIEW_PAGE_POLICY = 'sandbox allow-scripts allow-forms';
+
+/**
+ * The app's own policy: its scripts, styles (emotion writes <style> elements), workers and
+ * connections come from itself; WebAssembly for SQLite; pictures as object URLs; frames only from
+ * the web view; nobody may frame the app.
+ */
+export function appPolicy(webViewOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    `frame-src ${webViewOrigin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 export async function startHost(options: HostOptions): Promise<Host> {
   const appCookie = new SessionCookie('tessavo_app');
   const viewCookie = new SessionCookie('tessavo_view');
   const appRelay = createRelay({ hostMap: options.hostMap, cookie: appCookie, limits: options.limits, log: options.log });
-  const viewRelay = createRelay({ hostMap: options.hostMap, cookie: viewCookie, limits: options.limits, log: options.log, sandbox: false });
+  const viewRelay = createRelay({ hostMap: options.hostMap, cookie: viewCookie, limits: options.limits, log: options.log, replyPolicy: WEB_VIEW_PAGE_POLICY });
+  let pageHeaders: Record<string, string> = {};
 
-  const app = guarded(async (req, res) => {
+  const app = guarded(APP_HOSTNAME, async (req, res) => {
     if (pathOf(req) === RELAY_PATH) return appRelay(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-    await serveStatic(options.distDir, req, res, { 'Set-Cookie': appCookie.setCookieHeader() });
+    await serveStatic(options.distDir, req, res, { ...pageHeaders, 'Set-Cookie': appCookie.setCookieHeader() });
   });
-  const view = guarded(async (req, res) => {
+  const view = guarded(WEB_VIEW_HOSTNAME, async (req, res) => {
     const path = pathOf(req);
     if (path === RELAY_PATH) return viewRelay(req, res);
     // The web view's frame opens this first, which gives it the cookie of its own origin.
@@ -65,9 +96,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
   }
   const port = (appServer.address() as AddressInfo).port;
   const webViewPort = (viewServer.address() as AddressInfo).port;
+  const webViewOrigin = `http://${WEB_VIEW_HOSTNAME}:${webViewPort}`;
+  pageHeaders = { 'Content-Security-Policy': appPolicy(webViewOrigin), 'Referrer-Policy': 'no-referrer' };
   return {
-    url: `http://127.0.0.1:${port}/`,
-    webViewUrl: `http://127.0.0.1:${webViewPort}/`,
+    url: `http://${APP_HOSTNAME}:${port}/`,
+    webViewUrl: `${webViewOrigin}/`,
     port,
     webViewPort,
     close: async () => {
@@ -76,11 +109,23 @@ export async function startHost(options: HostOptions): Promise<Host> {
   };
 }
 
+/** Relay lines for the console, only when TESSAVO_DEBUG is set: a session makes thousands. */
+export function debugLog(env: Record<string, string | undefined> = process.env): ((line: string) => void) | undefined {
+  const setting = env.TESSAVO_DEBUG?.trim() ?? '';
+  return setting === '' || setting === '0' ? undefined : (line) => console.log(line);
+}
+
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
-/** No request, however broken, takes the host down. */
-function guarded(handler: Handler): (req: IncomingMessage, res: ServerResponse) => void {
+/**
+ * Answers only requests addressed to `hostname` and this listener's port (421 otherwise, with no
+ * cookie), and no request, however broken, takes the host down.
+ */
+function guarded(hostname: string, handler: Handler): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
+    if (req.headers.host?.toLowerCase() !== `${hostname}:${req.socket.localPort}`) {
+      return plain(res, 421, `This server answers only as ${hostname}`);
+    }
     handler(req, res).catch(() => {
       if (!res.headersSent) plain(res, 500, 'Internal error');
       else res.destroy();

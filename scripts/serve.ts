@@ -1,10 +1,11 @@
 // Builds the app (when asked), starts the stand-ins and the host with the stand-ins' host map, and
 // gives the app's address. Run directly ("tsx scripts/serve.ts [--no-build] [--quiet]") it stays up.
+// Relay lines are printed only with TESSAVO_DEBUG set.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseHostMap } from '../src/platform/http/hostMap';
-import { startHost } from '../host/server';
+import { debugLog, startHost } from '../host/server';
 import { startStandins } from '../standin/startStandins';
 import { ports } from '../standin/ports';
 
@@ -31,7 +32,7 @@ export async function serveAll({ build = false, quiet = false, distDir = join(ro
       hostMap: parseHostMap(standins.hostMapText),
       port: fixed.app,
       webViewPort: fixed.webView,
-      log: quiet ? undefined : (line) => console.log(line),
+      log: quiet ? undefined : debugLog(),
     });
     return {
       url: host.url,
@@ -45,10 +46,10 @@ export async function serveAll({ build = false, quiet = false, distDir = join(ro
   }
 }
 
-/** Prints the address line and stays up until Ctrl-C or a termination signal. */
+/** Prints the address line, last of all start-up output, and stays up until Ctrl-C or a termination signal. */
 export async function runUntilStopped(options: ServeOptions): Promise<void> {
   const served = await serveAll(options);
-  console.log(`Tessavo is running at ${served.url}`);
+  console.log(`\nTessavo is running at ${served.url}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void served.close().then(() => process.exit(0)));
   }

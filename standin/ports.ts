@@ -77,6 +77,13 @@ export function ports(base: number = portBase()): PortTable {
   return table;
 }
 
+/**
+ * The host names of the host's two listeners (both on 127.0.0.1). They are different sites, so
+ * cookies the app's origin holds are never sent from the web view's origin, nor the other way.
+ */
+export const APP_HOSTNAME = '127.0.0.1';
+export const WEB_VIEW_HOSTNAME = 'localhost';
+
 /** The port the app is served on. */
 export function appPort(): number {
   return ports().app;

@@ -1,7 +1,7 @@
 // Module "form": posting a comment on an album and sending a message to the service chat.
 import { albumById } from './catalogue';
 import { ok, refuse } from './envelope';
-import type { ContentAction } from './world';
+import { KEPT, keepLatest, type ContentAction } from './world';
 
 const comment: ContentAction = (p, world) => {
   const account = world.accounts.byUserId(p.get('userid'));
@@ -11,17 +11,20 @@ const comment: ContentAction = (p, world) => {
   const saytext = (p.get('saytext') ?? '').trim();
   if (saytext === '') return refuse('评论内容不能为空');
   const saytime = /^\d{10}$/.test(p.get('saytime') ?? '') ? Number(p.get('saytime')) : Math.floor(world.now() / 1000);
-  world.comments.push({
+  const userid = String(account.userid);
+  const posted = {
     plid: `c${world.newId()}`, albumId: album.id, classid: p.get('classid') ?? album.classid, username: account.username,
-    userid: String(account.userid), userpic: account.userpic, saytext, saytime,
-  });
+    userid, userpic: account.userpic, saytext, saytime,
+  };
+  keepLatest(world.comments, posted, KEPT.commentsPerUser, (c) => c.userid === userid);
   return ok(null, '评论成功');
 };
 
 const feedback: ContentAction = (p, world) => {
   const saytext = (p.get('saytext') ?? '').trim();
   if (saytext === '') return refuse('内容不能为空');
-  world.feedback.push({ userid: p.get('userid') ?? '', saytext, saytime: p.get('saytime') ?? '' });
+  const userid = p.get('userid') ?? '';
+  keepLatest(world.feedback, { userid, saytext, saytime: p.get('saytime') ?? '' }, KEPT.feedbackPerUser, (f) => f.userid === userid);
   return ok(null, '提交成功', '1');
 };
 

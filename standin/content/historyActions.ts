@@ -1,7 +1,7 @@
 // The server's play history (module "history"): add a row, delete one, list a user's rows.
 import { albumById } from './catalogue';
 import { ok, pagedReply, refuse } from './envelope';
-import type { ContentAction, ContentWorld, HistoryRow } from './world';
+import { KEPT, keepLatest, type ContentAction, type ContentWorld, type HistoryRow } from './world';
 
 const FIELDS = ['type', 'titlepic', 'title', 'ptitle', 'id', 'pathid', 'classid'] as const;
 
@@ -10,7 +10,7 @@ const add: ContentAction = (p, world) => {
   if (!account) return refuse('未登陆!');
   const row = { historyid: world.newId(), userid: String(account.userid), username: account.username } as HistoryRow;
   for (const f of FIELDS) row[f] = p.get(f) ?? '';
-  world.history.push(row);
+  keepLatest(world.history, row, KEPT.historyPerUser, (h) => h.userid === row.userid);
   // The new row's id travels as the top-level list.
   return { code: 1, message: '添加成功', list: Number(row.historyid) };
 };

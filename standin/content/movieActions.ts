@@ -5,7 +5,7 @@ import { filterAlbums, matchKeyword, sortAlbums } from './albumQuery';
 import { albumById, albumDetail, albumItem, albums, type Album } from './catalogue';
 import { sayTimes } from './comments';
 import { intParam, ok, pagedReply, refuse } from './envelope';
-import type { ContentAction, ContentWorld } from './world';
+import { KEPT, keepLatest, type ContentAction, type ContentWorld } from './world';
 
 const MEDIA_HOST = 'https://media.tessavo.test';
 
@@ -51,7 +51,7 @@ const list: ContentAction = (p) => pagedReply(sortAlbums(filterAlbums(albums(), 
 
 const search: ContentAction = (p, world) => {
   const keyword = p.get('keyword') ?? '';
-  if (keyword.trim() !== '' && intParam(p, 'page', 1) === 1) world.searches.push(keyword.trim());
+  if (keyword.trim() !== '' && intParam(p, 'page', 1) === 1) keepLatest(world.searches, [...keyword.trim()].slice(0, KEPT.keywordChars).join(''), KEPT.searches);
   const found = matchKeyword(filterAlbums(albums(), p), keyword);
   return pagedReply(sortAlbums(found, p.get('sort')).map(albumItem), p);
 };

@@ -54,6 +54,30 @@ export interface ActionFault {
   remaining: number;
 }
 
+/** What the server keeps, so no stream of requests grows it without end. */
+export const KEPT = {
+  /** Searched keywords over all users, and the length of each. */
+  searches: 500,
+  keywordChars: 64,
+  /** History rows and comments of one user. */
+  historyPerUser: 300,
+  commentsPerUser: 200,
+  /** Messages to the service chat of one sender. */
+  feedbackPerUser: 100,
+} as const;
+
+/** Appends `item`, then drops the oldest entries that `sameOwner` picks beyond `max`. */
+export function keepLatest<T>(list: T[], item: T, max: number, sameOwner: (other: T) => boolean = () => true): void {
+  list.push(item);
+  let excess = list.filter(sameOwner).length - max;
+  for (let i = 0; excess > 0 && i < list.length; ) {
+    if (sameOwner(list[i])) {
+      list.splice(i, 1);
+      excess--;
+    } else i++;
+  }
+}
+
 export class ContentWorld {
   accounts = new Accounts();
   favourites: Favourite[] = [];
