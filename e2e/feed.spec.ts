@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { readBox, writeBoxes } from './support/appState';
+import { tap } from './support/topLayer';
 
 const control = standinControl({ ports: ports() });
 const feed = (page: Page) => page.locator('[data-screen="MyHome"]');
@@ -28,7 +29,7 @@ test('the feed fills from the stand-in and a tile opens its album page', async (
   }
   const tile = feed(page).locator('[data-feed-row="推荐"] [data-album-tile]').first();
   const id = await tile.getAttribute('data-album-tile');
-  await tile.click();
+  await tap(tile);
   await expect(page.locator(`[data-screen="SongsListPage3"]`)).toBeVisible();
   await expect(page.locator(`[data-album-id="${id}"][data-chapter-no="0"][data-position="-1"]`)).toBeAttached();
 });

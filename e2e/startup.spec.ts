@@ -36,13 +36,21 @@ test('the log file holds the records of this start only', async ({ page }) => {
   expect(second).not.toBe(first);
 });
 
-test('a second tab says the app is already open', async ({ page, context }) => {
+test('a second tab says the app is already open, then starts by itself once the first tab closes', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toBeVisible();
   await expect(second.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+  // It stays so while the first tab lives.
+  await second.waitForTimeout(500);
+  await expect(second.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+
+  await page.close();
+  await expect(second.locator('[data-screen="Home2Page"]')).toBeVisible();
+  await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toHaveCount(0);
+  await expect(second.getByRole('heading', { name: '推荐', exact: true })).toBeVisible();
 });
 
 test('settings and purges written in one visit are there after the browser restarts', async ({ baseURL }) => {

@@ -20,8 +20,9 @@ export async function centreOf(target: Locator): Promise<Point> {
 
 /** True when the element painted on top at `at` (default: the target's centre) is the target or inside it. */
 export async function isOnTop(target: Locator, at?: Point): Promise<boolean> {
-  const p = at ?? (await centreOf(target));
-  return target.evaluate((el, { x, y }) => {
+  return target.evaluate((el, p) => {
+    const r = el.getBoundingClientRect();
+    const { x, y } = p ?? { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
     inert.forEach((e) => (e.inert = false));
     try {
@@ -30,11 +31,12 @@ export async function isOnTop(target: Locator, at?: Point): Promise<boolean> {
     } finally {
       inert.forEach((e) => (e.inert = true));
     }
-  }, p);
+  }, at ?? null);
 }
 
 /** Waits until the target is what a person sees at `at` (default its centre). */
 export async function expectOnTop(target: Locator, at?: Point): Promise<void> {
+  await expect(target).toBeVisible();
   await expect.poll(() => isOnTop(target, at), { message: 'the target is the top layer there' }).toBe(true);
 }
 
