@@ -5,6 +5,7 @@ import { availabilityControl } from '../standin/availabilityControl';
 import { ports } from '../standin/ports';
 import { readBox, writeBoxes } from './support/appState';
 import { centreOf, expectOnTop, tap } from './support/topLayer';
+import { touchDown } from './support/touch';
 
 const play = (album: string, name: string) =>
   new Map<string, unknown>(Object.entries({ songId: album, id: `c${album}`, name, title: '第1集', picUrl: '', pos: 0, duration: 2712, historyid: '', ofen: '', other: '' }));
@@ -70,17 +71,16 @@ test('the search box follows the header until the title bar is gone, and a pull 
   await page.mouse.wheel(0, -5000);
   await expect.poll(width).toBe(W - 25);
 
-  // A pull from the top of the feed: the indicator comes out below the pinned bar, in view.
+  // A finger pulls down from the top of the feed: the indicator comes out below the pinned bar, in view.
   const heading = await centreOf(page.getByRole('heading', { name: '推荐', exact: true }));
-  await page.mouse.move(heading.x, heading.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(heading.x, heading.y + i * 16);
+  const finger = await touchDown(page, heading);
+  for (let i = 1; i <= 10; i++) await finger.moveTo({ x: heading.x, y: heading.y + i * 16 });
   const indicator = await page.locator('[data-refresh-indicator]').boundingBox();
   const bar = await box.boundingBox();
   expect(indicator).not.toBeNull();
   expect(indicator!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
   await page.screenshot({ path: test.info().outputPath('pull.png'), animations: 'disabled' });
-  await page.mouse.up();
+  await finger.lift();
   await expect(page.getByRole('heading', { name: '推荐', exact: true })).toBeVisible();
 });
 
