@@ -13,8 +13,7 @@ test('the app starts and shows the home page at its root route, its Chinese text
   await expect(page).toHaveTitle('Tessavo');
   // MUI's text, the app's own and the toolkit's buttons alike, asks for the CJK face first.
   for (const text of [page.getByText('搜索你想听的'), page.getByRole('heading', { name: '推荐', exact: true })]) {
-    const family = await text.evaluate((e) => getComputedStyle(e).fontFamily);
-    expect(family.split(',')[0].trim()).toBe('"Noto Sans CJK SC"');
+    await expect(text).toHaveCSS('font-family', /^"Noto Sans CJK SC",/);
   }
   expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans CJK SC"', '首页'))).toBe(true);
 });
