@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { readBox, writeBoxes } from './support/appState';
+import { tap } from './support/topLayer';
 
 const control = standinControl({ ports: ports() });
 const feed = (page: Page) => page.locator('[data-screen="MyHome"]');
@@ -28,9 +29,36 @@ test('the feed fills from the stand-in and a tile opens its album page', async (
   }
   const tile = feed(page).locator('[data-feed-row="推荐"] [data-album-tile]').first();
   const id = await tile.getAttribute('data-album-tile');
-  await tile.click();
+  await tap(tile);
   await expect(page.locator(`[data-screen="SongsListPage3"]`)).toBeVisible();
   await expect(page.locator(`[data-album-id="${id}"][data-chapter-no="0"][data-position="-1"]`)).toBeAttached();
+});
+
+test('the feed headings and ranking cards have their design sizes on this screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(feed(page).getByRole('heading', { name: '一周风云榜' })).toBeAttached();
+  const W = page.viewportSize()!.width;
+  const unit = W / 750;
+  const heading = (name: string) =>
+    feed(page).getByRole('heading', { name, exact: true }).evaluate((e) => ({ left: e.getBoundingClientRect().left, size: parseFloat(getComputedStyle(e).fontSize) }));
+  // Curated rows: size 18 at the feed's inset of 10. Section headers: 36 scaled units, 15 width units further in.
+  for (const name of ['推荐', '网友推荐', '热播', '热评', '新作']) expect(await heading(name)).toEqual({ left: 10, size: 18 });
+  for (const name of ['小说', '评书', '广播剧', '一周风云榜']) {
+    const h = await heading(name);
+    expect(h.left).toBeCloseTo(10 + 15 * unit, 1);
+    expect(h.size).toBeCloseTo(36 * unit, 2);
+  }
+  // The ranking: cards 160 high one under the other in a box of 158 a card and 30, covers held to the card.
+  const ranking = await feed(page).locator('[data-feed-section="一周风云榜"] [data-album-card]').evaluateAll((cards) =>
+    cards.map((c) => ({ top: c.getBoundingClientRect().top, height: c.getBoundingClientRect().height, cover: c.querySelector('img')?.getBoundingClientRect().height ?? 0, box: c.parentElement!.parentElement!.getBoundingClientRect().height })),
+  );
+  expect(ranking.length).toBeGreaterThan(1);
+  ranking.forEach((c, i) => {
+    expect(c.height).toBe(160);
+    expect(c.cover).toBeCloseTo(Math.min(300 * unit, 160), 1);
+    if (i > 0) expect(c.top - ranking[i - 1].top).toBe(160);
+    expect(c.box).toBe(ranking.length * 158 + 30);
+  });
 });
 
 test('with the current host down the feed loads from the next host', async ({ page }) => {

@@ -4,23 +4,25 @@ import { expect, test, type Page } from '@playwright/test';
 import { availabilityControl } from '../standin/availabilityControl';
 import { ports } from '../standin/ports';
 import { readBox, writeBoxes } from './support/appState';
+import { centreOf, expectOnTop, tap } from './support/topLayer';
+import { touchDown } from './support/touch';
 
 const play = (album: string, name: string) =>
   new Map<string, unknown>(Object.entries({ songId: album, id: `c${album}`, name, title: '第1集', picUrl: '', pos: 0, duration: 2712, historyid: '', ofen: '', other: '' }));
 
 const home = (page: Page) => page.locator('[data-screen="Home2Page"]');
 
-test('tabs switch, the drawer lists recent plays, and back closes it, warns, then closes the app', async ({ page }) => {
+test('tabs switch, the drawer lists recent plays, and back closes it, warns, then closes the app until a tap reopens it', async ({ page }) => {
   await writeBoxes(page, { cache: [['recentSongs', [play('1', '夜航船'), play('2', '山海经')]]] });
   await page.goto('/');
   await expect(home(page)).toBeVisible();
 
-  await page.getByRole('button', { name: '我的' }).click();
+  await tap(page.getByRole('button', { name: '我的' }));
   await expect(page.locator('[data-screen="Mine"]')).toBeInViewport();
-  await page.getByRole('button', { name: '首页' }).click();
+  await tap(page.getByRole('button', { name: '首页' }));
   await expect(page.getByText('搜索你想听的')).toBeInViewport();
 
-  await page.getByRole('button', { name: '最近收听' }).click();
+  await tap(page.getByRole('button', { name: '最近收听' }));
   const drawer = page.locator('[data-recent-drawer]');
   await expect(drawer.getByText('夜航船')).toBeVisible();
   await expect(drawer.getByText('山海经')).toBeVisible();
@@ -31,29 +33,66 @@ test('tabs switch, the drawer lists recent plays, and back closes it, warns, the
   await expect(page.getByText('再次点击返回按钮退出应用')).toBeVisible();
   await page.goBack();
   await expect(home(page)).toHaveCount(0);
+
+  // The closed view says so, and a tap anywhere on it starts the app again.
+  const closed = page.locator('[data-screen="closed"]');
+  await expect(closed).toContainText('应用已关闭');
+  await expect(closed).toContainText('轻触屏幕重新打开');
+  // Readable: its text is not drawn in the colour of its background.
+  const [text, ground] = await closed.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+  expect(text).not.toBe(ground);
+  await page.screenshot({ path: test.info().outputPath('closed.png'), animations: 'disabled' });
+  await tap(closed.getByText('轻触屏幕重新打开'));
+  await expect(home(page)).toBeVisible();
+  await expect(closed).toHaveCount(0);
+  await expectOnTop(page.getByRole('button', { name: '最近收听' }));
 });
 
-test('scrolling over the feed moves the header away first: the search box narrows beside the section icons', async ({ page }) => {
+test('the search box follows the header until the title bar is gone, and a pull shows its indicator below the pinned bar', async ({ page }) => {
   await page.goto('/');
   const box = page.locator('[data-search-box]');
   await expect(page.locator('[data-feed="carousel"]')).toBeVisible();
   // The whole feed is there, so the scroll is not cut short by its end.
   await expect(page.getByRole('heading', { name: '一周风云榜' })).toBeAttached();
   const width = async () => (await box.boundingBox())?.width ?? 0;
-  const wide = await width();
+  const W = page.viewportSize()!.width;
+  await expect.poll(width).toBe(W - 25);
+
+  // Deep in the feed the header has scrolled its 98 away and no further: with the stand-in's
+  // switch "123" the box is W - 98 - 60 wide, pinned at the top, the icons still over it.
   await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 400);
-  // Default section switch "123": the box ends at least 220 narrower than the screen.
-  await expect.poll(width).toBeLessThan(wide - 150);
-  await expect(box).toBeInViewport();
+  await page.mouse.wheel(0, 2500);
+  await expect.poll(width).toBe(W - 98 - 60);
+  await expect.poll(async () => (await box.boundingBox())?.y).toBe(6.5);
+  await expectOnTop(page.getByRole('button', { name: '最近收听' }));
+  await expectOnTop(page.getByRole('button', { name: '视频' }));
+  await page.screenshot({ path: test.info().outputPath('header-deep.png'), animations: 'disabled' });
+
+  await page.mouse.wheel(0, -5000);
+  await expect.poll(width).toBe(W - 25);
+
+  // A finger pulls down from the top of the feed: the indicator comes out below the pinned bar, in view.
+  const heading = await centreOf(page.getByRole('heading', { name: '推荐', exact: true }));
+  const finger = await touchDown(page, heading);
+  for (let i = 1; i <= 10; i++) await finger.moveTo({ x: heading.x, y: heading.y + i * 16 });
+  const indicator = await page.locator('[data-refresh-indicator]').boundingBox();
+  const bar = await box.boundingBox();
+  expect(indicator).not.toBeNull();
+  expect(indicator!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  await page.screenshot({ path: test.info().outputPath('pull.png'), animations: 'disabled' });
+  await finger.lift();
+  await expect(page.getByRole('heading', { name: '推荐', exact: true })).toBeVisible();
 });
 
 test('a recent play without its stored records opens the album page of that album', async ({ page }) => {
   await writeBoxes(page, { cache: [['recentSongs', [play('1042', '夜航船')]]] });
   await page.goto('/');
-  await page.getByRole('button', { name: '最近收听' }).click();
-  await page.locator('[data-recent-row="1042"]').click();
+  await tap(page.getByRole('button', { name: '最近收听' }));
+  const row = page.locator('[data-recent-row="1042"]');
+  const rowAt = await centreOf(row);
+  await tap(row);
   await expect(page.locator('[data-screen="SongsListPage3"]')).toBeVisible();
+  await expectOnTop(page.locator('[data-screen="SongsListPage3"]'), rowAt);
   await expect(page.locator('[data-album-id="1042"]')).toHaveAttribute('data-chapter-no', 'c1042');
   await expect(page.locator('[data-recent-drawer]')).toHaveCount(0);
 });
@@ -86,7 +125,7 @@ for (const theme of ['dark', 'light']) {
     await expect(home(page)).toBeVisible();
     await expect(page.getByRole('button', { name: '分类' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`home-${theme}.png`), animations: 'disabled' });
-    await page.getByRole('button', { name: '最近收听' }).click();
+    await tap(page.getByRole('button', { name: '最近收听' }));
     await expect(page.locator('[data-recent-drawer]')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`drawer-${theme}.png`), animations: 'disabled' });
   });

@@ -7,10 +7,15 @@ import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { readBox, readBoxBytes, readLog, writeBoxes } from './support/appState';
 
-test('the app starts and shows the home page at its root route', async ({ page }) => {
+test('the app starts and shows the home page at its root route, its Chinese text in the CJK face', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
   await expect(page).toHaveTitle('Tessavo');
+  // MUI's text, the app's own and the toolkit's buttons alike, asks for the CJK face first.
+  for (const text of [page.getByText('搜索你想听的'), page.getByRole('heading', { name: '推荐', exact: true })]) {
+    await expect(text).toHaveCSS('font-family', /^"Noto Sans CJK SC",/);
+  }
+  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans CJK SC"', '首页'))).toBe(true);
 });
 
 for (const [kelp, screen] of [[6, 'Home2Page'], [7, 'empty']] as const) {
@@ -36,13 +41,21 @@ test('the log file holds the records of this start only', async ({ page }) => {
   expect(second).not.toBe(first);
 });
 
-test('a second tab says the app is already open', async ({ page, context }) => {
+test('a second tab says the app is already open, then starts by itself once the first tab closes', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toBeVisible();
   await expect(second.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+  // It stays so while the first tab lives.
+  await second.waitForTimeout(500);
+  await expect(second.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+
+  await page.close();
+  await expect(second.locator('[data-screen="Home2Page"]')).toBeVisible();
+  await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toHaveCount(0);
+  await expect(second.getByRole('heading', { name: '推荐', exact: true })).toBeVisible();
 });
 
 test('settings and purges written in one visit are there after the browser restarts', async ({ baseURL }) => {

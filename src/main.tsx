@@ -11,10 +11,10 @@ import { installHttp } from './platform/http/Http';
 import { RelayHttp } from './platform/http/relayHttp';
 import { createBrowserImageStore } from './platform/images/browserImageStore';
 import { installImageStore } from './platform/images/ImageStore';
-import { watchVisibility } from './platform/lifecycle';
+import { setAppViewUnmount, watchVisibility } from './platform/lifecycle';
 import { setChannelLogger } from './platform/channels/channelRegistry';
 import { registerSdkStandins } from './platform/standins/sdkStandins';
-import { acquireTabLock } from './platform/tabLock';
+import { acquireTabLock, waitForTabLock } from './platform/tabLock';
 
 export const ALREADY_OPEN_TEXT = 'Tessavo 已在另一个标签页中打开';
 
@@ -36,7 +36,8 @@ addErrorReporter((error, report) => {
 runGuarded(async () => {
   if (!(await acquireTabLock())) {
     showAlreadyOpen(root);
-    return;
+    // The other tab's lock goes with it; then this one starts by itself.
+    await waitForTabLock();
   }
   installFileStore(new OpfsFileStore());
   installHttp(new RelayHttp());
@@ -45,5 +46,6 @@ runGuarded(async () => {
   setChannelLogger((line) => console.debug(line));
   registerSdkStandins();
   watchVisibility();
+  setAppViewUnmount(() => root.unmount());
   await startApp(() => root.render(<MyApp />));
 });

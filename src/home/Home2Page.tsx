@@ -36,11 +36,13 @@ import { RecentPlayDrawer } from './RecentPlayDrawer';
 import { searchPageRoute } from './search/SearchPage';
 import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
-import { searchBoxGeometry, sectionsOf, type Section } from './services/searchBoxLayout';
+import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT, type Section } from './services/searchBoxLayout';
 
 
 // The theme paints icons on their own; these take the colour of their control.
 const ICONS_INHERIT = { '& .MuiSvgIcon-root': { color: 'inherit' } } as const;
+
+const PINNED_BAR_HEIGHT = 65;
 
 const page = (builder: () => ReactNode) => new PageRoute({ builder });
 
@@ -85,12 +87,15 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   );
 }
 
-// The header offset, kept apart so a scroll redraws the header and not the feed.
+// The header offset, kept apart so a scroll redraws the header and not the feed; past the
+// title bar the feed scrolls on and the header stays put.
 class HeaderOffset {
   private value = 0;
   private readonly listeners = new Set<() => void>();
-  readonly set = (top: number) => {
-    this.value = top;
+  readonly set = (feedTop: number) => {
+    const next = headerOffsetOf(feedTop);
+    if (next === this.value) return;
+    this.value = next;
     this.listeners.forEach((l) => l());
   };
   readonly get = () => this.value;
@@ -106,7 +111,7 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
   const offset = useSyncExternalStore(headerOffset.subscribe, headerOffset.get);
   return (
     <>
-      <Box sx={{ height: 98, position: 'relative' }}>
+      <Box sx={{ height: TITLE_BAR_HEIGHT, position: 'relative' }}>
         <Typography
           component="h1"
           sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: BRAND_GREEN, lineHeight: 1 }}
@@ -115,7 +120,7 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
         </Typography>
       </Box>
       {/* Opaque, so the feed passes under it rather than through it. */}
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: PINNED_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
         <SearchBox state={state} offset={offset} width={screenWidth} />
       </Box>
     </>
@@ -126,7 +131,7 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: Section
   const [headerOffset] = useState(() => new HeaderOffset());
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <MyHome onScrollTop={headerOffset.set} header={<HomeHeader state={state} headerOffset={headerOffset} />} />
+      <MyHome onScrollTop={headerOffset.set} headerHeight={TITLE_BAR_HEIGHT + PINNED_BAR_HEIGHT} header={<HomeHeader state={state} headerOffset={headerOffset} />} />
       <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', zIndex: 2, left: 16, top: 21, width: 32, height: 22, color: themeVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
         <HistoryRounded sx={{ fontSize: 24 }} />
       </ButtonBase>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addErrorReporter, resetGuard } from './guard';
-import { closeApp, isAppClosed, lifecycleState, onPaused, onResumed, resetLifecycle, watchVisibility } from './lifecycle';
+import { CLOSED_TEXT, closeApp, isAppClosed, lifecycleState, onPaused, onResumed, REOPEN_TEXT, resetLifecycle, setAppViewUnmount, watchVisibility } from './lifecycle';
 
 function setVisibility(value: 'hidden' | 'visible'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
@@ -47,16 +47,28 @@ describe('lifecycle', () => {
     expect(reported).toEqual(['Error: listener broke']);
   });
 
-  it('closing the app unmounts it and leaves only an empty view of its background', () => {
+  it('closing the app stops its views once and leaves a view of its background that reopens it on a tap', () => {
     document.body.style.background = 'rgb(33, 33, 33)';
     document.body.innerHTML = '<div id="root"><p>首页</p></div>';
     const unmount = vi.fn();
-    closeApp(unmount);
-    closeApp(unmount);
+    const reopen = vi.fn();
+    closeApp(unmount, document, reopen);
+    closeApp(unmount, document, reopen);
     expect(unmount).toHaveBeenCalledOnce();
     expect(isAppClosed()).toBe(true);
-    expect(document.body.textContent).toBe('');
+    const view = document.body.firstElementChild as HTMLElement;
     expect(document.body.children).toHaveLength(1);
-    expect((document.body.firstElementChild as HTMLElement).style.background).toContain('rgb(33, 33, 33)');
+    expect(view.textContent).toBe(CLOSED_TEXT + REOPEN_TEXT);
+    expect(view.style.background).toContain('rgb(33, 33, 33)');
+    expect(reopen).not.toHaveBeenCalled();
+    view.click();
+    expect(reopen).toHaveBeenCalledOnce();
+  });
+
+  it('without an unmount of its own, closing stops the views start-up named', () => {
+    const stop = vi.fn();
+    setAppViewUnmount(stop);
+    closeApp(undefined, document, () => undefined);
+    expect(stop).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,5 @@
 // The app's life in a page: "paused" and "resumed" follow the page's visibility, and closing the
-// app replaces the page with an empty view of its background.
+// app replaces the page with a quiet view of its background from which a tap opens it again.
 import { reportError } from './guard';
 
 export type LifecycleState = 'paused' | 'resumed';
@@ -49,24 +49,56 @@ export function isAppClosed(): boolean {
   return closed;
 }
 
+/** What the closed view says; a tap anywhere on it opens the app again. */
+export const CLOSED_TEXT = '应用已关闭';
+export const REOPEN_TEXT = '轻触屏幕重新打开';
+
+let appView: (() => void) | undefined;
+
+/** Start-up names the way to stop the app's views, so closing the app stops them too. */
+export function setAppViewUnmount(unmount: () => void): void {
+  appView = unmount;
+}
+
 /**
- * Closes the app: the page becomes an empty view of the app's background, and stays so until a
- * reload starts the app again. `unmount` stops the app's views first (start-up passes React's).
+ * Closes the app: its views stop (`unmount`, else the one start-up named) and the page becomes a
+ * quiet view of the app's background that says so; a tap on it reloads the page, which starts
+ * the app again.
  */
-export function closeApp(unmount?: () => void, doc: Document = document): void {
+export function closeApp(unmount?: () => void, doc: Document = document, reopen?: () => void): void {
   if (closed) return;
   closed = true;
   const view = doc.defaultView;
-  const background = view ? view.getComputedStyle(doc.body).backgroundColor : '';
+  // Read before the views stop: their global styles go with them.
+  const computed = view?.getComputedStyle(doc.body);
+  const background = computed?.backgroundColor ?? '';
+  const colour = computed?.color ?? '';
   try {
-    unmount?.();
+    (unmount ?? appView)?.();
   } catch (e) {
     reportError(e);
   }
-  const empty = doc.createElement('div');
-  empty.style.cssText = 'position:fixed;inset:0;';
-  if (background) empty.style.background = background;
-  doc.body.replaceChildren(empty);
+  const closedView = doc.createElement('div');
+  closedView.dataset.screen = 'closed';
+  closedView.setAttribute('role', 'button');
+  closedView.tabIndex = 0;
+  closedView.style.cssText =
+    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:8px;cursor:pointer;user-select:none;font-size:16px;';
+  if (background) closedView.style.background = background;
+  if (colour) closedView.style.color = colour;
+  for (const [text, opacity] of [[CLOSED_TEXT, '1'], [REOPEN_TEXT, '0.6']] as const) {
+    const line = doc.createElement('p');
+    line.textContent = text;
+    line.style.cssText = `margin:0;opacity:${opacity}`;
+    closedView.append(line);
+  }
+  const open = reopen ?? (() => view?.location.reload());
+  closedView.addEventListener('click', open);
+  closedView.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') open();
+  });
+  doc.body.replaceChildren(closedView);
+  closedView.focus();
 }
 
 /** Tests only. */
@@ -75,4 +107,5 @@ export function resetLifecycle(): void {
   listeners.resumed.clear();
   state = 'resumed';
   closed = false;
+  appView = undefined;
 }

@@ -8,6 +8,23 @@ export type ThemeMode = 'system' | 'dark' | 'light';
 
 const TILE_RADIUS = 7;
 
+/**
+ * Chinese text in a CJK face first (Noto Sans CJK SC here, the platform's own elsewhere), the
+ * Latin faces after it; MUI's default would put Roboto first and take Chinese from whatever follows.
+ */
+export const FONT_FAMILY = [
+  '"Noto Sans CJK SC"',
+  '"Noto Sans SC"',
+  '"Source Han Sans SC"',
+  '"PingFang SC"',
+  '"Hiragino Sans GB"',
+  '"Microsoft YaHei"',
+  'Roboto',
+  '"Helvetica Neue"',
+  'Arial',
+  'sans-serif',
+].join(', ');
+
 /** Parts both themes share: selection, focused inputs, tiles, cards and indicators in the accent. */
 function shared(theme: MyTheme): ThemeOptions['components'] {
   const accent = cssColor(theme.currentColor());
@@ -43,9 +60,11 @@ function icons(color: number): NonNullable<ThemeOptions['components']>['MuiSvgIc
 
 /** Our settings over the surrounding options, merged before the palette is worked out. */
 function build(outer: ThemeOptions, ours: ThemeOptions): Theme {
+  const outerType = typeof outer.typography === 'object' ? outer.typography : {};
   return createTheme({
     ...outer,
     ...ours,
+    typography: { ...outerType, fontFamily: FONT_FAMILY },
     palette: { ...outer.palette, ...ours.palette },
     components: { ...outer.components, ...ours.components },
   });

@@ -18,9 +18,11 @@ export interface MyHomeProps {
   /** The home screen's app bars: they scroll with the feed, so they move away before it does. */
   header?: ReactNode;
   onScrollTop?: (top: number) => void;
+  /** The header's height with the feed at its top: the refresh indicator shows below it, not behind it. */
+  headerHeight?: number;
 }
 
-export function MyHome({ header, onScrollTop }: MyHomeProps = {}) {
+export function MyHome({ header, onScrollTop, headerHeight = 0 }: MyHomeProps = {}) {
   const [state] = useState(myHomeState);
   useSyncExternalStore(subscribeFeed, feedVersion, feedVersion);
   const [, setTick] = useState(0);
@@ -38,7 +40,7 @@ export function MyHome({ header, onScrollTop }: MyHomeProps = {}) {
   if (Object.keys(dataHome).length === 0) return <Box data-screen="MyHome" sx={{ height: '100%' }}>{header}</Box>;
   return (
     <Box data-screen="MyHome" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
-      <RefreshList onRefresh={() => state._onRefresh()} onEnd={() => undefined} onScrollTop={onScrollTop}>
+      <RefreshList onRefresh={() => state._onRefresh()} onEnd={() => undefined} onScrollTop={onScrollTop} indicatorTop={headerHeight}>
         {header}
         <Box sx={{ px: '10px', pt: '10px', overscrollBehaviorY: 'auto' }}>
           {ad.length > 0 ? <WidgetAD /> : null}

@@ -16,6 +16,8 @@ export interface RefreshListProps {
   scrollRef?: RefObject<HTMLDivElement | null>;
   /** Every change of the scroll position. */
   onScrollTop?: (top: number) => void;
+  /** Where the indicator comes in from: below a bar that is pinned over the list's top (CSS px). */
+  indicatorTop?: number;
 }
 
 /** True when a scroll position is at or past the end of its extent. */
@@ -23,7 +25,7 @@ export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeigh
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-export function RefreshList({ children, onRefresh, onEnd, scrollRef, onScrollTop }: RefreshListProps) {
+export function RefreshList({ children, onRefresh, onEnd, scrollRef, onScrollTop, indicatorTop = 0 }: RefreshListProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? own;
   const start = useRef<number | null>(null);
@@ -51,7 +53,7 @@ export function RefreshList({ children, onRefresh, onEnd, scrollRef, onScrollTop
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {shown > 0 ? (
-        <div data-refresh-indicator="" style={{ position: 'absolute', top: shown - 40, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
+        <div data-refresh-indicator="" style={{ position: 'absolute', top: indicatorTop + shown - 40, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
           <Box sx={{ width: 36, height: 36, borderRadius: '18px', bgcolor: themeVar('getBaseBgColor'), boxShadow: '0 1px 4px rgba(0,0,0,.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress
               size={22}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchBoxGeometry, sectionsOf, setSliverAppBar, START_LENGTHS } from './searchBoxLayout';
+import { headerOffsetOf, searchBoxGeometry, sectionsOf, setSliverAppBar, START_LENGTHS } from './searchBoxLayout';
 
 describe('section switch', () => {
   it.each([
@@ -31,5 +31,22 @@ describe('search box as the header scrolls', () => {
     [40.4, START_LENGTHS, 375 - 65, 40],
   ])('offset %d gives its width and margin', (p, lengths, width, rightMargin) => {
     expect(searchBoxGeometry(375, p, lengths)).toEqual({ width, rightMargin });
+  });
+});
+
+describe('header offset from the feed scroll', () => {
+  const three = { reserved: 250, margin: 155, inset: 60 };
+  it.each([
+    [-30, 0],
+    [60, 60],
+    [98, 98],
+    [190, 98],
+    [5000, 98],
+  ])('a feed scrolled by %d puts the header at %d', (scrollTop, offset) => {
+    expect(headerOffsetOf(scrollTop)).toBe(offset);
+  });
+
+  it('deep in the feed the box keeps the width of a header scrolled fully away', () => {
+    expect(searchBoxGeometry(412, headerOffsetOf(3000), three)).toEqual({ width: 412 - 98 - 60, rightMargin: 155 });
   });
 });

@@ -8,6 +8,17 @@ export interface SearchBoxLengths {
   inset: number;
 }
 
+/** Expanded height of the collapsing title bar: all of the header that scrolls away. */
+export const TITLE_BAR_HEIGHT = 98;
+
+/**
+ * The header's own offset for a scroll position of the feed: the header scrolls only until the
+ * title bar is gone (the pinned bar stays), so it stops at the title bar's height.
+ */
+export function headerOffsetOf(scrollTop: number): number {
+  return Math.min(Math.max(scrollTop, 0), TITLE_BAR_HEIGHT);
+}
+
 export const START_LENGTHS: SearchBoxLengths = { reserved: 110, margin: 40, inset: 25 };
 
 const BY_COUNT: Record<number, SearchBoxLengths> = {

@@ -42,6 +42,8 @@ export const RouteLayer = memo(function RouteLayer({ route, hidden, inert, phase
   const exiting = phase === 'exiting';
   const layer: CSSProperties = {
     ...fill,
+    // Its own stacking context: whatever z-index a page uses inside stays under the routes above it.
+    isolation: 'isolate',
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: exiting ? 'none' : undefined,
   };

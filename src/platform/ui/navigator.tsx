@@ -156,7 +156,8 @@ export function Navigator({ routes, onGenerateRoute, initialRoute = '/', onRootB
     if (e.phase === 'shown' && e.route.opaque) coveredBelow = i;
   });
   return (
-    <div data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Isolated, so no route can rise above the overlay, toasts and snack bars drawn after it.
+    <div data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
       <style>{transitionStyles}</style>
       {drawn.map((e, i) => (
         <RouteLayer

@@ -1,0 +1,69 @@
+// What a person sees at a point of the screen: the element painted on top there, and taps that
+// first make sure the target is that element, as a finger would find it.
+//
+// Hit testing skips inert layers (the routes under the top one), so a bare elementFromPoint would
+// look through a lower layer that is painted over the top one. The probe lifts inertness for the
+// one synchronous hit test, so it answers with what is painted on top.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The centre of the target's box, in the page's coordinates. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** True when the element painted on top at `at` (default: the target's centre) is the target or inside it. */
+export async function isOnTop(target: Locator, at?: Point): Promise<boolean> {
+  return target.evaluate((el, p) => {
+    const r = el.getBoundingClientRect();
+    const { x, y } = p ?? { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+    inert.forEach((e) => (e.inert = false));
+    try {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    } finally {
+      inert.forEach((e) => (e.inert = true));
+    }
+  }, at ?? null);
+}
+
+/** Waits until the target is what a person sees at `at` (default its centre). */
+export async function expectOnTop(target: Locator, at?: Point): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect.poll(() => isOnTop(target, at), { message: 'the target is the top layer there' }).toBe(true);
+}
+
+/** Taps the target where a person would, once it is the top layer at its centre. */
+export async function tap(target: Locator): Promise<void> {
+  await expectOnTop(target);
+  await target.click();
+}
+
+/**
+ * What is painted on top at a point: the route layer there (its data-route name, or "modal:" and
+ * the modal's kind) and the nearest named screen.
+ */
+export function topAt(page: Page, p: Point): Promise<{ route: string | null; screen: string | null }> {
+  return page.evaluate(({ x, y }) => {
+    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+    inert.forEach((e) => (e.inert = false));
+    try {
+      const hit = document.elementFromPoint(x, y);
+      const layer = hit?.closest<HTMLElement>('[data-route-id]');
+      const route = layer ? (layer.dataset.modal ? `modal:${layer.dataset.modal}` : (layer.dataset.route ?? null)) : null;
+      return { route, screen: hit?.closest<HTMLElement>('[data-screen]')?.dataset.screen ?? null };
+    } finally {
+      inert.forEach((e) => (e.inert = true));
+    }
+  }, p);
+}
+
+export const routeAt = async (page: Page, p: Point) => (await topAt(page, p)).route;
+export const screenAt = async (page: Page, p: Point) => (await topAt(page, p)).screen;
