@@ -6,7 +6,7 @@ import { Umeng } from '../core/sdk/Umeng.ts';
 import { field, isAnyMap, type AnyMap } from '../core/util/jsonMaps.ts';
 import { textOf } from '../core/util/textOf.ts';
 import { unawaited } from '../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../core/util/utilView.tsx';
+import { dismissLoading, showLoading } from '../core/util/view/viewHelpers.tsx';
 import { DelayedReload, PagedList, pageFromReply, type PageReply } from './pagedList.ts';
 
 export const ALL_CHIP = '全部';

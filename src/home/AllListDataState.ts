@@ -6,7 +6,7 @@ import { EventBusUtil } from '../core/events/EventBusUtil.ts';
 import { EventBusMyLoveRefresh } from '../core/events/events.ts';
 import { Umeng } from '../core/sdk/Umeng.ts';
 import { unawaited } from '../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../core/util/utilView.tsx';
+import { dismissLoading, showLoading } from '../core/util/view/viewHelpers.tsx';
 import { PagedList, pageFromReply } from './pagedList.ts';
 
 export type AllListApi = Pick<OrvanAPI, 'storytelling' | 'radio' | 'top' | 'searchHome' | 'childAll' | 'childData' | 'allData'>;

@@ -16,7 +16,7 @@ import { Mine } from '../account/Mine';
 import { MyLove } from '../account/MyLove';
 import { ChatPage } from '../account/ChatPage';
 import { useAppLocalizations } from '../core/l10n';
-import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/utilColours';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { Downloads2 } from '../downloads/Downloads2';
 import { reportError } from '../platform/guard';

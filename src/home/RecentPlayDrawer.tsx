@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../core/l10n';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
-import { BRAND_GREEN, themeVar } from '../core/util/utilColours';
+import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { navigator, showDialog } from '../platform/ui/navigator';

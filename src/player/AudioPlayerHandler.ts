@@ -13,7 +13,7 @@ import { field } from '../core/util/jsonMaps';
 import { parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
-import { dismissLoading, mToast, showLoading } from '../core/util/utilView';
+import { dismissLoading, mToast, showLoading } from '../core/util/view/viewHelpers';
 import { files, joinPath } from '../platform/files/FileStore';
 import { delay } from '../platform/time';
 import { AudioPlayer, type AudioEntry } from './AudioPlayer';

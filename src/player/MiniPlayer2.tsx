@@ -15,7 +15,7 @@ import { cssColor } from '../core/theme/colors';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
-import { BRAND_GREEN } from '../core/util/utilColours';
+import { BRAND_GREEN } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { registry } from '../platform/registry';

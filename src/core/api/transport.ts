@@ -5,8 +5,9 @@ import { EventBusExitLogin } from '../events/events.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
-import { Util } from '../util/Util.ts';
+import { clearUserInfo } from '../util/session/logout.ts';
 import { textOf } from '../util/textOf.ts';
+import { mToast } from '../util/view/viewHelpers.tsx';
 import { http, utf8Text, type HttpResponse } from '../../platform/http/Http.ts';
 import { apiAddress } from './currentHost.ts';
 import type { ParamMap } from './queryText.ts';
@@ -60,10 +61,10 @@ async function applyEnvelope(reply: JsonMap): Promise<void> {
   const message = reply.message === undefined || reply.message === null ? '' : textOf(reply.message);
   if (message === '') return;
   if (message === NOT_LOGGED_IN) {
-    await Util.clearUserInfo();
+    await clearUserInfo();
     EventBusUtil.fire(new EventBusExitLogin());
   }
-  Util.mToast(message);
+  mToast(message);
 }
 
 /** GETs an address and reads a JSON object, or gives the error reply; logs nothing itself. */

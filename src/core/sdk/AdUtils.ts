@@ -9,7 +9,7 @@ import { AudioPlayerHandler } from '../../player/AudioPlayerHandler.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { Logger } from '../log/Logger.ts';
 import { DateUtil } from '../util/DateUtil.ts';
-import { getUserId, getUserInfo, isLogin, isVip } from '../util/loginState.ts';
+import { getUserId, getUserInfo, isLogin, isVip } from '../util/session/loginState.ts';
 import { textOf } from '../util/textOf.ts';
 import { unawaited } from '../util/unawaited.ts';
 import type { AdEvent } from './AdEvent.ts';

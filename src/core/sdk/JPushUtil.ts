@@ -7,7 +7,7 @@ import { reportError } from '../../platform/guard.ts';
 import { EventBusToChatPage } from '../events/events.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
-import { getUserInfo } from '../util/loginState.ts';
+import { getUserInfo } from '../util/session/loginState.ts';
 import { textOf } from '../util/textOf.ts';
 import { appendMimoMessage } from './serviceChat.ts';
 

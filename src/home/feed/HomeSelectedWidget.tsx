@@ -3,7 +3,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { Box, Typography } from '@mui/material';
 import { parseIntStrict } from '../../core/util/parseStrict.ts';
-import { getNumber } from '../../core/util/utilStrings.ts';
+import { getNumber } from '../../core/util/text/textHelpers.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { FeedImage } from './FeedImage.tsx';
 import { openAlbum } from './pageRouteBuilder.tsx';

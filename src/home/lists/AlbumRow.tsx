@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { mPush } from '../../core/util/utilView.tsx';
+import { mPush } from '../../core/util/view/viewHelpers.tsx';
 import { songsListPage3Route } from '../../player/SongsListPage3.tsx';
 import { AlbumCover } from './AlbumCover.tsx';
 

@@ -12,7 +12,7 @@ import { field, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
-import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/utilColours.ts';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeColours.ts';
 import { songsListPage3Route } from '../../player/SongsListPage3.tsx';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { navigator } from '../../platform/ui/navigator.tsx';

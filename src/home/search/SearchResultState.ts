@@ -6,7 +6,7 @@ import { EventBusMyLoveRefresh } from '../../core/events/events.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
 import { isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../../core/util/utilView.tsx';
+import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { PagedList, pageFromReply, type PageReply } from '../pagedList.ts';
 
 export const RESULT_PAGE_SIZE = 20;

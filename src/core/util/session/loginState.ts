@@ -1,14 +1,10 @@
 // The login state: "cache" "userid" and the stored user record "cache" "userBean", read by
-// every subsystem, written only through `saveUserBean`, cleared at logout.
-import { UserInfoBeanData, UserInfoBeanEntity } from '../api/records/UserInfoBeanEntity.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { JPushUtil } from '../sdk/JPushUtil.ts';
-import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from './jsonMaps.ts';
-import { textOf } from './textOf.ts';
-import { unawaited } from './unawaited.ts';
-
-// Other modules took the helper from here before it had a module of its own.
-export { unawaited };
+// every subsystem, written only through `saveUserBean`; `logout.ts` clears it.
+import { UserInfoBeanData, UserInfoBeanEntity } from '../../api/records/UserInfoBeanEntity.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from '../jsonMaps.ts';
+import { textOf } from '../textOf.ts';
+import { unawaited } from '../unawaited.ts';
 
 /** Removed from every user record before it is stored; nobody reads them. */
 export const USER_SECRET_FIELDS = ['password', 'rnd', 'salt', 'userkey'] as const;
@@ -61,16 +57,4 @@ export function saveUserBean(reply: unknown): boolean {
   );
   void unawaited(cache().put('userBean', plain));
   return true;
-}
-
-/** Logs the user out; recent plays, favourites, downloads and the WeChat open id stay. */
-export function clearUserInfo(): Promise<void> {
-  JPushUtil.instance.delAlias();
-  return unawaited(
-    Promise.all([
-      cache().delete('userid'),
-      BoxStore.instance.box('SongData').delete('wx_user_info_headimgurl'),
-      cache().delete('userBean'),
-    ]),
-  );
 }

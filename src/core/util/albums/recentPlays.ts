@@ -1,14 +1,14 @@
 // The recent-play list ("cache" "recentSongs": one entry per album, newest first, at most 30)
 // and its mirror in the server's play history.
-import { OrvanAPI } from '../api/OrvanAPI.ts';
-import type { RecentEntry } from '../api/requests/historyRequests.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import type { SongListBean } from '../box/SongListBean.ts';
-import { RefreshMinPlayerEvent } from '../events/events.ts';
-import { EventBusUtil } from '../events/EventBusUtil.ts';
-import { field, isPlainObject, jsonText, parseToMaps } from './jsonMaps.ts';
-import { unawaited } from './unawaited.ts';
-import { textOf } from './textOf.ts';
+import { OrvanAPI } from '../../api/OrvanAPI.ts';
+import type { RecentEntry } from '../../api/requests/historyRequests.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import type { SongListBean } from '../../box/SongListBean.ts';
+import { RefreshMinPlayerEvent } from '../../events/events.ts';
+import { EventBusUtil } from '../../events/EventBusUtil.ts';
+import { field, isPlainObject, jsonText, parseToMaps } from '../jsonMaps.ts';
+import { unawaited } from '../unawaited.ts';
+import { textOf } from '../textOf.ts';
 
 export const RECENT_SONGS = 'recentSongs';
 export const MAX_RECENT = 30;

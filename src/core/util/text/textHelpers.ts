@@ -1,5 +1,5 @@
 // The text helpers of Util: title cleaning, the comment word filter, date and count formatting.
-import { parseIntStrict } from './parseStrict.ts';
+import { parseIntStrict } from '../parseStrict.ts';
 
 // Line feed, space, ASCII punctuation but the double quote and the backslash, and the
 // full-width and CJK marks that titles carry.

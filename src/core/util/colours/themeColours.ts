@@ -1,9 +1,9 @@
 // The colours and images of Util that follow the "settings" "Theme" value (absent = "dark"),
 // and the CSS variables that carry those colours to the page's styles.
-import { registry } from '../../platform/registry.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { GREY_900, cssColor } from '../theme/colors.ts';
-import { MyTheme } from '../theme/MyTheme.ts';
+import { registry } from '../../../platform/registry.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { GREY_900, cssColor } from '../../theme/colors.ts';
+import { MyTheme } from '../../theme/MyTheme.ts';
 
 const GREEN = 0xff5d9780;
 const NAVY = 0xff333f5d;

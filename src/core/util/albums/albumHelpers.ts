@@ -1,14 +1,14 @@
 // Album helpers of Util: the whole chapter list from the server, the download-list
 // de-duplicator and the album remembered for sharing.
-import { OrvanAPI } from '../api/OrvanAPI.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { DBUtil } from '../box/DBUtil.ts';
-import type { SongDetailModel } from '../box/SongDetailModel.ts';
-import { SongListBean } from '../box/SongListBean.ts';
-import { field, isAnyMap } from './jsonMaps.ts';
-import { unawaited } from './unawaited.ts';
-import { parseIntStrict } from './parseStrict.ts';
-import { textOf } from './textOf.ts';
+import { OrvanAPI } from '../../api/OrvanAPI.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { DBUtil } from '../../box/DBUtil.ts';
+import type { SongDetailModel } from '../../box/SongDetailModel.ts';
+import { SongListBean } from '../../box/SongListBean.ts';
+import { field, isAnyMap } from '../jsonMaps.ts';
+import { unawaited } from '../unawaited.ts';
+import { parseIntStrict } from '../parseStrict.ts';
+import { textOf } from '../textOf.ts';
 
 /** Removes, in place, every element whose `id` an earlier element already has; gives the same list. */
 export function removal<T>(list: T[]): Promise<T[]> {
