@@ -20,6 +20,7 @@ import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColo
 import { Util } from '../core/util/Util';
 import { Downloads2 } from '../downloads/Downloads2';
 import { reportError } from '../platform/guard';
+import { Observable } from '../platform/observable';
 import { closeApp } from '../platform/lifecycle';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { PageRoute } from '../platform/ui/Route';
@@ -88,16 +89,13 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
 // The header offset, kept apart so a scroll redraws the header and not the feed.
 class HeaderOffset {
   private value = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   readonly set = (top: number) => {
     this.value = top;
-    this.listeners.forEach((l) => l());
+    this.changes.notify();
   };
   readonly get = () => this.value;
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
+  readonly subscribe = this.changes.subscribe;
 }
 
 // The collapsing title bar and the pinned bar with the search box.

@@ -1,6 +1,7 @@
 // The engine's one audio player: a one-chapter playlist over an audio element, with its
 // is-playing value observable for the views.
 import { reportError } from '../platform/guard';
+import { Observable } from '../platform/observable';
 
 export interface AudioMetas {
   /** Album id, "_", chapter id. */
@@ -41,7 +42,7 @@ export class AudioPlayer {
   private playing = false;
   private stopped = true;
   private element: MediaElement | null | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
 
   constructor(private readonly makeElement: () => MediaElement | null = defaultElement) {}
 
@@ -59,8 +60,7 @@ export class AudioPlayer {
   }
 
   subscribe = (onChange: () => void): (() => void) => {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
+    return this.changes.subscribe(onChange);
   };
 
   getIsPlaying = (): boolean => this.playing;
@@ -112,7 +112,7 @@ export class AudioPlayer {
   dispose(): void {
     this.stop();
     this.element = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private el(): MediaElement | null {
@@ -123,6 +123,6 @@ export class AudioPlayer {
   private setPlaying(value: boolean): void {
     if (this.playing === value) return;
     this.playing = value;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }

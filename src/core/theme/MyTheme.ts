@@ -3,6 +3,7 @@
 import {
   ACCENT_SWATCHES, BLACK, GREY_800, GREY_850, GREY_900, WHITE, withOpacity, type AccentShade,
 } from './colors.ts';
+import { Observable } from '../../platform/observable.ts';
 
 /** Reads one "settings" value, giving `fallback` when the key is absent. */
 export type SettingsReader = (key: string, fallback: unknown) => unknown;
@@ -48,7 +49,7 @@ export class MyTheme {
   /** The last pair computed by getColors, lighter first; none before the first. */
   coverColors: ColorPair | undefined;
 
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Observable();
 
   constructor(get: SettingsReader) {
     this.darkMode = typed(get, 'darkMode', true);
@@ -91,11 +92,10 @@ export class MyTheme {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -3,6 +3,7 @@
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
 import { isAnyMap, toPlainJson } from '../../core/util/jsonMaps.ts';
+import { Observable } from '../../platform/observable.ts';
 
 export type SectionName = 'selected' | 'newBook' | 'hot' | 'storytelling' | 'radio' | 'top';
 export const SECTION_NAMES: readonly SectionName[] = ['selected', 'newBook', 'hot', 'storytelling', 'radio', 'top'];
@@ -20,7 +21,7 @@ export interface FeedData {
 
 let data: FeedData | null = null;
 let version = 0;
-const listeners = new Set<() => void>();
+const changes = new Observable();
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Map);
@@ -54,12 +55,11 @@ export function isFeedMap(v: unknown): v is JsonMap {
 /** Tells the views that the data changed (the page's rebuild). */
 export function notifyFeed(): void {
   version++;
-  for (const l of [...listeners]) l();
+  changes.notify();
 }
 
 export function subscribeFeed(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
+  return changes.subscribe(fn);
 }
 
 export function feedVersion(): number {
@@ -69,7 +69,7 @@ export function feedVersion(): number {
 /** Tests only: forgets the data so the next use reads the cache again. */
 export function resetFeedData(): void {
   data = null;
-  listeners.clear();
+  changes.clear();
   version = 0;
 }
 

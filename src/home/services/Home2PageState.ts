@@ -30,6 +30,7 @@ import { reportError } from '../../platform/guard';
 import { onPaused, onResumed } from '../../platform/lifecycle';
 import { registry } from '../../platform/registry';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
+import { Observable } from '../../platform/observable';
 import { now } from '../../platform/time';
 import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
 import { UtilPlay } from '../../player/UtilPlay';
@@ -77,19 +78,18 @@ export class Home2PageState {
   private firstGroup: Subscription[] = [];
   private secondGroup: Subscription[] = [];
   private stopLifecycle: Array<() => void> = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   private version = 0;
 
   // The view follows the state through these two.
   subscribe = (onChange: () => void): (() => void) => {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
+    return this.changes.subscribe(onChange);
   };
   getVersion = (): number => this.version;
 
   rebuild(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** The section switch, read at every rebuild; it also resets the search-box lengths. */
@@ -251,7 +251,7 @@ export class Home2PageState {
     this.disposeEventBus();
     for (const s of this.firstGroup) s.cancel();
     this.firstGroup = [];
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** Starts chapter `index` of the album and opens the play screen; a missing record is an error unless `quiet`. */
