@@ -6,8 +6,8 @@ import { EventBusUtil } from '../core/events/EventBusUtil.ts';
 import { EventBusMyLoveRefresh } from '../core/events/events.ts';
 import { Umeng } from '../core/sdk/Umeng.ts';
 import { unawaited } from '../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../core/util/view/viewHelpers.tsx';
 import { PagedList, pageFromReply } from './pagedList.ts';
+import { PagedOverlay } from './pagedOverlay.ts';
 
 export type AllListApi = Pick<OrvanAPI, 'storytelling' | 'radio' | 'top' | 'searchHome' | 'childAll' | 'childData' | 'allData'>;
 
@@ -45,8 +45,8 @@ export function requestFor(api: AllListApi, props: AllListDataProps, page: numbe
 
 export class AllListDataState {
   readonly albums: PagedList<unknown>;
+  private readonly overlay: PagedOverlay;
   private eventBus: { cancel(): void } | null = null;
-  private closed = false;
 
   constructor(
     private readonly props: AllListDataProps,
@@ -57,42 +57,33 @@ export class AllListDataState {
       empty: 'noItemsOnFirstPage',
       name: 'AllList',
     });
+    this.overlay = new PagedOverlay(this.albums);
   }
 
   /** Opening the page. */
   open(): Promise<void> {
     unawaited(Umeng.onPageStart('AllList'));
-    showLoading();
+    this.overlay.show();
     // A favourite changed: start again from page 1, without the overlay.
     this.eventBus = EventBusUtil.listen(EventBusMyLoveRefresh, () => void this.refresh());
     return this.refresh();
   }
 
   dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    // The overlay of a load still running is this page's; the reply will no longer close it.
-    if (this.albums.state.loading) dismissLoading();
+    if (!this.overlay.close()) return;
     this.eventBus?.cancel();
     this.albums.dispose();
     unawaited(Umeng.onPageEnd('AllList'));
   }
 
   /** A fresh load (open, pull, favourite change); the overlay is closed whatever the reply. */
-  async refresh(): Promise<void> {
-    await this.albums.refresh();
-    this.loadDone();
+  refresh(): Promise<void> {
+    return this.overlay.after(this.albums.refresh());
   }
 
   /** The end of the list was reached. */
-  async onScrollEnd(): Promise<void> {
-    if (this.albums.state.loading) return;
-    await this.albums.next();
-    this.loadDone();
-  }
-
-  // A page already closed leaves the overlay to whoever shows it now.
-  private loadDone(): void {
-    if (!this.closed) dismissLoading();
+  onScrollEnd(): Promise<void> {
+    if (this.albums.state.loading) return Promise.resolve();
+    return this.overlay.after(this.albums.next());
   }
 }

@@ -11,7 +11,7 @@ import { Logger } from '../core/log/Logger';
 import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { field } from '../core/util/jsonMaps';
 import { parseRealStrict } from '../core/util/parseStrict';
-import { textOf } from '../core/util/textOf';
+import { isBlankOrNull, textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
 import { dismissLoading, mToast, showLoading } from '../core/util/view/viewHelpers';
 import { files, joinPath } from '../platform/files/FileStore';
@@ -121,7 +121,7 @@ export class AudioPlayerHandler {
       try {
         const reply = await new OrvanAPI().getPlayData(albumId, chapterId);
         const url = reply.data === undefined ? '' : textOf(field(reply.data, 'SeriesUrl'));
-        if (reply.data !== undefined && url !== '' && url !== 'null') return `false${SOURCE_SEPARATOR}${url}`;
+        if (reply.data !== undefined && !isBlankOrNull(url)) return `false${SOURCE_SEPARATOR}${url}`;
       } catch (e) {
         Logger.root.info(`getPlayData ${albumId}-${chapterId}: ${String(e)}`);
       }

@@ -12,6 +12,7 @@ import { EventBusUtil } from '../core/events/EventBusUtil';
 import { useEvent } from '../core/events/useEvent';
 import { AdUtils } from '../core/sdk/AdUtils';
 import { cssColor } from '../core/theme/colors';
+import { readRecentPlays } from '../core/util/albums/recentPlays';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
@@ -33,8 +34,8 @@ export interface MiniPlayData {
 
 /** The most recent play, or null when the list is empty or its first entry unreadable. */
 export function loadMiniPlayData(): MiniPlayData | null {
-  const list = BoxStore.instance.box('cache').get('recentSongs');
-  if (!Array.isArray(list) || list.length === 0) return null;
+  const list = readRecentPlays();
+  if (list.length === 0) return null;
   const entry: unknown = list[0];
   const albumId = textOf(field(entry, 'songId') ?? '');
   if (field(entry, 'songId') === undefined) return null;

@@ -67,17 +67,25 @@ async function applyEnvelope(reply: JsonMap): Promise<void> {
   mToast(message);
 }
 
-/** GETs an address and reads a JSON object, or gives the error reply; logs nothing itself. */
-export async function getObject(address: string, onRead?: () => void): Promise<JsonMap> {
+/** A JSON GET's outcome: the object read, or (not `ok`) the error reply that stands for it. */
+export type JsonGet = { readonly ok: true; readonly reply: JsonMap } | { readonly ok: false; readonly reply: JsonMap };
+
+/** GETs an address and reads a JSON object; never fails, logs nothing itself. */
+export async function getJson(address: string): Promise<JsonGet> {
   try {
     const res = await http().get(address);
-    if (res.status !== 200) return { error: `Error getting IP address:\nHttp status ${res.status}` };
-    const result = parseObject(utf8Text(res.body));
-    onRead?.();
-    return result;
+    if (res.status !== 200) return { ok: false, reply: { error: `Error getting IP address:\nHttp status ${res.status}` } };
+    return { ok: true, reply: parseObject(utf8Text(res.body)) };
   } catch (e) {
-    return { error: `Failed getting IP address${errorText(e)}` };
+    return { ok: false, reply: { error: `Failed getting IP address${errorText(e)}` } };
   }
+}
+
+/** GETs an address and reads a JSON object, or gives the error reply; `onRead` runs once it is read. */
+export async function getObject(address: string, onRead?: () => void): Promise<JsonMap> {
+  const got = await getJson(address);
+  if (got.ok) onRead?.();
+  return got.reply;
 }
 
 export async function getData(query: string): Promise<JsonMap> {

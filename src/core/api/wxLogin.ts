@@ -1,7 +1,6 @@
 // The WeChat login exchange: the authorisation code becomes an open id, and the account bound
 // to it is logged in, or the WeChat profile is kept and the sign-up page takes over.
 import { config } from '../../config.ts';
-import { http, utf8Text } from '../../platform/http/Http.ts';
 import { Route } from '../../platform/ui/Route.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { BoxStore } from '../box/BoxStore.ts';
@@ -11,13 +10,14 @@ import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
 import { field } from '../util/jsonMaps.ts';
 import { holdsUserRecord, saveUserBean } from '../util/session/loginState.ts';
-import { textOf } from '../util/textOf.ts';
+import { isBlankOrNull, textOf } from '../util/textOf.ts';
 import { unawaited } from '../util/unawaited.ts';
 import { mToast } from '../util/view/viewHelpers.tsx';
 import type { OrvanAPI } from './OrvanAPI.ts';
 import { getStr } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
-import { errorText, parseObject } from './replyText.ts';
+import { errorText } from './replyText.ts';
+import { getJson } from './transport.ts';
 
 export const LOGIN_FAILED = '登录异常，请稍后再试';
 
@@ -42,8 +42,6 @@ function withoutTokens(reply: JsonMap): string {
   return maskedText(Object.fromEntries(Object.entries(reply).map(([k, v]) => [k, k.toLowerCase().includes('token') ? MASK : v])));
 }
 
-const isEmptyText = (text: string) => text === '' || text === 'null';
-
 /** Closes the login page when it is still on the stack. */
 function closePage(context: unknown): void {
   if (context instanceof Route && navigator.routes().includes(context)) navigator.removeRoute(context);
@@ -59,14 +57,12 @@ export async function getWXToken(api: OrvanAPI, code: string, context: unknown):
   })}`;
   let result: JsonMap = {};
   try {
-    const res = await http().get(address);
-    if (res.status !== 200) {
-      result = { error: `Error getting IP address:\nHttp status ${res.status}` };
-    } else {
-      result = parseObject(utf8Text(res.body));
+    const got = await getJson(address);
+    result = got.reply;
+    if (got.ok) {
       Logger.root.info(`url>>>${address}`);
       const openId = textOf(result.openid);
-      if (!isEmptyText(openId)) await signIn(api, openId, textOf(result.access_token), context);
+      if (!isBlankOrNull(openId)) await signIn(api, openId, textOf(result.access_token), context);
     }
   } catch (e) {
     result = { ...result, error: `Failed getting IP address${errorText(e)}` };
@@ -107,15 +103,11 @@ export async function getWXUserInfo(_api: OrvanAPI, openId: string, accessToken:
   const address = `https://${config.wechatApiHost}/sns/userinfo?${getStr({ access_token: accessToken, openid: openId })}`;
   let result: JsonMap;
   try {
-    const res = await http().get(address);
-    if (res.status !== 200) {
-      result = { error: `Error getting IP address:\nHttp status ${res.status}` };
-    } else {
-      result = parseObject(utf8Text(res.body));
-      Logger.root.info(`url>>>${address}`);
-    }
+    const got = await getJson(address);
+    result = got.reply;
+    if (got.ok) Logger.root.info(`url>>>${address}`);
     // WeChat answers a refused token with status 200 and an error code: that is a failed request too.
-    if (res.status === 200 && !refusedByWeChat(result)) {
+    if (got.ok && !refusedByWeChat(result)) {
       const songData = BoxStore.instance.box('SongData');
       void unawaited(
         songData.putAll([

@@ -6,7 +6,7 @@ import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { HomeUIRefreshEvent } from '../../core/events/events.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { field } from '../../core/util/jsonMaps.ts';
-import { textOf } from '../../core/util/textOf.ts';
+import { isBlankOrNull, textOf } from '../../core/util/textOf.ts';
 import { reportError } from '../../platform/guard.ts';
 
 export const SUCCESSOR_APP_ID = 'com.mv.kelp';
@@ -46,7 +46,7 @@ export function compareVersions(a: number[], b: number[]): number {
 const songData = () => BoxStore.instance.box('SongData');
 
 function setDomainName(adsay: string, n: number, key: string): void {
-  if (adsay === '' || adsay === 'null') return;
+  if (isBlankOrNull(adsay)) return;
   const piece = adsay.split(',')[n];
   if (piece !== undefined && piece !== '') void songData().put(key, piece).catch(reportError);
 }

@@ -6,8 +6,8 @@ import { EventBusMyLoveRefresh } from '../../core/events/events.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
 import { isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { PagedList, pageFromReply, type PageReply } from '../pagedList.ts';
+import { PagedOverlay } from '../pagedOverlay.ts';
 
 export const RESULT_PAGE_SIZE = 20;
 
@@ -22,8 +22,8 @@ export interface SearchResultArgs {
 
 export class SearchResultState {
   readonly list: PagedList<AnyMap>;
+  private readonly overlay: PagedOverlay;
   private subscription: Subscription | null = null;
-  private disposed = false;
 
   constructor(
     readonly args: SearchResultArgs,
@@ -35,20 +35,18 @@ export class SearchResultState {
       empty: 'noItemsOnFirstPage',
       name: 'searchResult',
     });
+    this.overlay = new PagedOverlay(this.list);
   }
 
   open(): Promise<void> {
     unawaited(Umeng.onPageStart('searchResult'));
-    showLoading();
+    this.overlay.show();
     this.subscription = EventBusUtil.listen(EventBusMyLoveRefresh, () => void this.refresh());
     return this.refresh();
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    // The overlay of a load still running is this page's; the reply will no longer close it.
-    if (this.list.state.loading) dismissLoading();
+    if (!this.overlay.close()) return;
     this.subscription?.cancel();
     this.list.dispose();
     unawaited(Umeng.onPageEnd('searchResult'));
@@ -56,18 +54,13 @@ export class SearchResultState {
 
   /** A pull or a favourites change; not held back by a running page. */
   refresh(): Promise<void> {
-    return this.list.refresh().finally(() => this.dismissIfOpen());
+    return this.overlay.after(this.list.refresh());
   }
 
   /** The list was scrolled to its end: the next page unless one is loading. */
   onScrollEnd(): Promise<void> {
     if (this.list.state.loading) return Promise.resolve();
-    return this.list.next().finally(() => this.dismissIfOpen());
-  }
-
-  // A page already closed leaves the overlay to whoever shows it now.
-  private dismissIfOpen(): void {
-    if (!this.disposed) dismissLoading();
+    return this.overlay.after(this.list.next());
   }
 
   private async fetchPage(page: number): Promise<PageReply<AnyMap>> {

@@ -20,6 +20,7 @@ import { AdUtils } from '../../core/sdk/AdUtils';
 import { Bugly, buglyStartOptions } from '../../core/sdk/Bugly';
 import { JPushUtil } from '../../core/sdk/JPushUtil';
 import { Umeng } from '../../core/sdk/Umeng';
+import { readRecentPlays } from '../../core/util/albums/recentPlays';
 import { DateUtil } from '../../core/util/DateUtil';
 import { ExtStorageProvider } from '../../core/util/ExtStorageProvider';
 import { field } from '../../core/util/jsonMaps';
@@ -54,14 +55,9 @@ export interface HomeView {
 
 const noView: HomeView = { jumpToPage: () => undefined, openDrawer: () => undefined, closeDrawer: () => undefined, pushChatPage: () => undefined };
 
-function readRecent(): unknown[] {
-  const list = BoxStore.instance.box('cache').get('recentSongs');
-  return Array.isArray(list) ? (list as unknown[]) : [];
-}
-
 export class Home2PageState {
   selectedTab = 0;
-  recentSongs: unknown[] = readRecent();
+  recentSongs: unknown[] = readRecentPlays();
   readonly audio: AudioPlayerHandler = registry.get(AudioPlayerHandler);
   drawerOpen = false;
   lastBackPress: number | null = null;
@@ -273,9 +269,4 @@ export class Home2PageState {
   private on<T extends Event>(type: EventType<T>, handler: (e: T) => void): Subscription {
     return EventBusUtil.listen(type, handler);
   }
-}
-
-/** Reads "recentSongs" again (the box's live list). */
-export function readRecentSongs(): unknown[] {
-  return readRecent();
 }

@@ -11,9 +11,10 @@ import { field, isAnyMap, mapSize } from '../../core/util/jsonMaps';
 import { parseIntStrict } from '../../core/util/parseStrict';
 import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
+import { historyIdOf, readRecentPlays } from '../../core/util/albums/recentPlays';
 import { Util } from '../../core/util/Util';
 import { UtilPlay } from '../../player/UtilPlay';
-import { songsListPage3Route } from '../../player/SongsListPage3';
+import { openAlbumPage } from '../../player/openAlbumPage';
 import type { Home2PageState } from './Home2PageState';
 
 export const DELETE_FAILED = '删除失败，请稍后再试！';
@@ -21,18 +22,7 @@ export const DELETE_FAILED = '删除失败，请稍后再试！';
 /** The part of the home state the recent-play operations use. */
 export type RecentHost = Pick<Home2PageState, 'recentSongs' | 'rebuild' | 'songListModel' | 'view'>;
 
-const recentList = (): unknown[] => {
-  const list = BoxStore.instance.box('cache').get('recentSongs');
-  return Array.isArray(list) ? (list as unknown[]) : [];
-};
-
 const isOk = (reply: Record<string, unknown>) => Object.keys(reply).length > 0 && textOf(reply.code) === '1';
-
-/** A history id that names a server row. */
-function historyIdOf(entry: unknown): string | null {
-  const id = textOf(field(entry, 'historyid') ?? '');
-  return id === '' || id === 'null' ? null : id;
-}
 
 /** A recent-play entry from a server history row; null (logged) for a row that cannot be read. */
 export function entryFromServer(row: unknown): Map<string, unknown> | null {
@@ -64,7 +54,7 @@ export function entryFromServer(row: unknown): Map<string, unknown> | null {
 /** The merge of the local plays with the logged-in user's server history. */
 export async function setHistory(host: RecentHost): Promise<void> {
   if (!Util.isLogin()) return;
-  host.recentSongs = recentList();
+  host.recentSongs = readRecentPlays();
   const marker = `SongHistory${Util.getUserId()}`;
   const songData = BoxStore.instance.box('SongData');
   if (songData.get(marker, false) === true && host.recentSongs.length > 0) return;
@@ -83,7 +73,7 @@ export async function setHistory(host: RecentHost): Promise<void> {
     if (entry) await Util.addRecentlyPlayedMap(entry);
   }
   await songData.put(marker, true);
-  host.recentSongs = recentList();
+  host.recentSongs = readRecentPlays();
   EventBusUtil.fire(new RefreshMinPlayerEvent());
   if (host.recentSongs.length > 0) EventBusUtil.fire(new NPlayEvent(textOf(field(host.recentSongs[0], 'songId')), false));
   host.rebuild();
@@ -94,7 +84,7 @@ export async function setHistory(host: RecentHost): Promise<void> {
  * box file follows at the next write), the drawer opens, and the repeats' server rows are deleted.
  */
 export function openDrawer(host: RecentHost): void {
-  const list = recentList();
+  const list = readRecentPlays();
   const noted: string[] = [];
   for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i];
@@ -130,8 +120,7 @@ export async function rowTap(host: RecentHost, entry: unknown, index: number): P
   if (!album || !chapters || pos === null) {
     Logger.root.info('数据空');
     // Without a position the album opens at no chapter: the chapter id is not a chapter number.
-    const props = pos === null ? { albumId, chapterNo: '0', position: -1 } : { albumId, chapterNo: textOf(field(entry, 'id')), position: pos };
-    await Util.mPush(songsListPage3Route(props));
+    await openAlbumPage(albumId, pos === null ? undefined : { chapterNo: textOf(field(entry, 'id')), position: pos });
     return;
   }
   new UtilPlay().listClick(album, pos);
