@@ -22,6 +22,7 @@ import { reportError } from '../platform/guard';
 import { registry } from '../platform/registry';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
 import { UtilPlay } from './UtilPlay';
+import { SettingsKeys } from '../core/box/keys/settingsKeys';
 
 export interface MiniPlayData {
   albumId: string;
@@ -41,7 +42,7 @@ export function loadMiniPlayData(): MiniPlayData | null {
   if (field(entry, 'songId') === undefined) return null;
   const duration = parseIntStrict(textOf(field(entry, 'duration') ?? 0)) ?? 0;
   const album = DBUtil.instance?.hBoxDetail.get(albumId) ?? new SongDetailModel();
-  const pos = BoxStore.instance.box('settings').get(`timePlayPos${albumId}-${textOf(field(entry, 'id'))}`, 0);
+  const pos = BoxStore.instance.box('settings').get(SettingsKeys.timePlayPos(albumId, textOf(field(entry, 'id'))), 0);
   const chapters = DBUtil.instance?.hBoxList.get(albumId)?.chapters;
   const title = chapters?.[album.position]?.title ?? '';
   return {

@@ -14,6 +14,7 @@ import { registry } from '../platform/registry';
 import { setTimeout } from '../platform/time';
 import type { AudioPlayer } from './AudioPlayer';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
+import { SongDataKeys } from '../core/box/keys/songDataKeys';
 
 export const ALREADY_PLAYING_DISMISS_MS = 800;
 export const RECHARGE_DELAY_MS = 600;
@@ -23,7 +24,7 @@ export class UtilPlay {
   /** Starts chapter `index` of `album` unless it is the one playing now. */
   listClick(album: SongDetailModel, index: number, { isPlay = true }: { isPlay?: boolean } = {}): void {
     const engine = registry.get(AudioPlayerHandler);
-    const lastId = textOf(BoxStore.instance.box('SongData').get('listClickId', ''));
+    const lastId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, ''));
     if (lastId === album.id && index === album.position && engine.getPlaying()) {
       setTimeout(dismissLoading, ALREADY_PLAYING_DISMISS_MS);
       return;

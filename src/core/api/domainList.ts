@@ -8,12 +8,13 @@ import { unawaited } from '../util/unawaited.ts';
 import type { OrvanAPI } from './OrvanAPI.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
 import { getJson } from './transport.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 /** Field of the file, and the "SongData" key it is stored under. */
 export const DOMAIN_LIST_KEYS = [
-  ['data', 'songdata_apis'],
-  ['notice', 'songdata_notice'],
-  ['adopen', 'songdata_ad_open'],
+  ['data', SongDataKeys.apis],
+  ['notice', SongDataKeys.notice],
+  ['adopen', SongDataKeys.adOpen],
 ] as const;
 
 /** The decoded file, or {} when it could not be fetched; never fails. */

@@ -18,6 +18,8 @@ import { getStr } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
 import { errorText } from './replyText.ts';
 import { getJson } from './transport.ts';
+import { CacheKeys } from '../box/keys/cacheKeys.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 export const LOGIN_FAILED = '登录异常，请稍后再试';
 
@@ -73,7 +75,7 @@ export async function getWXToken(api: OrvanAPI, code: string, context: unknown):
 
 async function signIn(api: OrvanAPI, openId: string, accessToken: string, context: unknown): Promise<void> {
   const songData = BoxStore.instance.box('SongData');
-  void unawaited(songData.put('wx_openid', openId));
+  void unawaited(songData.put(SongDataKeys.wxOpenId, openId));
   const bound = await api.wxLogin(openId);
   if (textOf(bound.code) !== '1') {
     void api.getWXUserInfo(openId, accessToken);
@@ -86,7 +88,7 @@ async function signIn(api: OrvanAPI, openId: string, accessToken: string, contex
     mToast(LOGIN_FAILED);
     return;
   }
-  void unawaited(BoxStore.instance.box('cache').put('userid', userId));
+  void unawaited(BoxStore.instance.box('cache').put(CacheKeys.userId, userId));
   saveUserBean(user);
   EventBusUtil.fire(new EventBusMineRefresh());
   EventBusUtil.fire(new EventBusLogin());
@@ -111,9 +113,9 @@ export async function getWXUserInfo(_api: OrvanAPI, openId: string, accessToken:
       const songData = BoxStore.instance.box('SongData');
       void unawaited(
         songData.putAll([
-          ['wx_user_info_name', textOf(result.nickname)],
-          ['wx_user_info_headimgurl', textOf(result.headimgurl)],
-          ['name', proposedName()],
+          [SongDataKeys.wxUserName, textOf(result.nickname)],
+          [SongDataKeys.wxHeadImgUrl, textOf(result.headimgurl)],
+          [SongDataKeys.proposedName, proposedName()],
         ]),
       );
       EventBusUtil.fire(new SetCreatePageEvent());

@@ -4,6 +4,7 @@ import { BoxStore } from '../../core/box/BoxStore.ts';
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
 import { isAnyMap, toPlainJson } from '../../core/util/jsonMaps.ts';
 import { Observable } from '../../platform/observable.ts';
+import { CacheKeys } from '../../core/box/keys/cacheKeys.ts';
 
 export type SectionName = 'selected' | 'newBook' | 'hot' | 'storytelling' | 'radio' | 'top';
 export const SECTION_NAMES: readonly SectionName[] = ['selected', 'newBook', 'hot', 'storytelling', 'radio', 'top'];
@@ -29,7 +30,7 @@ function isMap(v: unknown): v is JsonMap {
 
 function create(): FeedData {
   // A record read back from the box file holds Maps; the views read plain JSON.
-  const cached = BoxStore.instance.box('cache').get('dataHome', {});
+  const cached = BoxStore.instance.box('cache').get(CacheKeys.dataHome, {});
   const dataHome = isAnyMap(cached) ? (toPlainJson(cached) as JsonMap) : {};
   const ad = Array.isArray(dataHome.ad) ? dataHome.ad : [];
   return {

@@ -38,6 +38,8 @@ import { UtilPlay } from '../../player/UtilPlay';
 import { getGitData } from './availability';
 import { setHistory } from './historyMerge';
 import { START_LENGTHS, setSliverAppBar, type SearchBoxLengths } from './searchBoxLayout';
+import { SettingsKeys } from '../../core/box/keys/settingsKeys';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 
 /** A second back press within this many ms of the exit toast closes the app (the limit included). */
 export const EXIT_WINDOW_MS = 3000;
@@ -90,7 +92,7 @@ export class Home2PageState {
 
   /** The section switch, read at every rebuild; it also resets the search-box lengths. */
   sectionSwitch(): string {
-    const value = textOf(BoxStore.instance.box('SongData').get('book_show_type', '0'));
+    const value = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.bookShowType, '0'));
     this.lengths = setSliverAppBar(value, this.lengths);
     return value;
   }
@@ -151,10 +153,10 @@ export class Home2PageState {
     this.stopLifecycle = [onPaused(() => this.didChangeAppLifecycleState('paused')), onResumed(() => this.didChangeAppLifecycleState('resumed'))];
     const songData = BoxStore.instance.box('SongData');
     ExtStorageProvider.getCachePath()
-      .then((path) => songData.put('getCachePath', path))
+      .then((path) => songData.put(SongDataKeys.cachePath, path))
       .catch(reportError);
-    void unawaited(songData.delete('listClickId'));
-    void unawaited(BoxStore.instance.box('settings').delete('timeEndMode'));
+    void unawaited(songData.delete(SongDataKeys.listClickId));
+    void unawaited(BoxStore.instance.box('settings').delete(SettingsKeys.timeEndMode));
     this.firstGroup = [
       this.on(EventBusPause, () => this.audio.player.pause()),
       this.on(EventBusTimeEnd, () => this.audio.timeEnd()),
@@ -218,7 +220,7 @@ export class Home2PageState {
   async getShareUrl(): Promise<void> {
     const data = (await new OrvanAPI().getShare()).data;
     if (Array.isArray(data) && data.length > 0) {
-      await BoxStore.instance.box('SongData').put('shareUrl', textOf(field(data[0], 'varvalue')));
+      await BoxStore.instance.box('SongData').put(SongDataKeys.shareUrl, textOf(field(data[0], 'varvalue')));
     }
   }
 
@@ -229,9 +231,9 @@ export class Home2PageState {
     }
     if (!this.wentToBackground) return;
     const songData = BoxStore.instance.box('SongData');
-    const last = songData.get('splash_ad_time', 0);
+    const last = songData.get(SongDataKeys.splashAdTime, 0);
     if (!DateUtil.isToday(typeof last === 'number' ? last : 0)) this.splashCounter = 0;
-    void unawaited(songData.put('splash_ad_time', now()));
+    void unawaited(songData.put(SongDataKeys.splashAdTime, now()));
     this.wentToBackground = false;
     this.splashCounter++;
     if (this.splashCounter === SPLASH_EVERY) {

@@ -16,6 +16,8 @@ import { Util } from '../../core/util/Util';
 import { UtilPlay } from '../../player/UtilPlay';
 import { openAlbumPage } from '../../player/openAlbumPage';
 import type { Home2PageState } from './Home2PageState';
+import { CacheKeys } from '../../core/box/keys/cacheKeys';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 
 export const DELETE_FAILED = '删除失败，请稍后再试！';
 
@@ -55,7 +57,7 @@ export function entryFromServer(row: unknown): Map<string, unknown> | null {
 export async function setHistory(host: RecentHost): Promise<void> {
   if (!Util.isLogin()) return;
   host.recentSongs = readRecentPlays();
-  const marker = `SongHistory${Util.getUserId()}`;
+  const marker = SongDataKeys.songHistory(Util.getUserId());
   const songData = BoxStore.instance.box('SongData');
   if (songData.get(marker, false) === true && host.recentSongs.length > 0) return;
   const api = new OrvanAPI();
@@ -135,7 +137,7 @@ export async function delHistory(host: RecentHost, historyId: string, entry: unk
   if (at < 0) return;
   host.recentSongs.splice(at, 1);
   Util.mToast(`删除${name}成功`);
-  void unawaited(BoxStore.instance.box('cache').put('recentSongs', host.recentSongs));
+  void unawaited(BoxStore.instance.box('cache').put(CacheKeys.recentSongs, host.recentSongs));
   host.rebuild();
 }
 

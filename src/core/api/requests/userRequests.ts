@@ -4,6 +4,7 @@ import { BoxStore } from '../../box/BoxStore.ts';
 import { getUserId, getUserName } from '../../util/session/loginState.ts';
 import { now } from '../../../platform/time.ts';
 import type { ParamMap } from '../queryText.ts';
+import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -28,8 +29,8 @@ export const wxLogin = (openId: string): ParamMap => ({ mod: 'wechat', act: 'wxl
 export function wxLoginReg(userName: string, password: string, password2: string, email: string): ParamMap {
   const songData = BoxStore.instance.box('SongData');
   return {
-    mod: 'wechat', act: 'wreg', wxopenid: songData.get('wx_openid'), username: userName, password, password2, email,
-    userpic: songData.get('wx_user_info_headimgurl'),
+    mod: 'wechat', act: 'wreg', wxopenid: songData.get(SongDataKeys.wxOpenId), username: userName, password, password2, email,
+    userpic: songData.get(SongDataKeys.wxHeadImgUrl),
   };
 }
 

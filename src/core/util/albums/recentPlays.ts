@@ -9,8 +9,10 @@ import { EventBusUtil } from '../../events/EventBusUtil.ts';
 import { field, isPlainObject, jsonText, parseToMaps } from '../jsonMaps.ts';
 import { unawaited } from '../unawaited.ts';
 import { isBlankOrNull, textOf } from '../textOf.ts';
+import { CacheKeys } from '../../box/keys/cacheKeys.ts';
+import { SettingsKeys } from '../../box/keys/settingsKeys.ts';
 
-export const RECENT_SONGS = 'recentSongs';
+const RECENT_SONGS = CacheKeys.recentSongs;
 export const MAX_RECENT = 30;
 
 type Entry = unknown;
@@ -61,7 +63,7 @@ export async function addRecently(chapter: SongListBean, title: string, cover: s
       continue;
     }
     const chapterId = textOf(field(entry, 'id'));
-    if (chapterId !== chapter.id) void unawaited(settings.delete(`timePlayPos${albumId}-${chapterId}`));
+    if (chapterId !== chapter.id) void unawaited(settings.delete(SettingsKeys.timePlayPos(albumId, chapterId)));
     const historyId = historyIdOf(entry);
     if (historyId !== null) forgetHistory(historyId);
     list.splice(i, 1);

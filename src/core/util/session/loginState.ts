@@ -5,6 +5,7 @@ import { BoxStore } from '../../box/BoxStore.ts';
 import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from '../jsonMaps.ts';
 import { textOf } from '../textOf.ts';
 import { unawaited } from '../unawaited.ts';
+import { CacheKeys } from '../../box/keys/cacheKeys.ts';
 
 /** Removed from every user record before it is stored; nobody reads them. */
 export const USER_SECRET_FIELDS = ['password', 'rnd', 'salt', 'userkey'] as const;
@@ -12,13 +13,13 @@ export const USER_SECRET_FIELDS = ['password', 'rnd', 'salt', 'userkey'] as cons
 const cache = () => BoxStore.instance.box('cache');
 
 export function getUserId(): string {
-  const id = cache().get('userid');
+  const id = cache().get(CacheKeys.userId);
   return id === undefined ? '' : textOf(id);
 }
 
 /** The first user record of the stored reply; the blank record when there is none. */
 export function getUserInfo(): UserInfoBeanData {
-  const bean = toPlainJson(cache().get('userBean'));
+  const bean = toPlainJson(cache().get(CacheKeys.userBean));
   if (!isPlainObject(bean)) return new UserInfoBeanData();
   const entity = UserInfoBeanEntity.fromJson(bean);
   return entity.hasData && entity.data.length > 0 ? entity.data[0] : new UserInfoBeanData();
@@ -29,7 +30,7 @@ export function getUserName(): string {
 }
 
 export function isLogin(): boolean {
-  const bean = cache().get('userBean', {});
+  const bean = cache().get(CacheKeys.userBean, {});
   return isAnyMap(bean) && mapSize(bean) > 0;
 }
 
@@ -55,6 +56,6 @@ export function saveUserBean(reply: unknown): boolean {
   plain.data = (plain.data as unknown[]).map((user) =>
     isPlainObject(user) ? Object.fromEntries(Object.entries(user).filter(([k]) => !secret.has(k))) : user,
   );
-  void unawaited(cache().put('userBean', plain));
+  void unawaited(cache().put(CacheKeys.userBean, plain));
   return true;
 }

@@ -3,15 +3,17 @@
 import { BoxStore } from '../../box/BoxStore.ts';
 import { JPushUtil } from '../../sdk/JPushUtil.ts';
 import { unawaited } from '../unawaited.ts';
+import { CacheKeys } from '../../box/keys/cacheKeys.ts';
+import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
 
 export function clearUserInfo(): Promise<void> {
   JPushUtil.instance.delAlias();
   const cache = BoxStore.instance.box('cache');
   return unawaited(
     Promise.all([
-      cache.delete('userid'),
-      BoxStore.instance.box('SongData').delete('wx_user_info_headimgurl'),
-      cache.delete('userBean'),
+      cache.delete(CacheKeys.userId),
+      BoxStore.instance.box('SongData').delete(SongDataKeys.wxHeadImgUrl),
+      cache.delete(CacheKeys.userBean),
     ]),
   );
 }
