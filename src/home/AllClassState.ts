@@ -75,9 +75,7 @@ export class AllClassState {
     return this._view;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this.changes.subscribe(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): AllClassView => this._view;
 

@@ -70,9 +70,7 @@ export class PagedList<T> {
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this.changes.subscribe(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): PagedListState<T> => this._state;
 

@@ -59,9 +59,7 @@ export class AudioPlayer {
     return this.playlist[this.current];
   }
 
-  subscribe = (onChange: () => void): (() => void) => {
-    return this.changes.subscribe(onChange);
-  };
+  subscribe = this.changes.subscribe;
 
   getIsPlaying = (): boolean => this.playing;
 

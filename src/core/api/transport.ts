@@ -67,6 +67,9 @@ async function applyEnvelope(reply: JsonMap): Promise<void> {
   mToast(message);
 }
 
+/** The error reply that stands for a request that could not be made or read. */
+export const failedReply = (e: unknown): JsonMap => ({ error: `Failed getting IP address${errorText(e)}` });
+
 /** A JSON GET's outcome: the object read, or (not `ok`) the error reply that stands for it. */
 export type JsonGet = { readonly ok: true; readonly reply: JsonMap } | { readonly ok: false; readonly reply: JsonMap };
 
@@ -77,7 +80,7 @@ export async function getJson(address: string): Promise<JsonGet> {
     if (res.status !== 200) return { ok: false, reply: { error: `Error getting IP address:\nHttp status ${res.status}` } };
     return { ok: true, reply: parseObject(utf8Text(res.body)) };
   } catch (e) {
-    return { ok: false, reply: { error: `Failed getting IP address${errorText(e)}` } };
+    return { ok: false, reply: failedReply(e) };
   }
 }
 
@@ -95,7 +98,7 @@ export async function getData(query: string): Promise<JsonMap> {
     Logger.root.info(`url>>>${address}`);
     result = await getObject(address);
   } catch (e) {
-    result = { error: `Failed getting IP address${errorText(e)}` };
+    result = failedReply(e);
   }
   Logger.root.info(`result>>>${maskedText(result)}`);
   return result;

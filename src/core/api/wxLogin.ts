@@ -16,8 +16,7 @@ import { mToast } from '../util/view/viewHelpers.tsx';
 import type { OrvanAPI } from './OrvanAPI.ts';
 import { getStr } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
-import { errorText } from './replyText.ts';
-import { getJson } from './transport.ts';
+import { failedReply, getJson } from './transport.ts';
 import { CacheKeys } from '../box/keys/cacheKeys.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
@@ -67,7 +66,7 @@ export async function getWXToken(api: OrvanAPI, code: string, context: unknown):
       if (!isBlankOrNull(openId)) await signIn(api, openId, textOf(result.access_token), context);
     }
   } catch (e) {
-    result = { ...result, error: `Failed getting IP address${errorText(e)}` };
+    result = { ...result, ...failedReply(e) };
   }
   Logger.root.info(`result>>>${withoutTokens(result)}`);
   return result;
@@ -121,7 +120,7 @@ export async function getWXUserInfo(_api: OrvanAPI, openId: string, accessToken:
       EventBusUtil.fire(new SetCreatePageEvent());
     }
   } catch (e) {
-    result = { error: `Failed getting IP address${errorText(e)}` };
+    result = failedReply(e);
   }
   Logger.root.info(`result>>>${maskedText(result)}`);
   return result;

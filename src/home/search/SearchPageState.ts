@@ -62,9 +62,7 @@ export class SearchPageState {
     return this._view;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this.changes.subscribe(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): SearchPageView => this._view;
 

@@ -80,9 +80,7 @@ export class Home2PageState {
   private version = 0;
 
   // The view follows the state through these two.
-  subscribe = (onChange: () => void): (() => void) => {
-    return this.changes.subscribe(onChange);
-  };
+  subscribe = this.changes.subscribe;
   getVersion = (): number => this.version;
 
   rebuild(): void {

@@ -37,9 +37,7 @@ export class NavigatorStack {
     private readonly onRootBack?: () => void,
   ) {}
 
-  subscribe = (fn: () => void): (() => void) => {
-    return this.changes.subscribe(fn);
-  };
+  subscribe = this.changes.subscribe;
 
   getVersion = (): number => this.version;
 
