@@ -26,7 +26,7 @@ import { ExtStorageProvider } from '../../core/util/ExtStorageProvider';
 import { field } from '../../core/util/jsonMaps';
 import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
-import { Util } from '../../core/util/Util';
+import { dismissLoading, mPush, mToast } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { onPaused, onResumed } from '../../platform/lifecycle';
 import { registry } from '../../platform/registry';
@@ -129,7 +129,7 @@ export class Home2PageState {
   /** True when the screen may be left: the app then closes. */
   async handleWillPop(): Promise<boolean> {
     if (LoadingOverlay.isShowing()) {
-      Util.dismissLoading();
+      dismissLoading();
       return false;
     }
     const t = now();
@@ -142,7 +142,7 @@ export class Home2PageState {
       return false;
     }
     this.lastBackPress = t;
-    Util.mToast(this.exitText);
+    mToast(this.exitText);
     return false;
   }
 
@@ -158,9 +158,9 @@ export class Home2PageState {
     this.firstGroup = [
       this.on(EventBusPause, () => this.audio.player.pause()),
       this.on(EventBusTimeEnd, () => this.audio.timeEnd()),
-      this.on(EventBusToPage, (e) => void Util.mPush(e.routeName).catch(reportError)),
+      this.on(EventBusToPage, (e) => void mPush(e.routeName).catch(reportError)),
       this.on(EventBusLogin, () => void setHistory(this).catch(reportError)),
-      this.on(EventBusToLogin, () => void Util.mPush('/login').catch(reportError)),
+      this.on(EventBusToLogin, () => void mPush('/login').catch(reportError)),
       this.on(EventBusToChatPage, () => this.view.pushChatPage()),
     ];
     JPushUtil.instance.initPlatformState();
@@ -259,7 +259,7 @@ export class Home2PageState {
       return;
     }
     new UtilPlay().listClick(album, index, { isPlay });
-    await Util.mPush('/playScreen', { id: albumId });
+    await mPush('/playScreen', { id: albumId });
   }
 
   private guarded(run: () => Promise<void>): void {

@@ -11,8 +11,9 @@ import { field, isAnyMap, mapSize } from '../../core/util/jsonMaps';
 import { parseIntStrict } from '../../core/util/parseStrict';
 import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
-import { historyIdOf, readRecentPlays } from '../../core/util/albums/recentPlays';
-import { Util } from '../../core/util/Util';
+import { addRecentlyPlayedMap, historyIdOf, readRecentPlays } from '../../core/util/albums/recentPlays';
+import { getUserId, isLogin } from '../../core/util/session/loginState';
+import { dismissLoading, mPush, mToast, showLoading } from '../../core/util/view/viewHelpers';
 import { UtilPlay } from '../../player/UtilPlay';
 import { openAlbumPage } from '../../player/openAlbumPage';
 import type { Home2PageState } from './Home2PageState';
@@ -55,9 +56,9 @@ export function entryFromServer(row: unknown): Map<string, unknown> | null {
 
 /** The merge of the local plays with the logged-in user's server history. */
 export async function setHistory(host: RecentHost): Promise<void> {
-  if (!Util.isLogin()) return;
+  if (!isLogin()) return;
   host.recentSongs = readRecentPlays();
-  const marker = SongDataKeys.songHistory(Util.getUserId());
+  const marker = SongDataKeys.songHistory(getUserId());
   const songData = BoxStore.instance.box('SongData');
   if (songData.get(marker, false) === true && host.recentSongs.length > 0) return;
   const api = new OrvanAPI();
@@ -72,7 +73,7 @@ export async function setHistory(host: RecentHost): Promise<void> {
   }
   for (const row of server) {
     const entry = entryFromServer(row);
-    if (entry) await Util.addRecentlyPlayedMap(entry);
+    if (entry) await addRecentlyPlayedMap(entry);
   }
   await songData.put(marker, true);
   host.recentSongs = readRecentPlays();
@@ -126,7 +127,7 @@ export async function rowTap(host: RecentHost, entry: unknown, index: number): P
     return;
   }
   new UtilPlay().listClick(album, pos);
-  await Util.mPush('/playScreen', { id: albumId });
+  await mPush('/playScreen', { id: albumId });
 }
 
 /** Deletes the play on the server and, once confirmed, the row (found by identity). */
@@ -136,7 +137,7 @@ export async function delHistory(host: RecentHost, historyId: string, entry: unk
   const at = host.recentSongs.indexOf(entry);
   if (at < 0) return;
   host.recentSongs.splice(at, 1);
-  Util.mToast(`删除${name}成功`);
+  mToast(`删除${name}成功`);
   void unawaited(BoxStore.instance.box('cache').put(CacheKeys.recentSongs, host.recentSongs));
   host.rebuild();
 }
@@ -145,7 +146,7 @@ export async function delHistory(host: RecentHost, historyId: string, entry: unk
 export async function confirmDelete(host: RecentHost, entry: unknown): Promise<void> {
   const before = host.recentSongs.length;
   const name = textOf(field(entry, 'name'));
-  Util.showLoading();
+  showLoading();
   try {
     const own = historyIdOf(entry);
     if (own !== null) {
@@ -157,11 +158,11 @@ export async function confirmDelete(host: RecentHost, entry: unknown): Promise<v
       const match = Array.isArray(rows) ? rows.find((r) => textOf(field(r, 'id')) === albumId) : undefined;
       if (match !== undefined) await delHistory(host, textOf(field(match, 'historyid')), entry, name);
     }
-    if (host.recentSongs.length === before) Util.mToast(DELETE_FAILED);
+    if (host.recentSongs.length === before) mToast(DELETE_FAILED);
   } catch (e) {
-    Util.mToast(DELETE_FAILED);
+    mToast(DELETE_FAILED);
     throw e;
   } finally {
-    Util.dismissLoading();
+    dismissLoading();
   }
 }
