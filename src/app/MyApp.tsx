@@ -5,7 +5,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppTheme } from '../core/theme/AppTheme';
 import { LocalizationsProvider } from '../core/l10n';
-import { followThemeInCss } from '../core/util/utilColours';
+import { followThemeInCss } from '../core/util/colours/themeColours';
 import { AppColumn } from '../platform/ui/AppColumn';
 import { LoadingOverlayHost } from '../platform/ui/loadingOverlay';
 import { Navigator } from '../platform/ui/navigator';

@@ -12,12 +12,13 @@ import { Home2Page } from '../home/Home2Page';
 import { PlayScreen3 } from '../player/PlayScreen3';
 import { PageRoute, type Route } from '../platform/ui/Route';
 import { Loading } from '../widgets/Loading';
+import { SettingsKeys } from '../core/box/keys/settingsKeys';
 
 /** From this value of the availability counter on, "/" shows nothing but the background. */
 export const KELP_LIMIT = 7;
 
 function kelpCount(): number {
-  const v = BoxStore.instance.box('settings').get('kelp', 0);
+  const v = BoxStore.instance.box('settings').get(SettingsKeys.kelp, 0);
   try {
     return num(v);
   } catch {

@@ -6,7 +6,8 @@ import { Umeng } from '../core/sdk/Umeng.ts';
 import { field, isAnyMap, type AnyMap } from '../core/util/jsonMaps.ts';
 import { textOf } from '../core/util/textOf.ts';
 import { unawaited } from '../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../core/util/utilView.tsx';
+import { dismissLoading, showLoading } from '../core/util/view/viewHelpers.tsx';
+import { Observable } from '../platform/observable.ts';
 import { DelayedReload, PagedList, pageFromReply, type PageReply } from './pagedList.ts';
 
 export const ALL_CHIP = '全部';
@@ -49,7 +50,7 @@ const classIdOf = (m: AnyMap | undefined): string => (m === undefined ? '' : tex
 
 export class AllClassState {
   private _view: AllClassView = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   private disposed = false;
   // Which class the latest sub-class fetch is for, so an earlier class's reply is dropped.
   private subClassTicket = 0;
@@ -74,10 +75,7 @@ export class AllClassState {
     return this._view;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): AllClassView => this._view;
 
@@ -93,7 +91,7 @@ export class AllClassState {
     this.disposed = true;
     this.reload.cancel();
     this.albums.dispose();
-    this.listeners.clear();
+    this.changes.clear();
     unawaited(Umeng.onPageEnd('AllClass'));
   }
 
@@ -190,6 +188,6 @@ export class AllClassState {
       return;
     }
     this._view = { ...this._view, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }

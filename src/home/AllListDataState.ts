@@ -2,12 +2,8 @@
 // favourite changes.
 import { OrvanAPI } from '../core/api/OrvanAPI.ts';
 import type { JsonMap } from '../core/api/records/JsonConvert.ts';
-import { EventBusUtil } from '../core/events/EventBusUtil.ts';
-import { EventBusMyLoveRefresh } from '../core/events/events.ts';
-import { Umeng } from '../core/sdk/Umeng.ts';
-import { unawaited } from '../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../core/util/utilView.tsx';
 import { PagedList, pageFromReply } from './pagedList.ts';
+import { PagedScreen } from './PagedScreen.ts';
 
 export type AllListApi = Pick<OrvanAPI, 'storytelling' | 'radio' | 'top' | 'searchHome' | 'childAll' | 'childData' | 'allData'>;
 
@@ -43,56 +39,19 @@ export function requestFor(api: AllListApi, props: AllListDataProps, page: numbe
   }
 }
 
-export class AllListDataState {
-  readonly albums: PagedList<unknown>;
-  private eventBus: { cancel(): void } | null = null;
-  private closed = false;
-
-  constructor(
-    private readonly props: AllListDataProps,
-    private readonly api: () => AllListApi = () => new OrvanAPI(),
-  ) {
-    this.albums = new PagedList(async (page) => pageFromReply(await requestFor(this.api(), this.props, page)), {
-      noMoreOnEmpty: 'always',
-      empty: 'noItemsOnFirstPage',
-      name: 'AllList',
-    });
+export class AllListDataState extends PagedScreen<unknown> {
+  constructor(props: AllListDataProps, api: () => AllListApi = () => new OrvanAPI()) {
+    super(
+      new PagedList(async (page) => pageFromReply(await requestFor(api(), props, page)), {
+        noMoreOnEmpty: 'always',
+        empty: 'noItemsOnFirstPage',
+        name: 'AllList',
+      }),
+      'AllList',
+    );
   }
 
-  /** Opening the page. */
-  open(): Promise<void> {
-    unawaited(Umeng.onPageStart('AllList'));
-    showLoading();
-    // A favourite changed: start again from page 1, without the overlay.
-    this.eventBus = EventBusUtil.listen(EventBusMyLoveRefresh, () => void this.refresh());
-    return this.refresh();
-  }
-
-  dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    // The overlay of a load still running is this page's; the reply will no longer close it.
-    if (this.albums.state.loading) dismissLoading();
-    this.eventBus?.cancel();
-    this.albums.dispose();
-    unawaited(Umeng.onPageEnd('AllList'));
-  }
-
-  /** A fresh load (open, pull, favourite change); the overlay is closed whatever the reply. */
-  async refresh(): Promise<void> {
-    await this.albums.refresh();
-    this.loadDone();
-  }
-
-  /** The end of the list was reached. */
-  async onScrollEnd(): Promise<void> {
-    if (this.albums.state.loading) return;
-    await this.albums.next();
-    this.loadDone();
-  }
-
-  // A page already closed leaves the overlay to whoever shows it now.
-  private loadDone(): void {
-    if (!this.closed) dismissLoading();
+  get albums(): PagedList<unknown> {
+    return this.list;
   }
 }

@@ -16,10 +16,11 @@ import { Mine } from '../account/Mine';
 import { MyLove } from '../account/MyLove';
 import { ChatPage } from '../account/ChatPage';
 import { useAppLocalizations } from '../core/l10n';
-import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/utilColours';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { Downloads2 } from '../downloads/Downloads2';
 import { reportError } from '../platform/guard';
+import { Observable } from '../platform/observable';
 import { closeApp } from '../platform/lifecycle';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { PageRoute } from '../platform/ui/Route';
@@ -91,18 +92,15 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
 // title bar the feed scrolls on and the header stays put.
 class HeaderOffset {
   private value = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   readonly set = (feedTop: number) => {
     const next = headerOffsetOf(feedTop);
     if (next === this.value) return;
     this.value = next;
-    this.listeners.forEach((l) => l());
+    this.changes.notify();
   };
   readonly get = () => this.value;
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
+  readonly subscribe = this.changes.subscribe;
 }
 
 // The collapsing title bar and the pinned bar with the search box.

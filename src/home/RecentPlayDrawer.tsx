@@ -7,12 +7,13 @@ import { useAppLocalizations } from '../core/l10n';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
-import { BRAND_GREEN, themeVar } from '../core/util/utilColours';
+import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { navigator, showDialog } from '../platform/ui/navigator';
 import { NetImage } from '../platform/images/NetImage';
 import { confirmDelete, rowTap, type RecentHost } from './services/historyMerge';
+import { SettingsKeys } from '../core/box/keys/settingsKeys';
 
 
 /** Seconds as hours without a leading zero, then two-digit minutes and seconds: 0:45:12. */
@@ -25,7 +26,7 @@ export function formatHms(seconds: number): string {
 /** The row's time text: the chapter's length, then the position played. */
 export function rowTimeText(entry: unknown): string {
   const duration = parseIntStrict(textOf(field(entry, 'duration') ?? 0)) ?? 0;
-  const key = `timePlayPos${textOf(field(entry, 'songId'))}-${textOf(field(entry, 'id'))}`;
+  const key = SettingsKeys.timePlayPos(textOf(field(entry, 'songId')), textOf(field(entry, 'id')));
   const pos = parseRealStrict(textOf(BoxStore.instance.box('settings').get(key, 0))) ?? 0;
   return `${formatHms(duration)}-${formatHms(pos)}`;
 }

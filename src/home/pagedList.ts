@@ -3,6 +3,7 @@
 import { Logger } from '../core/log/Logger.ts';
 import { field, isAnyMap, mapSize } from '../core/util/jsonMaps.ts';
 import { clearInterval, setInterval, type TimerHandle } from '../platform/time.ts';
+import { Observable } from '../platform/observable.ts';
 
 /** One page as the screen's request gave it: its items, or a failed request. */
 export type PageReply<T> = { readonly ok: true; readonly items: readonly T[] } | { readonly ok: false };
@@ -54,7 +55,7 @@ export class PagedList<T> {
   private _state: PagedListState<T> = { page: 1, items: [], loading: false, noMore: false, empty: false };
   private generation = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   private readonly pageSize: number;
 
   constructor(
@@ -69,10 +70,7 @@ export class PagedList<T> {
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): PagedListState<T> => this._state;
 
@@ -97,7 +95,7 @@ export class PagedList<T> {
   dispose(): void {
     this.disposed = true;
     this.generation++;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private async load(fresh: boolean): Promise<void> {
@@ -145,7 +143,7 @@ export class PagedList<T> {
 
   private set(next: PagedListState<T>): void {
     this._state = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }
 

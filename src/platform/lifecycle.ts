@@ -1,23 +1,22 @@
 // The app's life in a page: "paused" and "resumed" follow the page's visibility, and closing the
 // app replaces the page with a quiet view of its background from which a tap opens it again.
 import { reportError } from './guard';
+import { Observable } from './observable';
 
 export type LifecycleState = 'paused' | 'resumed';
 
 type Listener = () => void;
 
-const listeners: Record<LifecycleState, Set<Listener>> = { paused: new Set(), resumed: new Set() };
+const listeners: Record<LifecycleState, Observable> = { paused: new Observable(), resumed: new Observable() };
 let state: LifecycleState = 'resumed';
 let closed = false;
 
 export function onPaused(listener: Listener): () => void {
-  listeners.paused.add(listener);
-  return () => listeners.paused.delete(listener);
+  return listeners.paused.subscribe(listener);
 }
 
 export function onResumed(listener: Listener): () => void {
-  listeners.resumed.add(listener);
-  return () => listeners.resumed.delete(listener);
+  return listeners.resumed.subscribe(listener);
 }
 
 export function lifecycleState(): LifecycleState {
@@ -28,13 +27,7 @@ export function lifecycleState(): LifecycleState {
 export function setLifecycleState(next: LifecycleState): void {
   if (next === state) return;
   state = next;
-  for (const l of [...listeners[next]]) {
-    try {
-      l();
-    } catch (e) {
-      reportError(e);
-    }
-  }
+  listeners[next].notify();
 }
 
 /** Follows the document's visibility from now on; returns the way to stop. */

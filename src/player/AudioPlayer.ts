@@ -1,6 +1,7 @@
 // The engine's one audio player: a one-chapter playlist over an audio element, with its
 // is-playing value observable for the views.
 import { reportError } from '../platform/guard';
+import { Observable } from '../platform/observable';
 
 export interface AudioMetas {
   /** Album id, "_", chapter id. */
@@ -41,7 +42,7 @@ export class AudioPlayer {
   private playing = false;
   private stopped = true;
   private element: MediaElement | null | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
 
   constructor(private readonly makeElement: () => MediaElement | null = defaultElement) {}
 
@@ -58,10 +59,7 @@ export class AudioPlayer {
     return this.playlist[this.current];
   }
 
-  subscribe = (onChange: () => void): (() => void) => {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  };
+  subscribe = this.changes.subscribe;
 
   getIsPlaying = (): boolean => this.playing;
 
@@ -112,7 +110,7 @@ export class AudioPlayer {
   dispose(): void {
     this.stop();
     this.element = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private el(): MediaElement | null {
@@ -123,6 +121,6 @@ export class AudioPlayer {
   private setPlaying(value: boolean): void {
     if (this.playing === value) return;
     this.playing = value;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }

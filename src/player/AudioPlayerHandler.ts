@@ -11,12 +11,14 @@ import { Logger } from '../core/log/Logger';
 import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { field } from '../core/util/jsonMaps';
 import { parseRealStrict } from '../core/util/parseStrict';
-import { textOf } from '../core/util/textOf';
+import { isBlankOrNull, textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
-import { dismissLoading, mToast, showLoading } from '../core/util/utilView';
+import { dismissLoading, mToast, showLoading } from '../core/util/view/viewHelpers';
 import { files, joinPath } from '../platform/files/FileStore';
 import { delay } from '../platform/time';
 import { AudioPlayer, type AudioEntry } from './AudioPlayer';
+import { SettingsKeys } from '../core/box/keys/settingsKeys';
+import { SongDataKeys } from '../core/box/keys/songDataKeys';
 
 export const SOURCE_SEPARATOR = '_&#_';
 export const PLAY_REQUEST_TRIES = 11;
@@ -83,7 +85,7 @@ export class AudioPlayerHandler {
     const path = source.slice(cut + SOURCE_SEPARATOR.length);
     if (path === '') return;
     Logger.root.info(`nPlay ${songId}-${bean.id} ${local ? 'file' : 'url'}: ${path}`);
-    void unawaited(songData().put('SongData_play_url', path));
+    void unawaited(songData().put(SongDataKeys.playUrl, path));
     this.chapterPlaylist = [
       {
         kind: local ? 'file' : 'network',
@@ -97,8 +99,8 @@ export class AudioPlayerHandler {
         },
       },
     ];
-    void unawaited(songData().put('saveMovieId', songId));
-    void unawaited(songData().put('listClickId', bean.songId));
+    void unawaited(songData().put(SongDataKeys.saveMovieId, songId));
+    void unawaited(songData().put(SongDataKeys.listClickId, bean.songId));
     await delay(OPEN_DELAY_MS);
     await this.openPlayer(isPlay);
   }
@@ -112,7 +114,7 @@ export class AudioPlayerHandler {
         if (await files().exists(path)) return `true${SOURCE_SEPARATOR}${path}`;
       }
     }
-    const line = songData().get(`songdata_play_line-${albumId}`, new Map());
+    const line = songData().get(SongDataKeys.playLine(albumId), new Map());
     const prefix = field(line, 'varvalue');
     if (prefix !== undefined && textOf(prefix) !== 'null') {
       return `false${SOURCE_SEPARATOR}${textOf(prefix)}${albumId}/${chapterId}.${textOf(field(line, 'varsay'))}`;
@@ -121,7 +123,7 @@ export class AudioPlayerHandler {
       try {
         const reply = await new OrvanAPI().getPlayData(albumId, chapterId);
         const url = reply.data === undefined ? '' : textOf(field(reply.data, 'SeriesUrl'));
-        if (reply.data !== undefined && url !== '' && url !== 'null') return `false${SOURCE_SEPARATOR}${url}`;
+        if (reply.data !== undefined && !isBlankOrNull(url)) return `false${SOURCE_SEPARATOR}${url}`;
       } catch (e) {
         Logger.root.info(`getPlayData ${albumId}-${chapterId}: ${String(e)}`);
       }
@@ -134,21 +136,21 @@ export class AudioPlayerHandler {
   async openPlayer(isPlay: boolean): Promise<void> {
     await this.player.open(this.chapterPlaylist, { autoStart: isPlay });
     dismissLoading();
-    if (this.songBean) void unawaited(songData().put('listClickId', this.songBean.songId));
+    if (this.songBean) void unawaited(songData().put(SongDataKeys.listClickId, this.songBean.songId));
   }
 
   /** Logs the stored sleep-timer mode; no timer runs in this engine. */
   timeEnd(): void {
-    Logger.root.info(`timeEnd mode ${textOf(settings().get('timeEndMode', 1))}`);
+    Logger.root.info(`timeEnd mode ${textOf(settings().get(SettingsKeys.timeEndMode, 1))}`);
   }
 
   /** Reloads the album's intro and outro skips, in whole seconds. */
   refreshStartEndDuration(): void {
     const id = this.albumModel.id;
-    const intro = parseRealStrict(textOf(settings().get(`timeJumpStart${id}`, 0)));
+    const intro = parseRealStrict(textOf(settings().get(SettingsKeys.timeJumpStart(id), 0)));
     if (intro === null) return Logger.root.info(`timeJumpStart${id} is not a number`);
     this.introSec = Math.trunc(intro);
-    const outro = parseRealStrict(textOf(settings().get(`timeJumpEnd${id}`, 0)));
+    const outro = parseRealStrict(textOf(settings().get(SettingsKeys.timeJumpEnd(id), 0)));
     if (outro === null) return Logger.root.info(`timeJumpEnd${id} is not a number`);
     this.outroSec = Math.trunc(outro);
   }

@@ -12,15 +12,17 @@ import { EventBusUtil } from '../core/events/EventBusUtil';
 import { useEvent } from '../core/events/useEvent';
 import { AdUtils } from '../core/sdk/AdUtils';
 import { cssColor } from '../core/theme/colors';
+import { readRecentPlays } from '../core/util/albums/recentPlays';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
-import { BRAND_GREEN } from '../core/util/utilColours';
+import { BRAND_GREEN } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { registry } from '../platform/registry';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
 import { UtilPlay } from './UtilPlay';
+import { SettingsKeys } from '../core/box/keys/settingsKeys';
 
 export interface MiniPlayData {
   albumId: string;
@@ -33,14 +35,14 @@ export interface MiniPlayData {
 
 /** The most recent play, or null when the list is empty or its first entry unreadable. */
 export function loadMiniPlayData(): MiniPlayData | null {
-  const list = BoxStore.instance.box('cache').get('recentSongs');
-  if (!Array.isArray(list) || list.length === 0) return null;
+  const list = readRecentPlays();
+  if (list.length === 0) return null;
   const entry: unknown = list[0];
   const albumId = textOf(field(entry, 'songId') ?? '');
   if (field(entry, 'songId') === undefined) return null;
   const duration = parseIntStrict(textOf(field(entry, 'duration') ?? 0)) ?? 0;
   const album = DBUtil.instance?.hBoxDetail.get(albumId) ?? new SongDetailModel();
-  const pos = BoxStore.instance.box('settings').get(`timePlayPos${albumId}-${textOf(field(entry, 'id'))}`, 0);
+  const pos = BoxStore.instance.box('settings').get(SettingsKeys.timePlayPos(albumId, textOf(field(entry, 'id'))), 0);
   const chapters = DBUtil.instance?.hBoxList.get(albumId)?.chapters;
   const title = chapters?.[album.position]?.title ?? '';
   return {

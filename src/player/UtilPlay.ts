@@ -6,14 +6,15 @@ import type { SongDetailModel } from '../core/box/SongDetailModel';
 import type { SongListBean } from '../core/box/SongListBean';
 import { EventBusToLogin, EventBusToPage, NPlayEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
-import { isLogin, isVip } from '../core/util/loginState';
+import { isLogin, isVip } from '../core/util/session/loginState';
 import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
-import { dismissLoading, mToast } from '../core/util/utilView';
+import { dismissLoading, mToast } from '../core/util/view/viewHelpers';
 import { registry } from '../platform/registry';
 import { setTimeout } from '../platform/time';
 import type { AudioPlayer } from './AudioPlayer';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
+import { SongDataKeys } from '../core/box/keys/songDataKeys';
 
 export const ALREADY_PLAYING_DISMISS_MS = 800;
 export const RECHARGE_DELAY_MS = 600;
@@ -23,7 +24,7 @@ export class UtilPlay {
   /** Starts chapter `index` of `album` unless it is the one playing now. */
   listClick(album: SongDetailModel, index: number, { isPlay = true }: { isPlay?: boolean } = {}): void {
     const engine = registry.get(AudioPlayerHandler);
-    const lastId = textOf(BoxStore.instance.box('SongData').get('listClickId', ''));
+    const lastId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, ''));
     if (lastId === album.id && index === album.position && engine.getPlaying()) {
       setTimeout(dismissLoading, ALREADY_PLAYING_DISMISS_MS);
       return;

@@ -7,6 +7,7 @@ import { cssColor } from '../core/theme/colors.ts';
 import { MyTheme } from '../core/theme/MyTheme.ts';
 import { registry } from '../platform/registry.ts';
 import { bottomColours, diagonalGradient } from './gradients.ts';
+import { SettingsKeys } from '../core/box/keys/settingsKeys.ts';
 
 interface Props {
   children?: ReactNode;
@@ -16,7 +17,7 @@ interface Props {
 export function BottomGradientContainer({ children, borderRadius }: Props): ReactNode {
   const [myTheme] = useState(() => registry.get(MyTheme));
   const theme = useTheme();
-  const bottomGrad = useBoxValue(BoxStore.instance.box('settings'), 'bottomGrad', 3);
+  const bottomGrad = useBoxValue(BoxStore.instance.box('settings'), SettingsKeys.bottomGrad, 3);
   const dark = bottomColours(theme.palette.mode === 'dark', myTheme, bottomGrad);
   const background = dark
     ? diagonalGradient(dark)

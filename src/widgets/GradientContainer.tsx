@@ -7,6 +7,7 @@ import { useBoxValue } from '../core/box/useBoxValue.ts';
 import { MyTheme } from '../core/theme/MyTheme.ts';
 import { registry } from '../platform/registry.ts';
 import { backgroundColours, diagonalGradient } from './gradients.ts';
+import { SettingsKeys } from '../core/box/keys/settingsKeys.ts';
 
 interface Props {
   children?: ReactNode;
@@ -17,7 +18,7 @@ interface Props {
 export function GradientContainer({ children, opacity = false }: Props): ReactNode {
   const [myTheme] = useState(() => registry.get(MyTheme));
   const dark = useTheme().palette.mode === 'dark';
-  const backGrad = useBoxValue(BoxStore.instance.box('settings'), 'backGrad', 2);
+  const backGrad = useBoxValue(BoxStore.instance.box('settings'), SettingsKeys.backGrad, 2);
   return (
     <div
       data-gradient-container=""

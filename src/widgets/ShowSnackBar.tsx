@@ -6,6 +6,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Logger } from '../core/log/Logger.ts';
 import { lookupAppLocalizations, useAppLocalizations, type AppLocalizations } from '../core/l10n/index.ts';
 import { cssColor, GREY_900 } from '../core/theme/colors.ts';
+import { Observable } from '../platform/observable.ts';
 
 export const SNACK_BAR_MS = 1000;
 
@@ -46,20 +47,16 @@ export function snackBarTexts(): AppLocalizations {
 
 let shown: Shown | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-const subscribe = (fn: () => void) => {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-};
+const changes = new Observable();
 function set(next: Shown | null): void {
   shown = next;
-  for (const l of [...listeners]) l();
+  changes.notify();
 }
 
 /** Placed once inside the app's column; without it snack bars are logged instead of shown. */
 export function SnackBarHost(): ReactNode {
   const texts = useAppLocalizations() ?? lookupAppLocalizations('zh');
-  const current = useSyncExternalStore(subscribe, () => shown);
+  const current = useSyncExternalStore(changes.subscribe, () => shown);
   useEffect(() => {
     const mine: Host = { show: (title) => set({ id: nextId++, title }), texts: () => texts };
     host = mine;

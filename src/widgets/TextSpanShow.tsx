@@ -2,7 +2,7 @@
 // zoomable dialog (the album synopsis, the video details).
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssVariableName } from '../core/util/utilColours.ts';
+import { cssVariableName } from '../core/util/colours/themeColours.ts';
 import { showDialog } from '../platform/ui/navigator.tsx';
 import { ScreenUtil, useScreenUtil } from '../platform/ui/ScreenUtil.ts';
 import { ZoomView } from './ZoomView.tsx';

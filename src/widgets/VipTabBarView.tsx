@@ -4,7 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../core/theme/colors.ts';
-import { cssVariableName } from '../core/util/utilColours.ts';
+import { cssVariableName } from '../core/util/colours/themeColours.ts';
 import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
 
 export const TAB_GREEN = 0xff5d9780;

@@ -1,7 +1,7 @@
 // The view shown in place of an empty or failed list: a large mark beside a title and a hint.
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../core/theme/colors.ts';
-import { cssVariableName } from '../core/util/utilColours.ts';
+import { cssVariableName } from '../core/util/colours/themeColours.ts';
 
 const FIXED_COLOUR = 0xff333f5d;
 

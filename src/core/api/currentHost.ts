@@ -3,11 +3,12 @@
 import { config } from '../../config.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { textOf } from '../util/textOf.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 export const API_PATH = '/ecmsapi/index.php';
 
 export function getApi(): string {
-  const stored = BoxStore.instance.box('SongData').get('songdata_api');
+  const stored = BoxStore.instance.box('SongData').get(SongDataKeys.api);
   return stored === undefined ? config.contentHost : textOf(stored);
 }
 

@@ -1,20 +1,20 @@
 // The domain list on the maker's storage: the hosts the home feed fails over to, the notices
 // and the rewarded-video switch, each stored in "SongData" when the file carries it.
 import { config } from '../../config.ts';
-import { http, utf8Text } from '../../platform/http/Http.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
 import { unawaited } from '../util/unawaited.ts';
 import type { OrvanAPI } from './OrvanAPI.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
-import { parseObject } from './replyText.ts';
+import { getJson } from './transport.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 /** Field of the file, and the "SongData" key it is stored under. */
 export const DOMAIN_LIST_KEYS = [
-  ['data', 'songdata_apis'],
-  ['notice', 'songdata_notice'],
-  ['adopen', 'songdata_ad_open'],
+  ['data', SongDataKeys.apis],
+  ['notice', SongDataKeys.notice],
+  ['adopen', SongDataKeys.adOpen],
 ] as const;
 
 /** The decoded file, or {} when it could not be fetched; never fails. */
@@ -23,9 +23,9 @@ export async function getDataApi(_api: OrvanAPI): Promise<JsonMap> {
   try {
     const address = config.domainListUrl;
     Logger.root.info(`域名url>>>${address}`);
-    const res = await http().get(address);
-    if (res.status === 200) {
-      result = parseObject(utf8Text(res.body));
+    const got = await getJson(address);
+    if (got.ok) {
+      result = got.reply;
       const songData = BoxStore.instance.box('SongData');
       for (const [name, key] of DOMAIN_LIST_KEYS) {
         const value = result[name];

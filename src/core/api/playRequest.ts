@@ -8,8 +8,7 @@ import { maskedText } from '../log/maskSecrets.ts';
 import { apiAddress } from './currentHost.ts';
 import { percentEncode } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
-import { errorText } from './replyText.ts';
-import { getObject } from './transport.ts';
+import { failedReply, getObject } from './transport.ts';
 
 /** The play parameters in wire order. `movieId` carries the chapter id, `id` the album id. */
 export function moviePlayMap(albumId: string, chapterId: string, t: string): Record<string, string> {
@@ -54,7 +53,7 @@ export async function getPlayData(albumId: string, chapterId: string): Promise<J
     const address = `${apiAddress()}?${moviePlay(albumId, chapterId, t, playSignature(albumId, chapterId, t))}`;
     result = await getObject(address, () => Logger.root.info(`url>>>${address}`));
   } catch (e) {
-    result = { error: `Failed getting IP address${errorText(e)}` };
+    result = failedReply(e);
   }
   Logger.root.info(`result>>>${maskedText(result)}`);
   return result;

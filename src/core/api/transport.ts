@@ -5,8 +5,9 @@ import { EventBusExitLogin } from '../events/events.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
-import { Util } from '../util/Util.ts';
+import { clearUserInfo } from '../util/session/logout.ts';
 import { textOf } from '../util/textOf.ts';
+import { mToast } from '../util/view/viewHelpers.tsx';
 import { http, utf8Text, type HttpResponse } from '../../platform/http/Http.ts';
 import { apiAddress } from './currentHost.ts';
 import type { ParamMap } from './queryText.ts';
@@ -60,23 +61,34 @@ async function applyEnvelope(reply: JsonMap): Promise<void> {
   const message = reply.message === undefined || reply.message === null ? '' : textOf(reply.message);
   if (message === '') return;
   if (message === NOT_LOGGED_IN) {
-    await Util.clearUserInfo();
+    await clearUserInfo();
     EventBusUtil.fire(new EventBusExitLogin());
   }
-  Util.mToast(message);
+  mToast(message);
 }
 
-/** GETs an address and reads a JSON object, or gives the error reply; logs nothing itself. */
-export async function getObject(address: string, onRead?: () => void): Promise<JsonMap> {
+/** The error reply that stands for a request that could not be made or read. */
+export const failedReply = (e: unknown): JsonMap => ({ error: `Failed getting IP address${errorText(e)}` });
+
+/** A JSON GET's outcome: the object read, or (not `ok`) the error reply that stands for it. */
+export type JsonGet = { readonly ok: true; readonly reply: JsonMap } | { readonly ok: false; readonly reply: JsonMap };
+
+/** GETs an address and reads a JSON object; never fails, logs nothing itself. */
+export async function getJson(address: string): Promise<JsonGet> {
   try {
     const res = await http().get(address);
-    if (res.status !== 200) return { error: `Error getting IP address:\nHttp status ${res.status}` };
-    const result = parseObject(utf8Text(res.body));
-    onRead?.();
-    return result;
+    if (res.status !== 200) return { ok: false, reply: { error: `Error getting IP address:\nHttp status ${res.status}` } };
+    return { ok: true, reply: parseObject(utf8Text(res.body)) };
   } catch (e) {
-    return { error: `Failed getting IP address${errorText(e)}` };
+    return { ok: false, reply: failedReply(e) };
   }
+}
+
+/** GETs an address and reads a JSON object, or gives the error reply; `onRead` runs once it is read. */
+export async function getObject(address: string, onRead?: () => void): Promise<JsonMap> {
+  const got = await getJson(address);
+  if (got.ok) onRead?.();
+  return got.reply;
 }
 
 export async function getData(query: string): Promise<JsonMap> {
@@ -86,7 +98,7 @@ export async function getData(query: string): Promise<JsonMap> {
     Logger.root.info(`url>>>${address}`);
     result = await getObject(address);
   } catch (e) {
-    result = { error: `Failed getting IP address${errorText(e)}` };
+    result = failedReply(e);
   }
   Logger.root.info(`result>>>${maskedText(result)}`);
   return result;

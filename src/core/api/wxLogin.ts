@@ -1,7 +1,6 @@
 // The WeChat login exchange: the authorisation code becomes an open id, and the account bound
 // to it is logged in, or the WeChat profile is kept and the sign-up page takes over.
 import { config } from '../../config.ts';
-import { http, utf8Text } from '../../platform/http/Http.ts';
 import { Route } from '../../platform/ui/Route.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { BoxStore } from '../box/BoxStore.ts';
@@ -10,14 +9,16 @@ import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
 import { field } from '../util/jsonMaps.ts';
-import { holdsUserRecord, saveUserBean } from '../util/loginState.ts';
-import { textOf } from '../util/textOf.ts';
+import { holdsUserRecord, saveUserBean } from '../util/session/loginState.ts';
+import { isBlankOrNull, textOf } from '../util/textOf.ts';
 import { unawaited } from '../util/unawaited.ts';
-import { mToast } from '../util/utilView.tsx';
+import { mToast } from '../util/view/viewHelpers.tsx';
 import type { OrvanAPI } from './OrvanAPI.ts';
 import { getStr } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
-import { errorText, parseObject } from './replyText.ts';
+import { failedReply, getJson } from './transport.ts';
+import { CacheKeys } from '../box/keys/cacheKeys.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 export const LOGIN_FAILED = '登录异常，请稍后再试';
 
@@ -42,8 +43,6 @@ function withoutTokens(reply: JsonMap): string {
   return maskedText(Object.fromEntries(Object.entries(reply).map(([k, v]) => [k, k.toLowerCase().includes('token') ? MASK : v])));
 }
 
-const isEmptyText = (text: string) => text === '' || text === 'null';
-
 /** Closes the login page when it is still on the stack. */
 function closePage(context: unknown): void {
   if (context instanceof Route && navigator.routes().includes(context)) navigator.removeRoute(context);
@@ -59,17 +58,15 @@ export async function getWXToken(api: OrvanAPI, code: string, context: unknown):
   })}`;
   let result: JsonMap = {};
   try {
-    const res = await http().get(address);
-    if (res.status !== 200) {
-      result = { error: `Error getting IP address:\nHttp status ${res.status}` };
-    } else {
-      result = parseObject(utf8Text(res.body));
+    const got = await getJson(address);
+    result = got.reply;
+    if (got.ok) {
       Logger.root.info(`url>>>${address}`);
       const openId = textOf(result.openid);
-      if (!isEmptyText(openId)) await signIn(api, openId, textOf(result.access_token), context);
+      if (!isBlankOrNull(openId)) await signIn(api, openId, textOf(result.access_token), context);
     }
   } catch (e) {
-    result = { ...result, error: `Failed getting IP address${errorText(e)}` };
+    result = { ...result, ...failedReply(e) };
   }
   Logger.root.info(`result>>>${withoutTokens(result)}`);
   return result;
@@ -77,7 +74,7 @@ export async function getWXToken(api: OrvanAPI, code: string, context: unknown):
 
 async function signIn(api: OrvanAPI, openId: string, accessToken: string, context: unknown): Promise<void> {
   const songData = BoxStore.instance.box('SongData');
-  void unawaited(songData.put('wx_openid', openId));
+  void unawaited(songData.put(SongDataKeys.wxOpenId, openId));
   const bound = await api.wxLogin(openId);
   if (textOf(bound.code) !== '1') {
     void api.getWXUserInfo(openId, accessToken);
@@ -90,7 +87,7 @@ async function signIn(api: OrvanAPI, openId: string, accessToken: string, contex
     mToast(LOGIN_FAILED);
     return;
   }
-  void unawaited(BoxStore.instance.box('cache').put('userid', userId));
+  void unawaited(BoxStore.instance.box('cache').put(CacheKeys.userId, userId));
   saveUserBean(user);
   EventBusUtil.fire(new EventBusMineRefresh());
   EventBusUtil.fire(new EventBusLogin());
@@ -107,27 +104,23 @@ export async function getWXUserInfo(_api: OrvanAPI, openId: string, accessToken:
   const address = `https://${config.wechatApiHost}/sns/userinfo?${getStr({ access_token: accessToken, openid: openId })}`;
   let result: JsonMap;
   try {
-    const res = await http().get(address);
-    if (res.status !== 200) {
-      result = { error: `Error getting IP address:\nHttp status ${res.status}` };
-    } else {
-      result = parseObject(utf8Text(res.body));
-      Logger.root.info(`url>>>${address}`);
-    }
+    const got = await getJson(address);
+    result = got.reply;
+    if (got.ok) Logger.root.info(`url>>>${address}`);
     // WeChat answers a refused token with status 200 and an error code: that is a failed request too.
-    if (res.status === 200 && !refusedByWeChat(result)) {
+    if (got.ok && !refusedByWeChat(result)) {
       const songData = BoxStore.instance.box('SongData');
       void unawaited(
         songData.putAll([
-          ['wx_user_info_name', textOf(result.nickname)],
-          ['wx_user_info_headimgurl', textOf(result.headimgurl)],
-          ['name', proposedName()],
+          [SongDataKeys.wxUserName, textOf(result.nickname)],
+          [SongDataKeys.wxHeadImgUrl, textOf(result.headimgurl)],
+          [SongDataKeys.proposedName, proposedName()],
         ]),
       );
       EventBusUtil.fire(new SetCreatePageEvent());
     }
   } catch (e) {
-    result = { error: `Failed getting IP address${errorText(e)}` };
+    result = failedReply(e);
   }
   Logger.root.info(`result>>>${maskedText(result)}`);
   return result;

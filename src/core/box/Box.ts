@@ -3,6 +3,7 @@
 
 import type { FileStore } from '../../platform/files/FileStore.ts';
 import { reportError } from '../../platform/guard.ts';
+import { Observable } from '../../platform/observable.ts';
 import { BinaryWriter, type BoxKey } from './BinaryWriter.ts';
 import { BoxError, CLOSED_MESSAGE } from './boxErrors.ts';
 import { compareKeys, DELETED, sortKeys, writeFrame, type DecodedFrame } from './boxFrames.ts';
@@ -64,7 +65,7 @@ export class Box<V = unknown> {
   private batch: Batch | null = null;
   private readonly lastWrite = new Map<BoxKey, Pending>();
   private readonly pending = new Set<Pending>();
-  private readonly listeners = new Map<BoxKey, Set<() => void>>();
+  private readonly listeners = new Map<BoxKey, Observable>();
 
   constructor(init: BoxInit) {
     this.name = init.name;
@@ -355,10 +356,10 @@ export class Box<V = unknown> {
   /** Calls `fn` after each change of `key` (put, delete, emptying, undo of a failed write). */
   watch(key: BoxKey, fn: () => void): () => void {
     let fns = this.listeners.get(key);
-    if (!fns) this.listeners.set(key, (fns = new Set()));
-    fns.add(fn);
+    if (!fns) this.listeners.set(key, (fns = new Observable()));
+    const unsubscribe = fns.subscribe(fn);
     return () => {
-      fns.delete(fn);
+      unsubscribe();
       if (fns.size === 0 && this.listeners.get(key) === fns) this.listeners.delete(key);
     };
   }
@@ -369,14 +370,6 @@ export class Box<V = unknown> {
   }
 
   private notify(key: BoxKey): void {
-    const fns = this.listeners.get(key);
-    if (!fns) return;
-    for (const fn of [...fns]) {
-      try {
-        fn();
-      } catch (e) {
-        reportError(e);
-      }
-    }
+    this.listeners.get(key)?.notify();
   }
 }

@@ -9,15 +9,16 @@ import { AudioPlayerHandler } from '../../player/AudioPlayerHandler.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { Logger } from '../log/Logger.ts';
 import { DateUtil } from '../util/DateUtil.ts';
-import { getUserId, getUserInfo, isLogin, isVip } from '../util/loginState.ts';
+import { getUserId, getUserInfo, isLogin, isVip } from '../util/session/loginState.ts';
 import { textOf } from '../util/textOf.ts';
 import { unawaited } from '../util/unawaited.ts';
 import type { AdEvent } from './AdEvent.ts';
 import { PluginAd } from './PluginAd.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
-export const AD_SWITCH_KEY = 'songdata_ad_open';
-export const AD_TIME_KEY = 'audio_ad_time';
-export const PERMISSION_KEY = 'permission';
+export const AD_SWITCH_KEY = SongDataKeys.adOpen;
+export const AD_TIME_KEY = SongDataKeys.audioAdTime;
+export const PERMISSION_KEY = SongDataKeys.permission;
 export const GUEST_USER = '游客';
 /** After a successful start, the splash follows this much later. */
 export const SPLASH_DELAY_MS = 1000;

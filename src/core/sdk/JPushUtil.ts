@@ -7,8 +7,8 @@ import { reportError } from '../../platform/guard.ts';
 import { EventBusToChatPage } from '../events/events.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
-import { getUserInfo } from '../util/loginState.ts';
-import { textOf } from '../util/textOf.ts';
+import { getUserInfo } from '../util/session/loginState.ts';
+import { isBlankOrNull, textOf } from '../util/textOf.ts';
 import { appendMimoMessage } from './serviceChat.ts';
 
 export interface JPushSetup {
@@ -129,7 +129,7 @@ export class JPushUtil {
 
   /** Not waited for; "" and "null" are no alias. */
   setAlias(alias: string): void {
-    if (alias === '' || alias === 'null') return;
+    if (isBlankOrNull(alias)) return;
     this.jpush.setAlias(alias).then(
       () => log('JPushUtil.setAlias>>>done'),
       (e: unknown) => log(`JPushUtil.setAlias failed: ${textOf(e)}`),

@@ -4,6 +4,7 @@ import { http } from '../../platform/http/Http.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { textOf } from '../util/textOf.ts';
 import { WeChatPlugin, WxSdk } from './WxSdk.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 export class LocalImageCache {
   /**
@@ -13,12 +14,12 @@ export class LocalImageCache {
   async download(url: string, scene: number): Promise<void> {
     const picture = (await http().get(url)).body;
     const songData = BoxStore.instance.box('SongData');
-    const prefix = songData.get('shareUrl');
+    const prefix = songData.get(SongDataKeys.shareUrl);
     if (prefix === undefined || prefix === null) throw new Error('SongData shareUrl is not stored yet');
-    const id = songData.get('songdata_id');
+    const id = songData.get(SongDataKeys.shareId);
     if (typeof id !== 'string') throw new TypeError(`SongData songdata_id is not a text: ${textOf(id)}`);
-    const title = textOf(songData.get('SongData_title'));
-    const description = textOf(songData.get('songdata_sub', ''));
+    const title = textOf(songData.get(SongDataKeys.shareTitle));
+    const description = textOf(songData.get(SongDataKeys.shareSub, ''));
     new WxSdk(new WeChatPlugin()).ShareUrl(textOf(prefix) + id, picture, title, description, scene);
   }
 }

@@ -5,8 +5,9 @@ import { now } from '../../platform/time.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { unawaited } from '../util/unawaited.ts';
 import { textOf } from '../util/textOf.ts';
+import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
-export const CHAT_KEY = 'chat';
+export const CHAT_KEY = SongDataKeys.chat;
 
 
 export const MIMO_AUTHOR = {

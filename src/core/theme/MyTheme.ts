@@ -3,6 +3,8 @@
 import {
   ACCENT_SWATCHES, BLACK, GREY_800, GREY_850, GREY_900, WHITE, withOpacity, type AccentShade,
 } from './colors.ts';
+import { Observable } from '../../platform/observable.ts';
+import { SettingsKeys } from '../box/keys/settingsKeys.ts';
 
 /** Reads one "settings" value, giving `fallback` when the key is absent. */
 export type SettingsReader = (key: string, fallback: unknown) => unknown;
@@ -48,18 +50,18 @@ export class MyTheme {
   /** The last pair computed by getColors, lighter first; none before the first. */
   coverColors: ColorPair | undefined;
 
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Observable();
 
   constructor(get: SettingsReader) {
-    this.darkMode = typed(get, 'darkMode', true);
-    this.useSystemTheme = typed(get, 'useSystemTheme', false);
-    this.themeColor = typed(get, 'themeColor', 'Teal');
-    this.canvasColor = typed(get, 'canvasColor', 'Grey');
-    this.cardColor = typed(get, 'cardColor', 'Grey900');
-    this.backGrad = typed(get, 'backGrad', 2);
-    this.bottomGrad = typed(get, 'bottomGrad', 3);
-    get('cardGrad', 4);
-    this.colorHue = typed(get, 'colorHue', 400);
+    this.darkMode = typed(get, SettingsKeys.darkMode, true);
+    this.useSystemTheme = typed(get, SettingsKeys.useSystemTheme, false);
+    this.themeColor = typed(get, SettingsKeys.themeColor, 'Teal');
+    this.canvasColor = typed(get, SettingsKeys.canvasColor, 'Grey');
+    this.cardColor = typed(get, SettingsKeys.cardColor, 'Grey900');
+    this.backGrad = typed(get, SettingsKeys.backGrad, 2);
+    this.bottomGrad = typed(get, SettingsKeys.bottomGrad, 3);
+    get(SettingsKeys.cardGrad, 4);
+    this.colorHue = typed(get, SettingsKeys.colorHue, 400);
   }
 
   /** The accent colour. */
@@ -91,11 +93,10 @@ export class MyTheme {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -1,5 +1,7 @@
-// Util, the app's stateless bag of shared operations: login state, recent plays, host and
-// signing helpers, themed colours and images, view helpers, text helpers and album helpers.
+// Util, the facade the screens call: login state, recent plays, host and signing helpers, themed
+// colours and images, view helpers, text helpers and album helpers, each kept in its own room
+// (session/, albums/, colours/, view/, text/). Core modules import those rooms, never this facade,
+// so the content-server client and the helpers that call it stay out of each other's way.
 // Made anew at each use (`new Util().isLogin()`); every operation is also reachable as `Util.isLogin()`.
 import type { ReactNode } from 'react';
 import { getApi } from '../api/currentHost.ts';
@@ -8,12 +10,13 @@ import type { UserInfoBeanData } from '../api/records/UserInfoBeanEntity.ts';
 import type { SongDetailModel } from '../box/SongDetailModel.ts';
 import type { SongListBean } from '../box/SongListBean.ts';
 import type { Route } from '../../platform/ui/Route.ts';
-import * as albums from './albumHelpers.ts';
-import * as login from './loginState.ts';
-import * as recent from './recentPlays.ts';
-import * as strings from './utilStrings.ts';
-import { themeColours as colours, getAssetImageStr, getDefAssetImage, getThemeDark } from './utilColours.ts';
-import * as view from './utilView.tsx';
+import * as albums from './albums/albumHelpers.ts';
+import * as login from './session/loginState.ts';
+import { clearUserInfo } from './session/logout.ts';
+import * as recent from './albums/recentPlays.ts';
+import * as strings from './text/textHelpers.ts';
+import { themeColours as colours, getAssetImageStr, getDefAssetImage, getThemeDark } from './colours/themeColours.ts';
+import * as view from './view/viewHelpers.tsx';
 
 type MapLike = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
@@ -39,7 +42,7 @@ class UtilOps {
     return login.saveUserBean(reply);
   }
   clearUserInfo(): Promise<void> {
-    return login.clearUserInfo();
+    return clearUserInfo();
   }
 
   // Recent plays.

@@ -28,3 +28,8 @@ function write(value: unknown, seen: Set<object>): string {
     seen.delete(value);
   }
 }
+
+/** A text that stands for no value: empty, or the text form of an absent one. */
+export function isBlankOrNull(text: string): boolean {
+  return text === '' || text === 'null';
+}

@@ -1,5 +1,6 @@
 // A cover or banner picture of the feed, through the cached image store: the theme's default
 // cover while it loads and on error.
+import { isBlankOrNull } from '../../core/util/textOf.ts';
 import { Util } from '../../core/util/Util.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 
@@ -12,6 +13,6 @@ interface Props {
 }
 
 export function FeedImage({ src, width, height, radius = 0, alt = '' }: Props) {
-  const usable = src !== '' && src !== 'null';
+  const usable = !isBlankOrNull(src);
   return <NetImage url={usable ? src : null} width={width} height={height} borderRadius={radius} alt={alt} placeholder={Util.getDefAssetImage()} />;
 }

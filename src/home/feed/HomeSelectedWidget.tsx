@@ -3,10 +3,10 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { Box, Typography } from '@mui/material';
 import { parseIntStrict } from '../../core/util/parseStrict.ts';
-import { getNumber } from '../../core/util/utilStrings.ts';
+import { getNumber } from '../../core/util/text/textHelpers.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { FeedImage } from './FeedImage.tsx';
-import { openAlbum } from './pageRouteBuilder.tsx';
+import { openAlbumPage } from '../../player/openAlbumPage.ts';
 
 export interface HomeSelectedWidgetProps {
   title: string;
@@ -37,7 +37,7 @@ export function HomeSelectedWidget({ title, introduction, listenCount, narrator,
   return (
     <Box
       data-album-card={albumId}
-      onClick={() => void openAlbum(albumId)}
+      onClick={() => void openAlbumPage(albumId)}
       sx={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: 'var(--util-base-txt-color)' }}
     >
       <Box sx={{ width: 10, flexShrink: 0 }} />

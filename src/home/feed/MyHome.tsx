@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { RefreshMyHomeEvent } from '../../core/events/events.ts';
 import { useEvent } from '../../core/events/useEvent.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
-import { showLoading } from '../../core/util/utilView.tsx';
+import { showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
 import { RefreshList } from '../lists/RefreshList.tsx';
 import { feedData, feedVersion, subscribeFeed } from './feedData.ts';

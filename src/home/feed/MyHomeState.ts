@@ -3,7 +3,7 @@
 import { updateShowDialog, updateShowDialog2 } from '../../account/updateShowDialog.tsx';
 import { config } from '../../config.ts';
 import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
-import { dismissLoading } from '../../core/util/utilView.tsx';
+import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
 import { MethodChannel } from '../../platform/channels/MethodChannel.ts';
 import { feedData, notifyFeed } from './feedData.ts';
 import { FeedLoader, type FeedApi } from './feedLoader.ts';

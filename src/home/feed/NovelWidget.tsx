@@ -3,7 +3,7 @@
 import { Box } from '@mui/material';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { getTime2 } from '../../core/util/utilStrings.ts';
+import { getTime2 } from '../../core/util/text/textHelpers.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { VipTabBarView } from '../../widgets/VipTabBarView.tsx';
 import { Util } from '../../core/util/Util.ts';

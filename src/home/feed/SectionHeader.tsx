@@ -2,7 +2,7 @@
 // optional "查看全部" and chevron at the right.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Typography } from '@mui/material';
-import { BRAND_GREEN } from '../../core/util/utilColours.ts';
+import { BRAND_GREEN } from '../../core/util/colours/themeColours.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 
 interface Props {

@@ -6,7 +6,7 @@ import { listenerText } from './HomeSelectedWidget.tsx';
 import { WidgetList } from './WidgetList.tsx';
 
 const pushes: unknown[] = [];
-vi.mock('../../core/util/utilView.tsx', async (orig) => ({
+vi.mock('../../core/util/view/viewHelpers.tsx', async (orig) => ({
   ...(await orig()),
   mPush: (route: { settings: { name: string; arguments: unknown } }) => (pushes.push([route.settings.name, route.settings.arguments]), Promise.resolve()),
 }));

@@ -4,7 +4,7 @@ import { Logger } from '../../core/log/Logger.ts';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { launchInBrowser } from './launchInBrowser.ts';
-import { openAlbum } from './pageRouteBuilder.tsx';
+import { openAlbumPage } from '../../player/openAlbumPage.ts';
 
 export type BannerAction = { kind: 'none' } | { kind: 'browser'; url: string } | { kind: 'album'; id: string } | { kind: 'refused'; url: string };
 
@@ -25,7 +25,7 @@ export function onBannerTap(banner: unknown): void {
       launchInBrowser(action.url).catch((e: unknown) => Logger.root.info(String(e)));
       break;
     case 'album':
-      void openAlbum(action.id);
+      void openAlbumPage(action.id);
       break;
     case 'refused':
       Logger.root.info(`banner link refused: ${action.url}`);

@@ -3,6 +3,8 @@
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
 import { isAnyMap, toPlainJson } from '../../core/util/jsonMaps.ts';
+import { Observable } from '../../platform/observable.ts';
+import { CacheKeys } from '../../core/box/keys/cacheKeys.ts';
 
 export type SectionName = 'selected' | 'newBook' | 'hot' | 'storytelling' | 'radio' | 'top';
 export const SECTION_NAMES: readonly SectionName[] = ['selected', 'newBook', 'hot', 'storytelling', 'radio', 'top'];
@@ -20,7 +22,7 @@ export interface FeedData {
 
 let data: FeedData | null = null;
 let version = 0;
-const listeners = new Set<() => void>();
+const changes = new Observable();
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Map);
@@ -28,7 +30,7 @@ function isMap(v: unknown): v is JsonMap {
 
 function create(): FeedData {
   // A record read back from the box file holds Maps; the views read plain JSON.
-  const cached = BoxStore.instance.box('cache').get('dataHome', {});
+  const cached = BoxStore.instance.box('cache').get(CacheKeys.dataHome, {});
   const dataHome = isAnyMap(cached) ? (toPlainJson(cached) as JsonMap) : {};
   const ad = Array.isArray(dataHome.ad) ? dataHome.ad : [];
   return {
@@ -54,12 +56,11 @@ export function isFeedMap(v: unknown): v is JsonMap {
 /** Tells the views that the data changed (the page's rebuild). */
 export function notifyFeed(): void {
   version++;
-  for (const l of [...listeners]) l();
+  changes.notify();
 }
 
 export function subscribeFeed(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
+  return changes.subscribe(fn);
 }
 
 export function feedVersion(): number {
@@ -69,7 +70,7 @@ export function feedVersion(): number {
 /** Tests only: forgets the data so the next use reads the cache again. */
 export function resetFeedData(): void {
   data = null;
-  listeners.clear();
+  changes.clear();
   version = 0;
 }
 

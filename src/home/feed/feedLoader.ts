@@ -9,6 +9,8 @@ import { isAnyMap, toPlainJson } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { reportError } from '../../platform/guard.ts';
 import { feedData, type SectionName } from './feedData.ts';
+import { CacheKeys } from '../../core/box/keys/cacheKeys.ts';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 
 /** The content-server requests the feed makes. */
 export interface FeedApi {
@@ -76,7 +78,7 @@ export class FeedLoader {
   private async load(tried: Set<string>): Promise<void> {
     const data = feedData();
     void settle(() => this.api().getDataApi()).then(() => {
-      const notices = listOf(songData().get('songdata_notice', []));
+      const notices = listOf(songData().get(SongDataKeys.notice, []));
       if (notices.length > 0) {
         data.msg = notices;
         this.rebuild();
@@ -96,7 +98,7 @@ export class FeedLoader {
     if (isAnyMap(record)) data.dataHome = toPlainJson(record) as JsonMap;
     else await this.failover(tried);
 
-    void BoxStore.instance.box('cache').put('dataHome', data.dataHome).catch(reportError);
+    void BoxStore.instance.box('cache').put(CacheKeys.dataHome, data.dataHome).catch(reportError);
 
     if (Object.hasOwn(data.dataHome, 'ad')) {
       const ad = data.dataHome.ad;
@@ -116,7 +118,7 @@ export class FeedLoader {
       data.failoverFirst = false;
       await settle(() => this.api().getDataApi());
     }
-    const list = listOf(songData().get('songdata_apis', []));
+    const list = listOf(songData().get(SongDataKeys.apis, []));
     if (list.length === 0) return;
 
     const current = getApi();
@@ -125,10 +127,10 @@ export class FeedLoader {
     if (at >= 0) list.splice(at, 1);
     // A domain-list fetch may have written back hosts this chain already failed on.
     const remaining = list.filter((h) => !tried.has(textOf(h)));
-    void songData().put('songdata_apis', remaining).catch(reportError);
+    void songData().put(SongDataKeys.apis, remaining).catch(reportError);
     if (remaining.length === 0) return;
 
-    void songData().put('songdata_api', textOf(remaining[0])).catch(reportError);
+    void songData().put(SongDataKeys.api, textOf(remaining[0])).catch(reportError);
     void this.load(tried).catch(reportError);
   }
 }

@@ -6,8 +6,9 @@ import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { HomeUIRefreshEvent } from '../../core/events/events.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { field } from '../../core/util/jsonMaps.ts';
-import { textOf } from '../../core/util/textOf.ts';
+import { isBlankOrNull, textOf } from '../../core/util/textOf.ts';
 import { reportError } from '../../platform/guard.ts';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 
 export const SUCCESSOR_APP_ID = 'com.mv.kelp';
 export const SUCCESSOR_VERSION = '5.0.0';
@@ -46,14 +47,14 @@ export function compareVersions(a: number[], b: number[]): number {
 const songData = () => BoxStore.instance.box('SongData');
 
 function setDomainName(adsay: string, n: number, key: string): void {
-  if (adsay === '' || adsay === 'null') return;
+  if (isBlankOrNull(adsay)) return;
   const piece = adsay.split(',')[n];
   if (piece !== undefined && piece !== '') void songData().put(key, piece).catch(reportError);
 }
 
-export const setAudioDomainName = (adsay: string): void => setDomainName(adsay, 0, 'video_api');
-export const setBookDomainName = (adsay: string): void => setDomainName(adsay, 1, 'book_api');
-export const setManHuaDomainName = (adsay: string): void => setDomainName(adsay, 2, 'man_hua_api');
+export const setAudioDomainName = (adsay: string): void => setDomainName(adsay, 0, SongDataKeys.videoApi);
+export const setBookDomainName = (adsay: string): void => setDomainName(adsay, 1, SongDataKeys.bookApi);
+export const setManHuaDomainName = (adsay: string): void => setDomainName(adsay, 2, SongDataKeys.manHuaApi);
 
 type Dialog = { force: string } | null;
 
@@ -101,8 +102,8 @@ export class UpdateCheck {
 
     try {
       this.picWidth = text('pic_width');
-      if (this.picWidth !== textOf(songData().get('book_show_type', '0'))) EventBusUtil.fire(new HomeUIRefreshEvent());
-      void songData().put('book_show_type', this.picWidth).catch(() => undefined);
+      if (this.picWidth !== textOf(songData().get(SongDataKeys.bookShowType, '0'))) EventBusUtil.fire(new HomeUIRefreshEvent());
+      void songData().put(SongDataKeys.bookShowType, this.picWidth).catch(() => undefined);
     } catch {
       // The section switch is best effort.
     }

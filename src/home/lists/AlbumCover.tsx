@@ -1,6 +1,6 @@
 // The 55 x 55 cover card of a list row, with the theme's default cover while loading and on error.
 import Paper from '@mui/material/Paper';
-import { getDefAssetImage } from '../../core/util/utilColours.ts';
+import { getDefAssetImage } from '../../core/util/colours/themeColours.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 
 export function AlbumCover({ src }: { src: string }) {

@@ -2,14 +2,8 @@
 import type { CSSProperties } from 'react';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { mPush } from '../../core/util/utilView.tsx';
-import { songsListPage3Route } from '../../player/SongsListPage3.tsx';
+import { openAlbumPage } from '../../player/openAlbumPage.ts';
 import { AlbumCover } from './AlbumCover.tsx';
-
-/** Opens the album page at no chapter, as every list row does. */
-export function openAlbum(albumId: string): void {
-  void mPush(songsListPage3Route({ albumId, chapterNo: '0', position: -1 }));
-}
 
 const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
@@ -35,9 +29,9 @@ export function AlbumRow({ album, textWidth, narratorColor }: AlbumRowProps) {
       role="button"
       tabIndex={0}
       data-album-row={id}
-      onClick={() => openAlbum(id)}
+      onClick={() => void openAlbumPage(id)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') openAlbum(id);
+        if (e.key === 'Enter') void openAlbumPage(id);
       }}
       style={{ display: 'flex', alignItems: 'center', padding: '8px 10px', cursor: 'pointer' }}
     >

@@ -2,7 +2,7 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
 import { navigator } from '../../platform/ui/navigator.tsx';
-import { themeVar } from '../../core/util/utilColours.ts';
+import { themeVar } from '../../core/util/colours/themeColours.ts';
 
 export function ListAppBar({ title, color }: { title: string; color?: string }) {
   const iconColor = color ?? themeVar('getBaseTxtColor');

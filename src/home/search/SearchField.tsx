@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { Util } from '../../core/util/Util.ts';
-import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/utilColours.ts';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeColours.ts';
 import type { TextController } from './TextController.ts';
 
 export interface SearchFieldProps {

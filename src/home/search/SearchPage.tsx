@@ -12,8 +12,8 @@ import { field, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
-import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/utilColours.ts';
-import { songsListPage3Route } from '../../player/SongsListPage3.tsx';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeColours.ts';
+import { openAlbumPage } from '../../player/openAlbumPage.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
@@ -33,7 +33,7 @@ export interface SearchPageProps {
 }
 
 const navigation = {
-  openAlbum: (albumId: string) => void Util.mPush(songsListPage3Route({ albumId, chapterNo: '0', position: -1 })),
+  openAlbum: (albumId: string) => void openAlbumPage(albumId),
   openResult: (title: string, keyword: string, classId: string) => void Util.mPush(searchResultRoute({ title, keyword, classId })),
 };
 

@@ -7,6 +7,7 @@ import { Umeng } from '../../core/sdk/Umeng.ts';
 import { field, isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
+import { Observable } from '../../platform/observable.ts';
 import { PagedList, pageFromReply, type PageReply } from '../pagedList.ts';
 import { HISTORY_KEY, entryKeyword, readHistory, storeHistory, withKeywordFirst } from './searchHistory.ts';
 
@@ -42,7 +43,7 @@ const listOf = (reply: unknown): AnyMap[] => {
 
 export class SearchPageState {
   private _view: SearchPageView;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   private disposed = false;
   private stopWatching: (() => void) | null = null;
   /** The keyword search of the latest submit. */
@@ -61,10 +62,7 @@ export class SearchPageState {
     return this._view;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): SearchPageView => this._view;
 
@@ -82,7 +80,7 @@ export class SearchPageState {
     this.disposed = true;
     this.stopWatching?.();
     this.results.dispose();
-    this.listeners.clear();
+    this.changes.clear();
     unawaited(Umeng.onPageEnd('search'));
   }
 
@@ -147,6 +145,6 @@ export class SearchPageState {
   private set(patch: Partial<SearchPageView>): void {
     if (this.disposed) return;
     this._view = { ...this._view, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }

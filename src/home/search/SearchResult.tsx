@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../core/l10n/index.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
-import { themeVar } from '../../core/util/utilColours.ts';
+import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';

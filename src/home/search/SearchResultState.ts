@@ -1,13 +1,9 @@
 // What the paged search result list decides: the search by keyword or by class id, twenty albums
 // a page, the overlay closed after every load, and a reload from page 1 on each favourites change.
 import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
-import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil.ts';
-import { EventBusMyLoveRefresh } from '../../core/events/events.ts';
-import { Umeng } from '../../core/sdk/Umeng.ts';
 import { isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
-import { unawaited } from '../../core/util/unawaited.ts';
-import { dismissLoading, showLoading } from '../../core/util/utilView.tsx';
 import { PagedList, pageFromReply, type PageReply } from '../pagedList.ts';
+import { PagedScreen } from '../PagedScreen.ts';
 
 export const RESULT_PAGE_SIZE = 20;
 
@@ -20,61 +16,25 @@ export interface SearchResultArgs {
   classId: string;
 }
 
-export class SearchResultState {
-  readonly list: PagedList<AnyMap>;
-  private subscription: Subscription | null = null;
-  private disposed = false;
+async function fetchResults(api: SearchResultApi, { classId, keyword }: SearchResultArgs, page: number): Promise<PageReply<AnyMap>> {
+  const reply = await (classId !== '' ? api.search(classId, page, RESULT_PAGE_SIZE) : api.searchKeyword(keyword, page, RESULT_PAGE_SIZE));
+  const got = pageFromReply(reply);
+  return got.ok ? { ok: true, items: got.items.filter(isAnyMap) } : got;
+}
 
+export class SearchResultState extends PagedScreen<AnyMap> {
   constructor(
     readonly args: SearchResultArgs,
-    private readonly api: () => SearchResultApi = () => new OrvanAPI(),
+    api: () => SearchResultApi = () => new OrvanAPI(),
   ) {
-    this.list = new PagedList((page) => this.fetchPage(page), {
-      pageSize: RESULT_PAGE_SIZE,
-      noMoreOnEmpty: 'always',
-      empty: 'noItemsOnFirstPage',
-      name: 'searchResult',
-    });
-  }
-
-  open(): Promise<void> {
-    unawaited(Umeng.onPageStart('searchResult'));
-    showLoading();
-    this.subscription = EventBusUtil.listen(EventBusMyLoveRefresh, () => void this.refresh());
-    return this.refresh();
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    // The overlay of a load still running is this page's; the reply will no longer close it.
-    if (this.list.state.loading) dismissLoading();
-    this.subscription?.cancel();
-    this.list.dispose();
-    unawaited(Umeng.onPageEnd('searchResult'));
-  }
-
-  /** A pull or a favourites change; not held back by a running page. */
-  refresh(): Promise<void> {
-    return this.list.refresh().finally(() => this.dismissIfOpen());
-  }
-
-  /** The list was scrolled to its end: the next page unless one is loading. */
-  onScrollEnd(): Promise<void> {
-    if (this.list.state.loading) return Promise.resolve();
-    return this.list.next().finally(() => this.dismissIfOpen());
-  }
-
-  // A page already closed leaves the overlay to whoever shows it now.
-  private dismissIfOpen(): void {
-    if (!this.disposed) dismissLoading();
-  }
-
-  private async fetchPage(page: number): Promise<PageReply<AnyMap>> {
-    const { classId, keyword } = this.args;
-    const api = this.api();
-    const reply = await (classId !== '' ? api.search(classId, page, RESULT_PAGE_SIZE) : api.searchKeyword(keyword, page, RESULT_PAGE_SIZE));
-    const got = pageFromReply(reply);
-    return got.ok ? { ok: true, items: got.items.filter(isAnyMap) } : got;
+    super(
+      new PagedList((page) => fetchResults(api(), args, page), {
+        pageSize: RESULT_PAGE_SIZE,
+        noMoreOnEmpty: 'always',
+        empty: 'noItemsOnFirstPage',
+        name: 'searchResult',
+      }),
+      'searchResult',
+    );
   }
 }

@@ -1,7 +1,9 @@
 // The owner's handle on a search field's text: the owner reads and sets it, the field follows it.
+import { Observable } from '../../platform/observable.ts';
+
 export class TextController {
   private _text: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
 
   constructor(text = '') {
     this._text = text;
@@ -14,7 +16,7 @@ export class TextController {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   clear(): void {
@@ -22,10 +24,7 @@ export class TextController {
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): string => this._text;
 }

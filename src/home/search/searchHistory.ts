@@ -4,8 +4,9 @@ import { BoxStore } from '../../core/box/BoxStore.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
+import { SettingsKeys } from '../../core/box/keys/settingsKeys.ts';
 
-export const HISTORY_KEY = 'search';
+export const HISTORY_KEY = SettingsKeys.searchHistory;
 export const HISTORY_LIMIT = 10;
 export const ENTRY_SEPARATOR = '_*_';
 

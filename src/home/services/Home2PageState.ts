@@ -20,22 +20,26 @@ import { AdUtils } from '../../core/sdk/AdUtils';
 import { Bugly, buglyStartOptions } from '../../core/sdk/Bugly';
 import { JPushUtil } from '../../core/sdk/JPushUtil';
 import { Umeng } from '../../core/sdk/Umeng';
+import { readRecentPlays } from '../../core/util/albums/recentPlays';
 import { DateUtil } from '../../core/util/DateUtil';
 import { ExtStorageProvider } from '../../core/util/ExtStorageProvider';
 import { field } from '../../core/util/jsonMaps';
 import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
-import { Util } from '../../core/util/Util';
+import { dismissLoading, mPush, mToast } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { onPaused, onResumed } from '../../platform/lifecycle';
 import { registry } from '../../platform/registry';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
+import { Observable } from '../../platform/observable';
 import { now } from '../../platform/time';
 import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
 import { UtilPlay } from '../../player/UtilPlay';
 import { getGitData } from './availability';
 import { setHistory } from './historyMerge';
 import { START_LENGTHS, setSliverAppBar, type SearchBoxLengths } from './searchBoxLayout';
+import { SettingsKeys } from '../../core/box/keys/settingsKeys';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 
 /** A second back press within this many ms of the exit toast closes the app (the limit included). */
 export const EXIT_WINDOW_MS = 3000;
@@ -53,14 +57,9 @@ export interface HomeView {
 
 const noView: HomeView = { jumpToPage: () => undefined, openDrawer: () => undefined, closeDrawer: () => undefined, pushChatPage: () => undefined };
 
-function readRecent(): unknown[] {
-  const list = BoxStore.instance.box('cache').get('recentSongs');
-  return Array.isArray(list) ? (list as unknown[]) : [];
-}
-
 export class Home2PageState {
   selectedTab = 0;
-  recentSongs: unknown[] = readRecent();
+  recentSongs: unknown[] = readRecentPlays();
   readonly audio: AudioPlayerHandler = registry.get(AudioPlayerHandler);
   drawerOpen = false;
   lastBackPress: number | null = null;
@@ -77,24 +76,21 @@ export class Home2PageState {
   private firstGroup: Subscription[] = [];
   private secondGroup: Subscription[] = [];
   private stopLifecycle: Array<() => void> = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   private version = 0;
 
   // The view follows the state through these two.
-  subscribe = (onChange: () => void): (() => void) => {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  };
+  subscribe = this.changes.subscribe;
   getVersion = (): number => this.version;
 
   rebuild(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** The section switch, read at every rebuild; it also resets the search-box lengths. */
   sectionSwitch(): string {
-    const value = textOf(BoxStore.instance.box('SongData').get('book_show_type', '0'));
+    const value = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.bookShowType, '0'));
     this.lengths = setSliverAppBar(value, this.lengths);
     return value;
   }
@@ -133,7 +129,7 @@ export class Home2PageState {
   /** True when the screen may be left: the app then closes. */
   async handleWillPop(): Promise<boolean> {
     if (LoadingOverlay.isShowing()) {
-      Util.dismissLoading();
+      dismissLoading();
       return false;
     }
     const t = now();
@@ -146,7 +142,7 @@ export class Home2PageState {
       return false;
     }
     this.lastBackPress = t;
-    Util.mToast(this.exitText);
+    mToast(this.exitText);
     return false;
   }
 
@@ -155,16 +151,16 @@ export class Home2PageState {
     this.stopLifecycle = [onPaused(() => this.didChangeAppLifecycleState('paused')), onResumed(() => this.didChangeAppLifecycleState('resumed'))];
     const songData = BoxStore.instance.box('SongData');
     ExtStorageProvider.getCachePath()
-      .then((path) => songData.put('getCachePath', path))
+      .then((path) => songData.put(SongDataKeys.cachePath, path))
       .catch(reportError);
-    void unawaited(songData.delete('listClickId'));
-    void unawaited(BoxStore.instance.box('settings').delete('timeEndMode'));
+    void unawaited(songData.delete(SongDataKeys.listClickId));
+    void unawaited(BoxStore.instance.box('settings').delete(SettingsKeys.timeEndMode));
     this.firstGroup = [
       this.on(EventBusPause, () => this.audio.player.pause()),
       this.on(EventBusTimeEnd, () => this.audio.timeEnd()),
-      this.on(EventBusToPage, (e) => void Util.mPush(e.routeName).catch(reportError)),
+      this.on(EventBusToPage, (e) => void mPush(e.routeName).catch(reportError)),
       this.on(EventBusLogin, () => void setHistory(this).catch(reportError)),
-      this.on(EventBusToLogin, () => void Util.mPush('/login').catch(reportError)),
+      this.on(EventBusToLogin, () => void mPush('/login').catch(reportError)),
       this.on(EventBusToChatPage, () => this.view.pushChatPage()),
     ];
     JPushUtil.instance.initPlatformState();
@@ -222,7 +218,7 @@ export class Home2PageState {
   async getShareUrl(): Promise<void> {
     const data = (await new OrvanAPI().getShare()).data;
     if (Array.isArray(data) && data.length > 0) {
-      await BoxStore.instance.box('SongData').put('shareUrl', textOf(field(data[0], 'varvalue')));
+      await BoxStore.instance.box('SongData').put(SongDataKeys.shareUrl, textOf(field(data[0], 'varvalue')));
     }
   }
 
@@ -233,9 +229,9 @@ export class Home2PageState {
     }
     if (!this.wentToBackground) return;
     const songData = BoxStore.instance.box('SongData');
-    const last = songData.get('splash_ad_time', 0);
+    const last = songData.get(SongDataKeys.splashAdTime, 0);
     if (!DateUtil.isToday(typeof last === 'number' ? last : 0)) this.splashCounter = 0;
-    void unawaited(songData.put('splash_ad_time', now()));
+    void unawaited(songData.put(SongDataKeys.splashAdTime, now()));
     this.wentToBackground = false;
     this.splashCounter++;
     if (this.splashCounter === SPLASH_EVERY) {
@@ -251,7 +247,7 @@ export class Home2PageState {
     this.disposeEventBus();
     for (const s of this.firstGroup) s.cancel();
     this.firstGroup = [];
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** Starts chapter `index` of the album and opens the play screen; a missing record is an error unless `quiet`. */
@@ -263,7 +259,7 @@ export class Home2PageState {
       return;
     }
     new UtilPlay().listClick(album, index, { isPlay });
-    await Util.mPush('/playScreen', { id: albumId });
+    await mPush('/playScreen', { id: albumId });
   }
 
   private guarded(run: () => Promise<void>): void {
@@ -273,9 +269,4 @@ export class Home2PageState {
   private on<T extends Event>(type: EventType<T>, handler: (e: T) => void): Subscription {
     return EventBusUtil.listen(type, handler);
   }
-}
-
-/** Reads "recentSongs" again (the box's live list). */
-export function readRecentSongs(): unknown[] {
-  return readRecent();
 }

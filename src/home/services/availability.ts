@@ -10,9 +10,11 @@ import { unawaited } from '../../core/util/unawaited';
 import { reportError } from '../../platform/guard';
 import { http, utf8Text } from '../../platform/http/Http';
 import { now } from '../../platform/time';
+import { SettingsKeys } from '../../core/box/keys/settingsKeys';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 
-export const KELP = 'kelp';
-export const KELP_TIME = 'kelp_time';
+export const KELP = SettingsKeys.kelp;
+export const KELP_TIME = SongDataKeys.kelpTime;
 /** The cloud drive's page for a link that no longer exists. */
 export const LINK_GONE = '链接不存在';
 

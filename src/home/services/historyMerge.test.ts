@@ -12,13 +12,13 @@ import { AdUtils } from '../../core/sdk/AdUtils';
 import { storeUser } from '../../core/sdk/sdkTestBed';
 import { field } from '../../core/util/jsonMaps';
 import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed';
-import { mPush } from '../../core/util/utilView';
+import { mPush } from '../../core/util/view/viewHelpers';
 import { registry } from '../../platform/registry';
 import { shownToast } from '../../platform/ui/toast';
 import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
 import { confirmDelete, entryFromServer, openDrawer, rowTap, setHistory, type RecentHost } from './historyMerge';
 
-vi.mock('../../core/util/utilView', async (original) => ({ ...(await original<object>()), mPush: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/util/view/viewHelpers', async (original) => ({ ...(await original<object>()), mPush: vi.fn(() => Promise.resolve(undefined)) }));
 
 let bed: UtilBed;
 let host: RecentHost & { rebuilds: number; drawer: string[] };

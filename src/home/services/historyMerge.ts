@@ -11,28 +11,21 @@ import { field, isAnyMap, mapSize } from '../../core/util/jsonMaps';
 import { parseIntStrict } from '../../core/util/parseStrict';
 import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
-import { Util } from '../../core/util/Util';
+import { addRecentlyPlayedMap, historyIdOf, readRecentPlays } from '../../core/util/albums/recentPlays';
+import { getUserId, isLogin } from '../../core/util/session/loginState';
+import { dismissLoading, mPush, mToast, showLoading } from '../../core/util/view/viewHelpers';
 import { UtilPlay } from '../../player/UtilPlay';
-import { songsListPage3Route } from '../../player/SongsListPage3';
+import { openAlbumPage } from '../../player/openAlbumPage';
 import type { Home2PageState } from './Home2PageState';
+import { CacheKeys } from '../../core/box/keys/cacheKeys';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 
 export const DELETE_FAILED = '删除失败，请稍后再试！';
 
 /** The part of the home state the recent-play operations use. */
 export type RecentHost = Pick<Home2PageState, 'recentSongs' | 'rebuild' | 'songListModel' | 'view'>;
 
-const recentList = (): unknown[] => {
-  const list = BoxStore.instance.box('cache').get('recentSongs');
-  return Array.isArray(list) ? (list as unknown[]) : [];
-};
-
 const isOk = (reply: Record<string, unknown>) => Object.keys(reply).length > 0 && textOf(reply.code) === '1';
-
-/** A history id that names a server row. */
-function historyIdOf(entry: unknown): string | null {
-  const id = textOf(field(entry, 'historyid') ?? '');
-  return id === '' || id === 'null' ? null : id;
-}
 
 /** A recent-play entry from a server history row; null (logged) for a row that cannot be read. */
 export function entryFromServer(row: unknown): Map<string, unknown> | null {
@@ -63,9 +56,9 @@ export function entryFromServer(row: unknown): Map<string, unknown> | null {
 
 /** The merge of the local plays with the logged-in user's server history. */
 export async function setHistory(host: RecentHost): Promise<void> {
-  if (!Util.isLogin()) return;
-  host.recentSongs = recentList();
-  const marker = `SongHistory${Util.getUserId()}`;
+  if (!isLogin()) return;
+  host.recentSongs = readRecentPlays();
+  const marker = SongDataKeys.songHistory(getUserId());
   const songData = BoxStore.instance.box('SongData');
   if (songData.get(marker, false) === true && host.recentSongs.length > 0) return;
   const api = new OrvanAPI();
@@ -80,10 +73,10 @@ export async function setHistory(host: RecentHost): Promise<void> {
   }
   for (const row of server) {
     const entry = entryFromServer(row);
-    if (entry) await Util.addRecentlyPlayedMap(entry);
+    if (entry) await addRecentlyPlayedMap(entry);
   }
   await songData.put(marker, true);
-  host.recentSongs = recentList();
+  host.recentSongs = readRecentPlays();
   EventBusUtil.fire(new RefreshMinPlayerEvent());
   if (host.recentSongs.length > 0) EventBusUtil.fire(new NPlayEvent(textOf(field(host.recentSongs[0], 'songId')), false));
   host.rebuild();
@@ -94,7 +87,7 @@ export async function setHistory(host: RecentHost): Promise<void> {
  * box file follows at the next write), the drawer opens, and the repeats' server rows are deleted.
  */
 export function openDrawer(host: RecentHost): void {
-  const list = recentList();
+  const list = readRecentPlays();
   const noted: string[] = [];
   for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i];
@@ -130,12 +123,11 @@ export async function rowTap(host: RecentHost, entry: unknown, index: number): P
   if (!album || !chapters || pos === null) {
     Logger.root.info('数据空');
     // Without a position the album opens at no chapter: the chapter id is not a chapter number.
-    const props = pos === null ? { albumId, chapterNo: '0', position: -1 } : { albumId, chapterNo: textOf(field(entry, 'id')), position: pos };
-    await Util.mPush(songsListPage3Route(props));
+    await openAlbumPage(albumId, pos === null ? undefined : { chapterNo: textOf(field(entry, 'id')), position: pos });
     return;
   }
   new UtilPlay().listClick(album, pos);
-  await Util.mPush('/playScreen', { id: albumId });
+  await mPush('/playScreen', { id: albumId });
 }
 
 /** Deletes the play on the server and, once confirmed, the row (found by identity). */
@@ -145,8 +137,8 @@ export async function delHistory(host: RecentHost, historyId: string, entry: unk
   const at = host.recentSongs.indexOf(entry);
   if (at < 0) return;
   host.recentSongs.splice(at, 1);
-  Util.mToast(`删除${name}成功`);
-  void unawaited(BoxStore.instance.box('cache').put('recentSongs', host.recentSongs));
+  mToast(`删除${name}成功`);
+  void unawaited(BoxStore.instance.box('cache').put(CacheKeys.recentSongs, host.recentSongs));
   host.rebuild();
 }
 
@@ -154,7 +146,7 @@ export async function delHistory(host: RecentHost, historyId: string, entry: unk
 export async function confirmDelete(host: RecentHost, entry: unknown): Promise<void> {
   const before = host.recentSongs.length;
   const name = textOf(field(entry, 'name'));
-  Util.showLoading();
+  showLoading();
   try {
     const own = historyIdOf(entry);
     if (own !== null) {
@@ -166,11 +158,11 @@ export async function confirmDelete(host: RecentHost, entry: unknown): Promise<v
       const match = Array.isArray(rows) ? rows.find((r) => textOf(field(r, 'id')) === albumId) : undefined;
       if (match !== undefined) await delHistory(host, textOf(field(match, 'historyid')), entry, name);
     }
-    if (host.recentSongs.length === before) Util.mToast(DELETE_FAILED);
+    if (host.recentSongs.length === before) mToast(DELETE_FAILED);
   } catch (e) {
-    Util.mToast(DELETE_FAILED);
+    mToast(DELETE_FAILED);
     throw e;
   } finally {
-    Util.dismissLoading();
+    dismissLoading();
   }
 }

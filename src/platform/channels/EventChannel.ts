@@ -1,5 +1,6 @@
 // A named event channel: a broadcast stream of the native side's events.
 import { reportError } from '../guard';
+import { Observable } from '../observable';
 import { copyValue, eventSourceFor, logChannel, missingPlugin, type EventSink } from './channelRegistry';
 import { PlatformException } from './PlatformException';
 
@@ -18,7 +19,8 @@ export interface Listener {
  * every listener gets every event, in the order sent, each in its own microtask.
  */
 export class BroadcastStream {
-  private readonly listeners = new Set<Listener>();
+  // Each subscriber hands its listener to the delivery it is given.
+  private readonly listeners = new Observable<(each: Listener) => void>();
   private sink: { closed: boolean; stop?: () => void } | null = null;
 
   constructor(
@@ -32,9 +34,9 @@ export class BroadcastStream {
     onDone?: () => void,
   ): StreamSubscription {
     const listener: Listener = { onData, onError, onDone };
-    this.listeners.add(listener);
+    const unsubscribe = this.listeners.subscribe((deliver) => deliver(listener));
     if (this.listeners.size === 1) this.start();
-    return { cancel: () => this.remove(listener) };
+    return { cancel: () => this.remove(unsubscribe) };
   }
 
   private start(): void {
@@ -48,16 +50,12 @@ export class BroadcastStream {
       return;
     }
     const deliver = (each: (l: Listener) => void) => {
-      queueMicrotask(() => {
-        for (const l of [...this.listeners]) {
-          if (this.sink !== state) return;
-          try {
-            each(l);
-          } catch (e) {
-            reportError(e);
-          }
-        }
-      });
+      // A cancel of the last listener mid-round ends the round.
+      queueMicrotask(() =>
+        this.listeners.notify((l) => {
+          if (this.sink === state) each(l);
+        }),
+      );
     };
     const sink: EventSink = {
       success: (event) => {
@@ -90,8 +88,8 @@ export class BroadcastStream {
     }
   }
 
-  private remove(listener: Listener): void {
-    if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+  private remove(unsubscribe: () => boolean): void {
+    if (!unsubscribe() || this.listeners.size > 0) return;
     const state = this.sink;
     this.sink = null;
     if (!state || state.closed) return;

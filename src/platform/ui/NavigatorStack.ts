@@ -2,6 +2,7 @@
 // handling, and the short life of a route that is still animating out.
 import type { ReactNode } from 'react';
 import { reportError } from '../guard';
+import { Observable } from '../observable';
 import { clearTimeout, setTimeout, type TimerHandle } from '../time';
 import { PageRoute, type Route } from './Route';
 
@@ -27,7 +28,7 @@ export interface StackEntry {
 export class NavigatorStack {
   /** Every route still drawn, bottom first, including the ones animating out. */
   private entries: StackEntry[] = [];
-  private listeners = new Set<() => void>();
+  private readonly changes = new Observable();
   private version = 0;
 
   constructor(
@@ -36,10 +37,7 @@ export class NavigatorStack {
     private readonly onRootBack?: () => void,
   ) {}
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  subscribe = this.changes.subscribe;
 
   getVersion = (): number => this.version;
 
@@ -143,7 +141,7 @@ export class NavigatorStack {
   /** Ends every timer; the navigator calls it when it unmounts. */
   dispose(): void {
     for (const e of this.entries) clearTimeout(e.timer);
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private leave(route: Route, result: unknown, animate: boolean, lingerMs = route.transitionMs): void {
@@ -163,6 +161,6 @@ export class NavigatorStack {
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }

@@ -1,6 +1,7 @@
 // The screen-size adapter: design units (750 x 1334) to CSS pixels of the app's column, which is
 // "the screen". Components that size by design units use `useScreenUtil` and re-render on resize.
 import { useSyncExternalStore } from 'react';
+import { Observable } from '../observable';
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -50,26 +51,26 @@ function measure(): ScreenMetrics {
 }
 
 let metrics: ScreenMetrics = measure();
-const listeners = new Set<() => void>();
+const resized = new Observable();
 let stopWatching: (() => void) | null = null;
 
 function remeasure(): void {
   const next = measure();
   if (next.screenWidth === metrics.screenWidth && next.screenHeight === metrics.screenHeight) return;
   metrics = next;
-  for (const l of [...listeners]) l();
+  resized.notify();
 }
 
 function subscribe(fn: () => void): () => void {
-  listeners.add(fn);
+  const unsubscribe = resized.subscribe(fn);
   if (!stopWatching && typeof window !== 'undefined') {
     window.addEventListener('resize', remeasure);
     stopWatching = () => window.removeEventListener('resize', remeasure);
   }
   remeasure();
   return () => {
-    listeners.delete(fn);
-    if (listeners.size === 0 && stopWatching) {
+    unsubscribe();
+    if (resized.size === 0 && stopWatching) {
       stopWatching();
       stopWatching = null;
     }

@@ -2,6 +2,7 @@
 // above every route with a mask that takes all input while it shows.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Observable } from '../observable';
 
 /** A colour as CSS text, or as the 0xAARRGGBB number the style table gives. */
 export type Colour = string | number;
@@ -33,10 +34,10 @@ const defaultStyle: LoadingStyle = {
 
 let style: LoadingStyle = defaultStyle;
 let showing = false;
-const listeners = new Set<() => void>();
+const changes = new Observable();
 
 function changed(): void {
-  for (const l of [...listeners]) l();
+  changes.notify();
 }
 
 /** 0xAARRGGBB -> rgba(); CSS text passes through. */
@@ -69,8 +70,7 @@ export const LoadingOverlay = {
     return style;
   },
   subscribe(fn: () => void): () => void {
-    listeners.add(fn);
-    return () => listeners.delete(fn);
+    return changes.subscribe(fn);
   },
   /** Tests only. */
   reset(): void {

@@ -1,6 +1,7 @@
 // Short toasts: one at a time (a new one replaces the old), each shown for about 2 s, and the
 // host that draws them.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Observable } from '../observable';
 import { clearTimeout, setTimeout, type TimerHandle } from '../time';
 
 export const TOAST_MS = 2000;
@@ -24,16 +25,11 @@ interface Toast {
 let currentToast: Toast | null = null;
 let timer: TimerHandle | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new Observable();
 
 function set(next: Toast | null): void {
   currentToast = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
+  changes.notify();
 }
 
 export function showToast(text: string, style: ToastStyle = {}): void {
@@ -64,7 +60,7 @@ const placement: Record<ToastGravity, CSSProperties> = {
 
 /** Placed once, above the navigator, inside the app's column; it takes no input. */
 export function ToastHost(): ReactNode {
-  const toast = useSyncExternalStore(subscribe, () => currentToast);
+  const toast = useSyncExternalStore(changes.subscribe, () => currentToast);
   if (!toast) return null;
   const { gravity = 'bottom', background = 'rgba(0, 0, 0, 0.75)', color = '#fff' } = toast.style;
   return (

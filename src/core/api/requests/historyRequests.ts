@@ -1,5 +1,5 @@
 // Parameter maps of the server's play history: add a row for a recent-play entry, delete one, list.
-import { Util } from '../../util/Util.ts';
+import { getUserId, getUserName } from '../../util/session/loginState.ts';
 import { textOf } from '../../util/textOf.ts';
 import type { ParamMap } from '../queryText.ts';
 
@@ -13,7 +13,7 @@ function field(entry: RecentEntry, key: string): string {
 // This action takes `mod` and `act` last.
 export function saveHistory(entry: RecentEntry): ParamMap {
   return {
-    type: 'movie', titlepic: field(entry, 'picUrl'), username: Util.getUserName(), userid: Util.getUserId(),
+    type: 'movie', titlepic: field(entry, 'picUrl'), username: getUserName(), userid: getUserId(),
     title: `${field(entry, 'name')}###${field(entry, 'pos')}`, ptitle: field(entry, 'title'), id: field(entry, 'songId'),
     pathid: field(entry, 'id'), classid: field(entry, 'duration'), mod: 'history', act: 'add',
   };
@@ -21,4 +21,4 @@ export function saveHistory(entry: RecentEntry): ParamMap {
 
 export const delHistory = (historyId: string): ParamMap => ({ historyid: historyId, mod: 'history', act: 'delete' });
 
-export const getHistory = (): ParamMap => ({ mod: 'history', act: 'list', page: 1, pagesize: 30, type: 'movie', userid: Util.getUserId() });
+export const getHistory = (): ParamMap => ({ mod: 'history', act: 'list', page: 1, pagesize: 30, type: 'movie', userid: getUserId() });

@@ -1,9 +1,10 @@
 // Parameter maps of the account actions: user record, sign-in and registration (also through
 // WeChat), favourites, records of payments and points, and the membership plans.
 import { BoxStore } from '../../box/BoxStore.ts';
-import { Util } from '../../util/Util.ts';
+import { getUserId, getUserName } from '../../util/session/loginState.ts';
 import { now } from '../../../platform/time.ts';
 import type { ParamMap } from '../queryText.ts';
+import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -28,31 +29,31 @@ export const wxLogin = (openId: string): ParamMap => ({ mod: 'wechat', act: 'wxl
 export function wxLoginReg(userName: string, password: string, password2: string, email: string): ParamMap {
   const songData = BoxStore.instance.box('SongData');
   return {
-    mod: 'wechat', act: 'wreg', wxopenid: songData.get('wx_openid'), username: userName, password, password2, email,
-    userpic: songData.get('wx_user_info_headimgurl'),
+    mod: 'wechat', act: 'wreg', wxopenid: songData.get(SongDataKeys.wxOpenId), username: userName, password, password2, email,
+    userpic: songData.get(SongDataKeys.wxHeadImgUrl),
   };
 }
 
 export const addfav = (albumId: string, classId: string): ParamMap => ({
-  mod: 'user', act: 'addfav', id: albumId, cid: '0', classid: classId, userid: Util.getUserId(), username: Util.getUserName(), favatime: localDateTime(),
+  mod: 'user', act: 'addfav', id: albumId, cid: '0', classid: classId, userid: getUserId(), username: getUserName(), favatime: localDateTime(),
 });
 
-export const deletefav = (favId: string): ParamMap => ({ mod: 'user', act: 'deletefav', favaid: favId, userid: Util.getUserId() });
+export const deletefav = (favId: string): ParamMap => ({ mod: 'user', act: 'deletefav', favaid: favId, userid: getUserId() });
 
 export const payVip = (planId: string, planName: string): ParamMap => ({
-  subject: `vip充值:${Util.getUserId()}_${Util.getUserName()}_${planName}`,
-  mod: 'pay', act: 'pay', buyid: planId, phome: 'BuyGroupPay', userid: Util.getUserId(), username: Util.getUserName(),
+  subject: `vip充值:${getUserId()}_${getUserName()}_${planName}`,
+  mod: 'pay', act: 'pay', buyid: planId, phome: 'BuyGroupPay', userid: getUserId(), username: getUserName(),
 });
 
 // Query GETs.
-export const favinfo = (albumId: string): ParamMap => ({ mod: 'user', act: 'favinfo', id: albumId, userid: Util.getUserId() });
+export const favinfo = (albumId: string): ParamMap => ({ mod: 'user', act: 'favinfo', id: albumId, userid: getUserId() });
 
-export const favlist = (page: number): ParamMap => ({ mod: 'user', act: 'favlist', page, pagesize: 10, tbname: 'movie', userid: Util.getUserId() });
+export const favlist = (page: number): ParamMap => ({ mod: 'user', act: 'favlist', page, pagesize: 10, tbname: 'movie', userid: getUserId() });
 
-export const buybaklist = (): ParamMap => ({ mod: 'user', act: 'buybaklist', page: 1, pagesize: 10000, userid: Util.getUserId() });
+export const buybaklist = (): ParamMap => ({ mod: 'user', act: 'buybaklist', page: 1, pagesize: 10000, userid: getUserId() });
 
-export const payrecord = (): ParamMap => ({ mod: 'user', act: 'payrecord', page: 1, pagesize: 10000, userid: Util.getUserId() });
+export const payrecord = (): ParamMap => ({ mod: 'user', act: 'payrecord', page: 1, pagesize: 10000, userid: getUserId() });
 
-export const querydownrecord = (): ParamMap => ({ mod: 'user', act: 'querydownrecord', page: 1, pagesize: 10000, userid: Util.getUserId() });
+export const querydownrecord = (): ParamMap => ({ mod: 'user', act: 'querydownrecord', page: 1, pagesize: 10000, userid: getUserId() });
 
 export const payList = (): ParamMap => ({ mod: 'user', act: 'buygroup' });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getFilterStr, getNumber, getSongStr, getTime2 } from './utilStrings.ts';
+import { getFilterStr, getNumber, getSongStr, getTime2 } from './textHelpers.ts';
 
 describe('getSongStr', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBUtil } from '../box/DBUtil.ts';
-import { SongDetailModel } from '../box/SongDetailModel.ts';
-import { openUtilBed, type UtilBed } from './utilTestBed.ts';
-import { Util } from './Util.ts';
+import { DBUtil } from '../../box/DBUtil.ts';
+import { SongDetailModel } from '../../box/SongDetailModel.ts';
+import { openUtilBed, type UtilBed } from '../utilTestBed.ts';
+import { Util } from '../Util.ts';
 
 let bed: UtilBed;
 beforeEach(async () => {

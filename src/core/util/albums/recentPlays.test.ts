@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore } from '../box/BoxStore.ts';
-import { SongListBean } from '../box/SongListBean.ts';
-import { RefreshMinPlayerEvent } from '../events/events.ts';
-import { EventBusUtil } from '../events/EventBusUtil.ts';
-import { field } from './jsonMaps.ts';
-import { deferred, openUtilBed, until, type SeenForm, type UtilBed } from './utilTestBed.ts';
-import { Util } from './Util.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { SongListBean } from '../../box/SongListBean.ts';
+import { RefreshMinPlayerEvent } from '../../events/events.ts';
+import { EventBusUtil } from '../../events/EventBusUtil.ts';
+import { field } from '../jsonMaps.ts';
+import { deferred, openUtilBed, until, type SeenForm, type UtilBed } from '../utilTestBed.ts';
+import { Util } from '../Util.ts';
 
 let bed: UtilBed;
 beforeEach(async () => {

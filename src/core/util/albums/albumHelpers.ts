@@ -1,14 +1,15 @@
 // Album helpers of Util: the whole chapter list from the server, the download-list
 // de-duplicator and the album remembered for sharing.
-import { OrvanAPI } from '../api/OrvanAPI.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { DBUtil } from '../box/DBUtil.ts';
-import type { SongDetailModel } from '../box/SongDetailModel.ts';
-import { SongListBean } from '../box/SongListBean.ts';
-import { field, isAnyMap } from './jsonMaps.ts';
-import { unawaited } from './unawaited.ts';
-import { parseIntStrict } from './parseStrict.ts';
-import { textOf } from './textOf.ts';
+import { OrvanAPI } from '../../api/OrvanAPI.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { DBUtil } from '../../box/DBUtil.ts';
+import type { SongDetailModel } from '../../box/SongDetailModel.ts';
+import { SongListBean } from '../../box/SongListBean.ts';
+import { field, isAnyMap } from '../jsonMaps.ts';
+import { unawaited } from '../unawaited.ts';
+import { parseIntStrict } from '../parseStrict.ts';
+import { textOf } from '../textOf.ts';
+import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
 
 /** Removes, in place, every element whose `id` an earlier element already has; gives the same list. */
 export function removal<T>(list: T[]): Promise<T[]> {
@@ -65,10 +66,10 @@ export function saveDetailModel(model: SongDetailModel): void {
   const songData = BoxStore.instance.box('SongData');
   void unawaited(
     songData.putAll([
-      ['SongData_title', model.title],
-      ['songdata_id', model.id],
-      ['songdata_sub', model.sub],
-      ['SongData_image', model.picUrl],
+      [SongDataKeys.shareTitle, model.title],
+      [SongDataKeys.shareId, model.id],
+      [SongDataKeys.shareSub, model.sub],
+      [SongDataKeys.shareImage, model.picUrl],
     ]),
   );
 }

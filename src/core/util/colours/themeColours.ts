@@ -1,9 +1,10 @@
 // The colours and images of Util that follow the "settings" "Theme" value (absent = "dark"),
 // and the CSS variables that carry those colours to the page's styles.
-import { registry } from '../../platform/registry.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { GREY_900, cssColor } from '../theme/colors.ts';
-import { MyTheme } from '../theme/MyTheme.ts';
+import { registry } from '../../../platform/registry.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { GREY_900, cssColor } from '../../theme/colors.ts';
+import { MyTheme } from '../../theme/MyTheme.ts';
+import { SettingsKeys } from '../../box/keys/settingsKeys.ts';
 
 const GREEN = 0xff5d9780;
 const NAVY = 0xff333f5d;
@@ -12,7 +13,7 @@ const WHITE = 0xffffffff;
 const LIGHT_GRAY = 0xfff4f5f7;
 
 export function getThemeDark(): boolean {
-  return BoxStore.instance.box('settings').get('Theme', 'dark') === 'dark';
+  return BoxStore.instance.box('settings').get(SettingsKeys.theme, 'dark') === 'dark';
 }
 
 const pick = (dark: number, light: number) => (getThemeDark() ? dark : light);
@@ -94,5 +95,5 @@ export function followThemeInCss(target: StyleTarget): () => void {
     for (const [name, value] of Object.entries(themeCssVariables())) target.style.setProperty(name, value);
   };
   apply();
-  return BoxStore.instance.box('settings').watch('Theme', apply);
+  return BoxStore.instance.box('settings').watch(SettingsKeys.theme, apply);
 }

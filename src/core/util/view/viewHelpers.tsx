@@ -2,13 +2,13 @@
 // list's footer, themed images and the screen's metrics.
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
-import { navigator } from '../../platform/ui/navigator.tsx';
-import type { Route } from '../../platform/ui/Route.ts';
-import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
-import { showToast, type ToastGravity } from '../../platform/ui/toast.tsx';
-import { cssColor } from '../theme/colors.ts';
-import { assetPathFor, BRAND_GREEN, themeColours } from './utilColours.ts';
+import { LoadingOverlay } from '../../../platform/ui/loadingOverlay.tsx';
+import { navigator } from '../../../platform/ui/navigator.tsx';
+import type { Route } from '../../../platform/ui/Route.ts';
+import { ScreenUtil } from '../../../platform/ui/ScreenUtil.ts';
+import { showToast, type ToastGravity } from '../../../platform/ui/toast.tsx';
+import { cssColor } from '../../theme/colors.ts';
+import { assetPathFor, BRAND_GREEN, themeColours } from '../colours/themeColours.ts';
 
 export type ToastPosition = ToastGravity;
 

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
-import { ToastHost } from '../../platform/ui/toast.tsx';
-import { BoxStore } from '../box/BoxStore.ts';
-import { openUtilBed } from './utilTestBed.ts';
-import { mPush, getMoreWidget, mToast, type ToastPosition } from './utilView.tsx';
+import { Navigator, navigator } from '../../../platform/ui/navigator.tsx';
+import { ToastHost } from '../../../platform/ui/toast.tsx';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { openUtilBed } from '../utilTestBed.ts';
+import { mPush, getMoreWidget, mToast, type ToastPosition } from './viewHelpers.tsx';
 
 afterEach(cleanup);
 

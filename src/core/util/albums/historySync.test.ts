@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standinControl } from '../../../standin/standinControl.ts';
-import { startStandins, type Standins } from '../../../standin/startStandins.ts';
-import { shownToast } from '../../platform/ui/toast.tsx';
-import { OrvanAPI } from '../api/OrvanAPI.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { SongListBean } from '../box/SongListBean.ts';
-import { field } from './jsonMaps.ts';
-import { textOf } from './textOf.ts';
-import { openUtilBed, type UtilBed } from './utilTestBed.ts';
-import { Util } from './Util.ts';
+import { standinControl } from '../../../../standin/standinControl.ts';
+import { startStandins, type Standins } from '../../../../standin/startStandins.ts';
+import { shownToast } from '../../../platform/ui/toast.tsx';
+import { OrvanAPI } from '../../api/OrvanAPI.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { SongListBean } from '../../box/SongListBean.ts';
+import { field } from '../jsonMaps.ts';
+import { textOf } from '../textOf.ts';
+import { openUtilBed, type UtilBed } from '../utilTestBed.ts';
+import { Util } from '../Util.ts';
 
 let standins: Standins;
 let bed: UtilBed;

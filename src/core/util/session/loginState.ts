@@ -1,14 +1,11 @@
 // The login state: "cache" "userid" and the stored user record "cache" "userBean", read by
-// every subsystem, written only through `saveUserBean`, cleared at logout.
-import { UserInfoBeanData, UserInfoBeanEntity } from '../api/records/UserInfoBeanEntity.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { JPushUtil } from '../sdk/JPushUtil.ts';
-import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from './jsonMaps.ts';
-import { textOf } from './textOf.ts';
-import { unawaited } from './unawaited.ts';
-
-// Other modules took the helper from here before it had a module of its own.
-export { unawaited };
+// every subsystem, written only through `saveUserBean`; `logout.ts` clears it.
+import { UserInfoBeanData, UserInfoBeanEntity } from '../../api/records/UserInfoBeanEntity.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from '../jsonMaps.ts';
+import { textOf } from '../textOf.ts';
+import { unawaited } from '../unawaited.ts';
+import { CacheKeys } from '../../box/keys/cacheKeys.ts';
 
 /** Removed from every user record before it is stored; nobody reads them. */
 export const USER_SECRET_FIELDS = ['password', 'rnd', 'salt', 'userkey'] as const;
@@ -16,13 +13,13 @@ export const USER_SECRET_FIELDS = ['password', 'rnd', 'salt', 'userkey'] as cons
 const cache = () => BoxStore.instance.box('cache');
 
 export function getUserId(): string {
-  const id = cache().get('userid');
+  const id = cache().get(CacheKeys.userId);
   return id === undefined ? '' : textOf(id);
 }
 
 /** The first user record of the stored reply; the blank record when there is none. */
 export function getUserInfo(): UserInfoBeanData {
-  const bean = toPlainJson(cache().get('userBean'));
+  const bean = toPlainJson(cache().get(CacheKeys.userBean));
   if (!isPlainObject(bean)) return new UserInfoBeanData();
   const entity = UserInfoBeanEntity.fromJson(bean);
   return entity.hasData && entity.data.length > 0 ? entity.data[0] : new UserInfoBeanData();
@@ -33,7 +30,7 @@ export function getUserName(): string {
 }
 
 export function isLogin(): boolean {
-  const bean = cache().get('userBean', {});
+  const bean = cache().get(CacheKeys.userBean, {});
   return isAnyMap(bean) && mapSize(bean) > 0;
 }
 
@@ -59,18 +56,6 @@ export function saveUserBean(reply: unknown): boolean {
   plain.data = (plain.data as unknown[]).map((user) =>
     isPlainObject(user) ? Object.fromEntries(Object.entries(user).filter(([k]) => !secret.has(k))) : user,
   );
-  void unawaited(cache().put('userBean', plain));
+  void unawaited(cache().put(CacheKeys.userBean, plain));
   return true;
-}
-
-/** Logs the user out; recent plays, favourites, downloads and the WeChat open id stay. */
-export function clearUserInfo(): Promise<void> {
-  JPushUtil.instance.delAlias();
-  return unawaited(
-    Promise.all([
-      cache().delete('userid'),
-      BoxStore.instance.box('SongData').delete('wx_user_info_headimgurl'),
-      cache().delete('userBean'),
-    ]),
-  );
 }

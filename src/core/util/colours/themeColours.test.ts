@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../platform/registry.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { GREY_800, GREY_900 } from '../theme/colors.ts';
-import { MyTheme } from '../theme/MyTheme.ts';
-import { followThemeInCss, themeColours, type ThemeColourName } from './utilColours.ts';
-import { openUtilBed, type UtilBed } from './utilTestBed.ts';
-import { Util } from './Util.ts';
+import { registry } from '../../../platform/registry.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { GREY_800, GREY_900 } from '../../theme/colors.ts';
+import { MyTheme } from '../../theme/MyTheme.ts';
+import { followThemeInCss, themeColours, type ThemeColourName } from './themeColours.ts';
+import { openUtilBed, type UtilBed } from '../utilTestBed.ts';
+import { Util } from '../Util.ts';
 
 let bed: UtilBed;
 beforeEach(async () => {

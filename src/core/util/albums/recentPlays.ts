@@ -1,31 +1,36 @@
 // The recent-play list ("cache" "recentSongs": one entry per album, newest first, at most 30)
 // and its mirror in the server's play history.
-import { OrvanAPI } from '../api/OrvanAPI.ts';
-import type { RecentEntry } from '../api/requests/historyRequests.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import type { SongListBean } from '../box/SongListBean.ts';
-import { RefreshMinPlayerEvent } from '../events/events.ts';
-import { EventBusUtil } from '../events/EventBusUtil.ts';
-import { field, isPlainObject, jsonText, parseToMaps } from './jsonMaps.ts';
-import { unawaited } from './unawaited.ts';
-import { textOf } from './textOf.ts';
+import { OrvanAPI } from '../../api/OrvanAPI.ts';
+import type { RecentEntry } from '../../api/requests/historyRequests.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import type { SongListBean } from '../../box/SongListBean.ts';
+import { RefreshMinPlayerEvent } from '../../events/events.ts';
+import { EventBusUtil } from '../../events/EventBusUtil.ts';
+import { field, isPlainObject, jsonText, parseToMaps } from '../jsonMaps.ts';
+import { unawaited } from '../unawaited.ts';
+import { isBlankOrNull, textOf } from '../textOf.ts';
+import { CacheKeys } from '../../box/keys/cacheKeys.ts';
+import { SettingsKeys } from '../../box/keys/settingsKeys.ts';
 
-export const RECENT_SONGS = 'recentSongs';
+const RECENT_SONGS = CacheKeys.recentSongs;
 export const MAX_RECENT = 30;
 
 type Entry = unknown;
 
 const cache = () => BoxStore.instance.box('cache');
 
-function readList(): Entry[] {
+/** The stored list as the box holds it (live, not a copy); an empty list when there is none. */
+export function readRecentPlays(): unknown[] {
   const list = cache().get(RECENT_SONGS);
-  return Array.isArray(list) ? [...(list as Entry[])] : [];
+  return Array.isArray(list) ? (list as unknown[]) : [];
 }
 
+const readList = (): Entry[] => [...readRecentPlays()];
+
 /** A history id that names a server row: not absent, "" or "null". */
-function historyIdOf(entry: Entry): string | null {
+export function historyIdOf(entry: Entry): string | null {
   const id = textOf(field(entry, 'historyid'));
-  return id === '' || id === 'null' ? null : id;
+  return isBlankOrNull(id) ? null : id;
 }
 
 // Sent and forgotten: the reply and any failure change nothing here.
@@ -58,7 +63,7 @@ export async function addRecently(chapter: SongListBean, title: string, cover: s
       continue;
     }
     const chapterId = textOf(field(entry, 'id'));
-    if (chapterId !== chapter.id) void unawaited(settings.delete(`timePlayPos${albumId}-${chapterId}`));
+    if (chapterId !== chapter.id) void unawaited(settings.delete(SettingsKeys.timePlayPos(albumId, chapterId)));
     const historyId = historyIdOf(entry);
     if (historyId !== null) forgetHistory(historyId);
     list.splice(i, 1);
@@ -76,7 +81,7 @@ export async function addRecently(chapter: SongListBean, title: string, cover: s
   if (Object.keys(reply).length > 0) {
     // No `list` reads as "null", which names no row either.
     const rowId = reply.code === 1 ? textOf(reply.list) : '';
-    const newRow = ['true', 'false', '', 'null'].includes(rowId) ? null : rowId;
+    const newRow = rowId === 'true' || rowId === 'false' || isBlankOrNull(rowId) ? null : rowId;
     // Another play may have stored its list while this one waited: the row belongs to this
     // chapter's entry in what is stored now, and goes when that entry has gone.
     const stored = readList();

@@ -1,5 +1,6 @@
 // The text helpers of Util: title cleaning, the comment word filter, date and count formatting.
-import { parseIntStrict } from './parseStrict.ts';
+import { parseIntStrict } from '../parseStrict.ts';
+import { isBlankOrNull } from '../textOf.ts';
 
 // Line feed, space, ASCII punctuation but the double quote and the backslash, and the
 // full-width and CJK marks that titles carry.
@@ -29,7 +30,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds since the epoch as the local date "yyyy-MM-dd"; any other text comes back as it is. */
 export function getTime2(text: string): string {
-  if (text === '' || text === 'null' || text.includes('-')) return text;
+  if (isBlankOrNull(text) || text.includes('-')) return text;
   const seconds = parseIntStrict(text);
   if (seconds === null) return text;
   const d = new Date(seconds * 1000);

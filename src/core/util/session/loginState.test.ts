@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
-import { BoxStore } from '../box/BoxStore.ts';
-import { openUtilBed, until, type UtilBed } from './utilTestBed.ts';
-import { Util } from './Util.ts';
+import { registerChannelHandler } from '../../../platform/channels/channelRegistry.ts';
+import { BoxStore } from '../../box/BoxStore.ts';
+import { openUtilBed, until, type UtilBed } from '../utilTestBed.ts';
+import { Util } from '../Util.ts';
 
 let bed: UtilBed;
 beforeEach(async () => {
