@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { earlyStartPlugin } from './scripts/earlyStartPlugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyStartPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
