@@ -48,10 +48,10 @@ describe('OpfsFileStore', () => {
     await nextTask();
     expect(worker.batches).toHaveLength(1);
 
+    // What waited goes with the reply, not a task later.
     worker.answer(0);
-    await Promise.all([first, same]);
-    await nextTask();
     expect(worker.batches).toHaveLength(2);
+    await Promise.all([first, same]);
     const sent = worker.batches[1].map((r) => r.req);
     expect(sent.map((r) => [r.op, r.path, 'data' in r ? text(r.data) : ''])).toEqual([
       ['append', '/documents/a.box', '1,2,3,4,5'],

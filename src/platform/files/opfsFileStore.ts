@@ -1,7 +1,8 @@
 // The browser's file store: forwards every operation to the storage worker, one batch in flight
 // at a time, merging appends to the same file that pile up while the worker is busy. A batch
-// leaves once the current task's work is queued, and after a reply once the code it woke has
-// asked for its next operations, so dependent steps of several callers travel together.
+// leaves once the current task's work is queued; after a reply that left nothing waiting, once the
+// code it woke has asked for its next operations, so dependent steps of several callers travel
+// together.
 import { FileStoreError, splitPath, type FileStore } from './FileStore';
 import type { StorageOp, StorageReply, StorageRequest } from './storageWorker';
 import { setTimeout } from '../time';
@@ -152,8 +153,10 @@ export class OpfsFileStore implements FileStore {
         else w.reject(new FileStoreError(r.message, r.code));
       }
     }
-    // A task later, the callers just woken have queued what they do next.
-    this.schedulePump((run) => void setTimeout(run, 0));
+    // Work that waited behind this batch goes at once; with none, a task later, so that what the
+    // callers just woken do next travels together.
+    if (this.queue.length > 0) this.pump();
+    else this.schedulePump((run) => void setTimeout(run, 0));
   }
 
   /** The worker is gone: everything waiting and everything later fails with this error. */
