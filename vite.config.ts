@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './host/precompress.ts';
 import pkg from './package.json' with { type: 'json' };
+import { earlyStartPlugin } from './scripts/earlyStartPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), earlyStartPlugin(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,25 +1,19 @@
 // The home screen's start in headless Chromium against the stand-ins: navigation to the first album
 // tile's title painted, on a fresh profile and on a second visit with the feed cached, beside a blank
-// React page of the same build, and the JavaScript (gzip) loaded before that paint.
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+// React page of the same build, and the JavaScript (gzip) loaded before that paint. Each visit starts
+// from about:blank, so none pays for taking down the page before it.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { listen } from '../host/server';
-import { serveStatic } from '../host/staticFiles';
-import { serveAll } from '../scripts/serve';
+import { median, withNewProfile, type StartPages } from './startPages';
 
-const root = join(import.meta.dirname, '..');
 /** The first album tile's title; the feed marks it. */
 export const TILE_TITLE = '[data-album-title]';
-const BLANK_MARK = '[data-bench-painted]';
+export const BLANK_MARK = '[data-bench-painted]';
 
-// Records the first frame in which `selector` is in the page.
-function watchPaint(selector: string): string {
+// Records the first frame in which an element that `selector` matches is in the page.
+export function watchPaint(selector: string): string {
   return `(() => {
     const seen = () => document.querySelector(${JSON.stringify(selector)});
     const done = () => requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
@@ -31,8 +25,8 @@ function watchPaint(selector: string): string {
 /** Scripts a worker runs (the storage worker, the picture index and its SQLite build) are not on the main thread. */
 const WORKER_SCRIPT = /(Worker|sqlite3)[^/]*\.js$/;
 
-async function paintTime(page: Page, url: string, selector: string, distDir: string): Promise<{ ms: number; jsGzip: number; workerGzip: number }> {
-  await page.addInitScript(watchPaint(selector));
+async function paintTime(page: Page, url: string, distDir: string): Promise<{ ms: number; jsGzip: number; workerGzip: number }> {
+  await page.goto('about:blank');
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined, null, { timeout: 30_000 });
   const { at, scripts } = await page.evaluate(() => {
@@ -55,19 +49,7 @@ async function paintTime(page: Page, url: string, selector: string, distDir: str
   return { ms: at, jsGzip, workerGzip };
 }
 
-/** The blank page, served by the host's own static file code. */
-async function serveBlank(dir: string): Promise<{ url: string; server: Server }> {
-  const server = await listen((req, res) => void serveStatic(dir, req, res, {}), 0);
-  const addr = server.address();
-  return { url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`, server };
-}
-
 const ROUNDS = 5;
-
-function median(xs: number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export interface StartFigures {
   blankMs: number;
@@ -77,44 +59,24 @@ export interface StartFigures {
   workerGzipKiB: number;
 }
 
-export async function measureHomeStart(): Promise<StartFigures> {
-  const distDir = join(root, 'dist');
-  const blankDir = join(root, '.tmp', 'bench-blank');
-  // Clear of the ports a running app or test run uses.
-  process.env.TESSAVO_PORT_BASE ??= '26300';
-  // A dev server started earlier in this process leaves NODE_ENV at "development", which would
-  // build React's development code.
-  process.env.NODE_ENV = 'production';
-  await build({ root, logLevel: 'warn' });
-  await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
-  const app = await serveAll({ build: false, quiet: true });
-  const blank = await serveBlank(blankDir);
+export async function measureHomeStart(pages: StartPages): Promise<StartFigures> {
   const blankMs: number[] = [];
   const freshMs: number[] = [];
   const cachedMs: number[] = [];
   let js = { jsGzip: 0, workerGzip: 0 };
-  try {
-    // Each round on a new profile, so every fresh visit is a first one.
-    for (let round = 0; round < ROUNDS; round++) {
-      const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
-      const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 } });
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        // The first page of a new browser pays for the browser's own start; the baseline is a warm one.
-        await paintTime(page, blank.url, BLANK_MARK, blankDir);
-        blankMs.push((await paintTime(page, blank.url, BLANK_MARK, blankDir)).ms);
-        const fresh = await paintTime(page, app.url, TILE_TITLE, distDir);
-        freshMs.push(fresh.ms);
-        js = fresh;
-        cachedMs.push((await paintTime(page, app.url, TILE_TITLE, distDir)).ms);
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      }
-    }
-  } finally {
-    blank.server.close();
-    await app.close();
+  // Each round on a new profile, so every fresh visit is a first one.
+  for (let round = 0; round < ROUNDS; round++) {
+    await withNewProfile(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript(watchPaint(`${TILE_TITLE}, ${BLANK_MARK}`));
+      // The first page of a new browser pays for the browser's own start; the baseline is a warm one.
+      await paintTime(page, pages.blankUrl, pages.blankDir);
+      blankMs.push((await paintTime(page, pages.blankUrl, pages.blankDir)).ms);
+      const fresh = await paintTime(page, pages.appUrl, pages.distDir);
+      freshMs.push(fresh.ms);
+      js = fresh;
+      cachedMs.push((await paintTime(page, pages.appUrl, pages.distDir)).ms);
+    });
   }
   return { blankMs: median(blankMs), freshMs: median(freshMs), cachedMs: median(cachedMs), jsGzipKiB: js.jsGzip / 1024, workerGzipKiB: js.workerGzip / 1024 };
 }

@@ -1,11 +1,12 @@
-// The app's entry: the platform is installed, the error guard set, then the start-up sequence runs.
+// The app's entry: the error guard set, the platform installed (the storage worker and the tab lock
+// were started ahead of this bundle by earlyStart), then the start-up sequence runs.
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { Logger } from './core/log/Logger';
 import { Bugly } from './core/sdk/Bugly';
+import { earlyFiles, earlyTabLock } from './earlyStart';
 import { startApp } from './core/startup';
 import { installFileStore } from './platform/files/FileStore';
-import { OpfsFileStore } from './platform/files/opfsFileStore';
 import { addErrorReporter, runGuarded } from './platform/guard';
 import { installHttp } from './platform/http/Http';
 import { RelayHttp } from './platform/http/relayHttp';
@@ -14,7 +15,7 @@ import { installImageStore } from './platform/images/ImageStore';
 import { setAppViewUnmount, watchVisibility } from './platform/lifecycle';
 import { setChannelLogger } from './platform/channels/channelRegistry';
 import { registerSdkStandins } from './platform/standins/sdkStandins';
-import { acquireTabLock, waitForTabLock } from './platform/tabLock';
+import { waitForTabLock } from './platform/tabLock';
 
 export const ALREADY_OPEN_TEXT = 'Tessavo 已在另一个标签页中打开';
 
@@ -34,12 +35,12 @@ addErrorReporter((error, report) => {
 });
 
 runGuarded(async () => {
-  if (!(await acquireTabLock())) {
+  if (!(await earlyTabLock)) {
     showAlreadyOpen(root);
     // The other tab's lock goes with it; then this one starts by itself.
     await waitForTabLock();
   }
-  installFileStore(new OpfsFileStore());
+  installFileStore(earlyFiles());
   installHttp(new RelayHttp());
   installImageStore(createBrowserImageStore((e) => Logger.root.severe('image store failed', e, e instanceof Error ? (e.stack ?? null) : null)));
   // The stand-ins' own lines stay on the debug console; the log holds what the app's glue says.

@@ -105,7 +105,12 @@ describe('start-up', () => {
     expect(BoxStore.instance.box('SongData').length).toBe(9);
   });
 
-  it.each(['stats', 'SongData', 'songDetail'])('an undecodable "%s" box is emptied and stops this start only', async (name) => {
+  // Only the typed boxes open once logging runs, so only their recovery's record reaches the file.
+  it.each([
+    ['stats', false],
+    ['SongData', false],
+    ['songDetail', true],
+  ])('an undecodable "%s" box is emptied and stops this start only (its record in the log file: %s)', async (name, inFile) => {
     // A key type byte of 7, under a checksum that matches, cannot be decoded.
     const frame = encodeBoxFile([['a', 1]]);
     frame[4] = 7;
@@ -117,6 +122,9 @@ describe('start-up', () => {
     expect(first.shown).toBe(false);
     expect(String((first.error as Error).message)).toBe(`Failed to open ${name} Box\nError: Unsupported key type. Frame might be corrupted.`);
     expect((await stat(boxFile(name.toLowerCase()))).size).toBe(0);
+    await whenLogWritten();
+    const log = await readFile(join(dir, LOG_FILE.slice(1)), 'utf8').catch(() => '');
+    expect(log.includes(`Failed to open ${name} Box`)).toBe(inFile);
 
     const second = await start();
     expect(second.error).toBeNull();

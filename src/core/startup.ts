@@ -1,4 +1,5 @@
 // The start-up sequence: the boxes, the log, the singletons, then the app view, in that order.
+// Only file work that shows nothing on its own runs ahead: the log file is emptied during the boxes.
 import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
 import { files } from '../platform/files/FileStore';
 import { documentsDirectory } from '../platform/files/paths';
@@ -11,7 +12,7 @@ import { DBUtil } from './box/DBUtil';
 import { SongDetailModelAdapter } from './box/SongDetailModel';
 import { SongListBeanAdapter } from './box/SongListBean';
 import { SongListModelAdapter } from './box/SongListModel';
-import { initializeLogging } from './log/initializeLogging';
+import { initializeLogging, prepareLogFile } from './log/initializeLogging';
 import { Logger } from './log/Logger';
 import { BaiduMobStat } from './sdk/BaiduMobStat';
 import { WeChatPlugin, WxSdk } from './sdk/WxSdk';
@@ -120,6 +121,9 @@ export async function startApp(show: () => void): Promise<void> {
     statsFailure = e;
   }
 
+  // The log file is emptied while the boxes open (their first file requests travel together);
+  // records reach it only once logging starts below.
+  prepareLogFile();
   await openBoxes(UNTYPED_BOXES);
 
   await initializeLogging();

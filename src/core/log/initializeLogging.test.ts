@@ -6,7 +6,7 @@ import { installFileStore, type FileStore } from '../../platform/files/FileStore
 import { addErrorReporter, resetGuard } from '../../platform/guard.ts';
 import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { Logger } from './Logger.ts';
-import { formatLogTime, initializeLogging, LOG_FILE, whenLogWritten } from './initializeLogging.ts';
+import { formatLogTime, initializeLogging, LOG_FILE, prepareLogFile, whenLogWritten } from './initializeLogging.ts';
 
 /** Just enough of a file store for the log: files as bytes, appends that can be made to fail. */
 class MemoryStore {
@@ -120,6 +120,25 @@ describe('the log file', () => {
     await whenLogWritten();
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('record.message: still here'));
     expect(reported).toHaveLength(1);
+  });
+
+  it('emptied ahead of the start of logging, the file takes records only from that start on', async () => {
+    store.files.set(LOG_FILE, new TextEncoder().encode('last run\n'));
+    prepareLogFile();
+    log.info('while the boxes open');
+    await initializeLogging();
+    log.info('started');
+    await whenLogWritten();
+    expect(store.text()).toBe('INFO: 2024-05-17 14:03:07.123: record.message: started\n\n');
+  });
+
+  it('a preparation ahead that fails is reported once, when logging starts', async () => {
+    store.failAll = true;
+    prepareLogFile();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported).toEqual([]);
+    await initializeLogging();
+    expect(reported).toEqual([new Error('storage unavailable')]);
   });
 
   it('masks secrets in the message, the error and the stack trace', async () => {

@@ -59,15 +59,30 @@ async function prepareFile(): Promise<void> {
   await store.write(LOG_FILE, new Uint8Array(0));
 }
 
+let preparing: Promise<void> | undefined;
+
 /**
- * Empties the log file and starts writing every record to it and to the console. A file that
- * cannot be prepared is reported and logging goes on to the console only.
+ * Starts emptying the log file ahead of `initializeLogging`, so that file work overlaps other
+ * start-up work. Records still reach the file only from `initializeLogging` on, which also reports
+ * a failed preparation.
+ */
+export function prepareLogFile(): void {
+  const p = tail.then(prepareFile);
+  p.catch(() => undefined);
+  preparing = p;
+}
+
+/**
+ * Empties the log file (or waits for `prepareLogFile` to have done so) and starts writing every
+ * record to it and to the console. A file that cannot be prepared is reported and logging goes on
+ * to the console only.
  */
 export async function initializeLogging(): Promise<void> {
   let withFile = true;
+  const prepared = preparing ?? tail.then(prepareFile);
+  preparing = undefined;
   try {
-    await tail;
-    await prepareFile();
+    await prepared;
   } catch (e) {
     withFile = false;
     reportError(e);

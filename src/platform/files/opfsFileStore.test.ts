@@ -24,6 +24,8 @@ class FakeWorker {
 }
 
 const bytes = (...n: number[]) => new Uint8Array(n);
+/** Lets the store send what is queued: it waits for the end of the task, or a task after a reply. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const text = (b: Uint8Array) => [...b].join(',');
 
 function setup() {
@@ -32,19 +34,24 @@ function setup() {
 }
 
 describe('OpfsFileStore', () => {
-  it('sends an idle request at once and merges appends queued behind a busy worker, keeping order and bytes', async () => {
+  it('sends an idle request with the rest of its task and merges appends queued behind a busy worker, keeping order and bytes', async () => {
     const { worker, store } = setup();
     const first = store.write('/documents/a.box', bytes(0));
+    const same = store.exists('/documents/b.box');
+    await nextTask();
+    expect(worker.batches.map((b) => b.map((r) => r.req.op))).toEqual([['write', 'exists']]);
     const chunk = bytes(1, 2);
     const appends = [store.append('/documents/a.box', chunk), store.append('/documents/a.box', bytes(3)), store.append('/documents/a.box', bytes(4, 5))];
     chunk[0] = 99; // the caller reusing its buffer must not change what is written
     const other = store.append('/documents/b.box', bytes(6));
     const after = store.append('/documents/a.box', bytes(7));
+    await nextTask();
     expect(worker.batches).toHaveLength(1);
 
+    // What waited goes with the reply, not a task later.
     worker.answer(0);
-    await first;
     expect(worker.batches).toHaveLength(2);
+    await Promise.all([first, same]);
     const sent = worker.batches[1].map((r) => r.req);
     expect(sent.map((r) => [r.op, r.path, 'data' in r ? text(r.data) : ''])).toEqual([
       ['append', '/documents/a.box', '1,2,3,4,5'],
@@ -55,6 +62,27 @@ describe('OpfsFileStore', () => {
     await Promise.all([...appends, other, after]);
   });
 
+  it('what the callers woken by a reply ask for next leaves as one batch', async () => {
+    const { worker, store } = setup();
+    // Two openers, each checking a file and then reading it, as boxes opened together do; the
+    // second takes steps of its own in between.
+    const open = async (name: string, steps: number) => {
+      await store.exists(`/documents/${name}`);
+      for (let i = 0; i < steps; i++) await Promise.resolve();
+      return store.read(`/documents/${name}`);
+    };
+    const both = Promise.all([open('a', 0), open('b', 3)]);
+    await nextTask();
+    worker.answer(0, true);
+    await nextTask();
+    expect(worker.batches.map((b) => b.map((r) => `${r.req.op} ${r.req.path}`))).toEqual([
+      ['exists /documents/a', 'exists /documents/b'],
+      ['read /documents/a', 'read /documents/b'],
+    ]);
+    worker.answer(1, bytes(1));
+    await both;
+  });
+
   it.each([
     ['explicit offsets that continue each other', [0, 2], 1],
     ['an explicit offset that leaves a gap', [0, 3], 2],
@@ -63,17 +91,21 @@ describe('OpfsFileStore', () => {
   ])('merges queued appends only when they are contiguous: %s', async (_, offsets, messages) => {
     const { worker, store } = setup();
     void store.exists('/documents/x');
+    await nextTask();
     for (const o of offsets) void store.append('/documents/log', bytes(1, 2), o);
     worker.answer(0);
+    await nextTask();
     expect(worker.batches[1]).toHaveLength(messages);
   });
 
   it('matches replies by id and turns a failure into a FileStoreError with its code', async () => {
     const { worker, store } = setup();
     void store.exists('/documents/busy');
+    await nextTask();
     const size = store.size('/documents/a');
     const read = store.read('/documents/missing');
     worker.answer(0, true);
+    await nextTask();
     const [sizeReq, readReq] = worker.batches[1];
     worker.reply([
       { id: readReq.id, ok: false, code: 'not-found', message: 'NotFoundError: gone' },
@@ -88,9 +120,11 @@ describe('OpfsFileStore', () => {
   it('every caller of a merged append learns of its failure', async () => {
     const { worker, store } = setup();
     void store.exists('/documents/busy');
+    await nextTask();
     const a = store.append('/documents/log', bytes(1)).catch((e: FileStoreError) => e.code);
     const b = store.append('/documents/log', bytes(2)).catch((e: FileStoreError) => e.code);
     worker.answer(0);
+    await nextTask();
     worker.reply([{ id: worker.batches[1][0].id, ok: false, code: 'locked', message: 'held' }]);
     expect(await Promise.all([a, b])).toEqual(['locked', 'locked']);
   });
@@ -105,6 +139,7 @@ describe('OpfsFileStore', () => {
   it('fails what waits and what comes later once the worker dies', async () => {
     const { worker, store } = setup();
     const pending = store.read('/documents/a');
+    await nextTask();
     const queued = store.append('/documents/a', bytes(1));
     worker.onerror?.({ message: 'module failed to load' } as ErrorEvent);
     await expect(pending).rejects.toMatchObject({ code: 'io', message: expect.stringContaining('module failed to load') });

@@ -1,7 +1,11 @@
 // The browser's file store: forwards every operation to the storage worker, one batch in flight
-// at a time, merging appends to the same file that pile up while the worker is busy.
+// at a time, merging appends to the same file that pile up while the worker is busy. A batch
+// leaves once the current task's work is queued; after a reply that left nothing waiting, once the
+// code it woke has asked for its next operations, so dependent steps of several callers travel
+// together.
 import { FileStoreError, splitPath, type FileStore } from './FileStore';
 import type { StorageOp, StorageReply, StorageRequest } from './storageWorker';
+import { setTimeout } from '../time';
 
 interface Waiter {
   resolve(value: unknown): void;
@@ -27,6 +31,7 @@ export class OpfsFileStore implements FileStore {
   private inFlight = new Map<number, Queued>();
   private nextId = 1;
   private broken: FileStoreError | undefined;
+  private pumpScheduled = false;
 
   constructor(worker?: WorkerLike) {
     this.worker = worker ?? new Worker(new URL('./storageWorker.ts', import.meta.url), { type: 'module' });
@@ -96,14 +101,25 @@ export class OpfsFileStore implements FileStore {
         return;
       }
       const waiter = { resolve, reject };
+      // Anything still queued has not been sent, so an append can join it.
       const last = this.queue[this.queue.length - 1];
-      if (this.inFlight.size > 0 && last && mergeable(last, req)) {
+      if (last && mergeable(last, req)) {
         last.chunks ??= [(last.req as { data: Uint8Array }).data];
         last.chunks.push((req as { data: Uint8Array }).data);
         last.waiters.push(waiter);
       } else {
         this.queue.push({ req, waiters: [waiter] });
       }
+      // Calls made in the same task go out together.
+      this.schedulePump(queueMicrotask);
+    });
+  }
+
+  private schedulePump(later: (run: () => void) => void): void {
+    if (this.pumpScheduled || this.inFlight.size > 0) return;
+    this.pumpScheduled = true;
+    later(() => {
+      this.pumpScheduled = false;
       this.pump();
     });
   }
@@ -137,7 +153,10 @@ export class OpfsFileStore implements FileStore {
         else w.reject(new FileStoreError(r.message, r.code));
       }
     }
-    this.pump();
+    // Work that waited behind this batch goes at once; with none, a task later, so that what the
+    // callers just woken do next travels together.
+    if (this.queue.length > 0) this.pump();
+    else this.schedulePump((run) => void setTimeout(run, 0));
   }
 
   /** The worker is gone: everything waiting and everything later fails with this error. */

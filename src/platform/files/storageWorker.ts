@@ -319,6 +319,10 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+// The private file system's root is looked up while the page still starts, before the first
+// operation needs it; a failure is met again, and reported, by that operation.
+rootDir = navigator.storage.getDirectory();
+rootDir.catch(() => undefined);
 let chain = Promise.resolve();
 scope.onmessage = (e) => {
   chain = chain.then(() => runBatch(e.data.batch));
