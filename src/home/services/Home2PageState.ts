@@ -78,6 +78,7 @@ export class Home2PageState {
   private secondGroup: Subscription[] = [];
   private stopLifecycle: Array<() => void> = [];
   private readonly listeners = new Set<() => void>();
+  private readonly tabListeners = new Set<() => void>();
   private version = 0;
 
   // The view follows the state through these two.
@@ -104,10 +105,21 @@ export class Home2PageState {
     return this.recentSongs.length > 0 || this.audio.getPlaying();
   }
 
-  _onItemTapped(index: number): void {
+  // The selected tab is observed on its own: a change redraws the bar and the pages it concerns.
+  subscribeTab = (onChange: () => void): (() => void) => {
+    this.tabListeners.add(onChange);
+    return () => this.tabListeners.delete(onChange);
+  };
+  getSelectedTab = (): number => this.selectedTab;
+
+  private selectTab(index: number, jump: boolean): void {
     this.selectedTab = index;
-    this.view.jumpToPage(index);
-    this.rebuild();
+    if (jump) this.view.jumpToPage(index);
+    for (const l of [...this.tabListeners]) l();
+  }
+
+  _onItemTapped(index: number): void {
+    this.selectTab(index, true);
   }
 
   /** A bottom-bar tap; every tap on a tab but the first asks it to reload, also when it was selected. */
@@ -120,9 +132,7 @@ export class Home2PageState {
 
   /** A swipe to another page moves the selection only. */
   onPageChanged(index: number): void {
-    if (this.selectedTab === index) return;
-    this.selectedTab = index;
-    this.rebuild();
+    if (this.selectedTab !== index) this.selectTab(index, false);
   }
 
   setDrawerOpen(open: boolean): void {
