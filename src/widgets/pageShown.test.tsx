@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { setLifecycleState } from '../platform/lifecycle.ts';
+import { resetLifecycle, setLifecycleState } from '../platform/lifecycle.ts';
 import { TabShownContext, usePageShown } from './pageShown.tsx';
 
 function Probe() {
@@ -9,7 +9,7 @@ function Probe() {
 
 afterEach(() => {
   cleanup();
-  setLifecycleState('resumed');
+  resetLifecycle();
 });
 
 it.each([
