@@ -63,6 +63,7 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   return (
     <ButtonBase
       data-search-box=""
+      disableRipple
       onClick={() => void Util.mPush(searchPageRoute('')).catch(reportError)}
       sx={{
         width,
@@ -162,6 +163,8 @@ function BottomBar({ state }: { state: Home2PageState }) {
               key={t.label}
               aria-label={t.label}
               aria-current={selected ? 'page' : undefined}
+              // The sliding highlight is the feedback; a ripple would redraw the bar on every touch.
+              disableRipple
               onClick={() => state.onBottomTap(i)}
               sx={{
                 gap: 1,
