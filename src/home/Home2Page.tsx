@@ -11,7 +11,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Mine } from '../account/Mine';
 import { MyLove } from '../account/MyLove';
 import { ChatPage } from '../account/ChatPage';
@@ -30,6 +30,7 @@ import { BookPage2 } from '../reading/book/BookPage2';
 import { ManHuaPage } from '../reading/comic/ManHuaPage';
 import { AudioHome } from '../video/AudioHome';
 import { GradientContainer } from '../widgets/GradientContainer';
+import { TabShownContext } from '../widgets/pageShown';
 import { SmartDrawer } from '../widgets/SmartDrawer';
 import { AllClass } from './AllClass';
 import { MyHome } from './feed/MyHome';
@@ -65,6 +66,7 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   return (
     <ButtonBase
       data-search-box=""
+      disableRipple
       onClick={() => void Util.mPush(searchPageRoute('')).catch(reportError)}
       sx={{
         width,
@@ -151,18 +153,21 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: Section
 }
 
 function BottomBar({ state }: { state: Home2PageState }) {
+  const selectedTab = useSyncExternalStore(state.subscribeTab, state.getSelectedTab);
   const dark = Util.getThemeDark();
   return (
     <Box component="nav" sx={{ height: 60.5, flex: 'none', transition: 'height 100ms', ...ICONS_INHERIT }}>
       <Box sx={{ height: '0.5px', bgcolor: dark ? 'transparent' : HINT_GREY }} />
       <Box sx={{ height: 44, m: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         {TABS.map((t, i) => {
-          const selected = state.selectedTab === i;
+          const selected = selectedTab === i;
           return (
             <ButtonBase
               key={t.label}
               aria-label={t.label}
               aria-current={selected ? 'page' : undefined}
+              // The sliding highlight is the feedback; a ripple would redraw the bar on every touch.
+              disableRipple
               onClick={() => state.onBottomTap(i)}
               sx={{
                 gap: 1,
@@ -186,7 +191,18 @@ function BottomBar({ state }: { state: Home2PageState }) {
   );
 }
 
-export function Home2Page() {
+// One page of the pager; only its own selection change redraws it, never the page inside.
+function TabPage({ state, index, children }: { state: Home2PageState; index: number; children: ReactNode }) {
+  const current = useSyncExternalStore(state.subscribeTab, () => state.getSelectedTab() === index);
+  return (
+    <Box data-page={index} sx={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+      <TabShownContext.Provider value={current}>{children}</TabShownContext.Provider>
+    </Box>
+  );
+}
+
+// Memoised: the navigator redraws a route's page when the routes above it change.
+export const Home2Page = memo(function Home2Page() {
   const [state] = useState(() => new Home2PageState());
   useSyncExternalStore(state.subscribe, state.getVersion);
   const [drawerShown, setDrawerShown] = useState(false);
@@ -236,9 +252,9 @@ export function Home2Page() {
             sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
           >
             {[<HomeTab key="home" state={state} sections={sections} />, <MyLove key="love" />, <Downloads2 key="down" />, <Mine key="mine" />].map((p, i) => (
-              <Box key={i} data-page={i} sx={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+              <TabPage key={i} state={state} index={i}>
                 {p}
-              </Box>
+              </TabPage>
             ))}
           </Box>
           {state.showsMiniPlayer() ? <MiniPlayer2 /> : null}
@@ -255,4 +271,4 @@ export function Home2Page() {
       ) : null}
     </Box>
   );
-}
+});

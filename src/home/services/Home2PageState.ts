@@ -77,6 +77,7 @@ export class Home2PageState {
   private secondGroup: Subscription[] = [];
   private stopLifecycle: Array<() => void> = [];
   private readonly changes = new Observable();
+  private readonly tabChanges = new Observable();
   private version = 0;
 
   // The view follows the state through these two.
@@ -100,10 +101,18 @@ export class Home2PageState {
     return this.recentSongs.length > 0 || this.audio.getPlaying();
   }
 
-  _onItemTapped(index: number): void {
+  // The selected tab is observed on its own: a change redraws the bar and the pages it concerns.
+  subscribeTab = this.tabChanges.subscribe;
+  getSelectedTab = (): number => this.selectedTab;
+
+  private selectTab(index: number, jump: boolean): void {
     this.selectedTab = index;
-    this.view.jumpToPage(index);
-    this.rebuild();
+    if (jump) this.view.jumpToPage(index);
+    this.tabChanges.notify();
+  }
+
+  _onItemTapped(index: number): void {
+    this.selectTab(index, true);
   }
 
   /** A bottom-bar tap; every tap on a tab but the first asks it to reload, also when it was selected. */
@@ -116,9 +125,7 @@ export class Home2PageState {
 
   /** A swipe to another page moves the selection only. */
   onPageChanged(index: number): void {
-    if (this.selectedTab === index) return;
-    this.selectedTab = index;
-    this.rebuild();
+    if (this.selectedTab !== index) this.selectTab(index, false);
   }
 
   setDrawerOpen(open: boolean): void {
@@ -248,6 +255,7 @@ export class Home2PageState {
     for (const s of this.firstGroup) s.cancel();
     this.firstGroup = [];
     this.changes.clear();
+    this.tabChanges.clear();
   }
 
   /** Starts chapter `index` of the album and opens the play screen; a missing record is an error unless `quiet`. */
