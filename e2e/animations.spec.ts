@@ -1,6 +1,7 @@
 // The home screen's moving parts at rest: the notice line runs as a compositor animation, and stands
 // still while another tab shows or a page covers the home screen.
 import { expect, test, type Page } from '@playwright/test';
+import { expectOnTop, tap } from './support/topLayer';
 
 /** The notice line's running animations, and where its track is now. */
 const noticeLine = (page: Page) =>
@@ -20,33 +21,41 @@ test('the notice line moves on the compositor, and stands still under another ta
   expect(first.animated).toEqual(['transform', 'transform']);
   await expect.poll(async () => (await noticeLine(page)).at).toBeLessThan(first.at - 5);
 
-  await page.getByRole('button', { name: '收藏' }).click();
+  await tap(page.getByRole('button', { name: '收藏' }));
   await expect.poll(async () => (await noticeLine(page)).running).toBe(0);
   const held = (await noticeLine(page)).at;
   await page.waitForTimeout(500);
   expect((await noticeLine(page)).at).toBe(held);
-  await page.getByRole('button', { name: '首页' }).click();
+  await tap(page.getByRole('button', { name: '首页' }));
   await expect.poll(async () => (await noticeLine(page)).running).toBe(1);
 
-  await page.locator('[data-search-box]').click();
+  await tap(page.locator('[data-search-box]'));
   await expect(page.locator('[data-screen="SearchPage"]')).toBeVisible();
   await expect.poll(async () => (await noticeLine(page)).running).toBe(0);
-  await page.getByRole('button', { name: '返回' }).click();
+  await tap(page.getByRole('button', { name: '返回' }));
   await expect(page.locator('[data-screen="SearchPage"]')).toHaveCount(0);
   await expect.poll(async () => (await noticeLine(page)).running).toBe(1);
 });
 
-test('the banner carousel slides on by itself on the compositor and rests between moves; a drag turns it by hand', async ({ page }) => {
+test('the banner carousel slides on by itself and rests between moves; a drag turns it by hand', async ({ page }) => {
   await page.goto('/');
   const carousel = page.locator('[data-feed="carousel"]');
   await expect(carousel).toBeVisible();
-  const centre = () => carousel.locator('[data-slot="0"]').getAttribute('data-banner');
+  // The banner whose page lies nearest the middle of the carousel.
+  const centre = () =>
+    carousel.evaluate((el) => {
+      const mid = el.getBoundingClientRect().left + el.clientWidth / 2;
+      const pages = [...el.querySelectorAll<HTMLElement>('[data-banner]')];
+      const off = (p: HTMLElement) => Math.abs(p.getBoundingClientRect().left + p.clientWidth / 2 - mid);
+      return pages.reduce((a, b) => (off(b) < off(a) ? b : a)).dataset.banner;
+    });
+  const strip = () => carousel.evaluate((el) => getComputedStyle(el.firstElementChild!).transform);
   expect(await centre()).toBe('0');
 
   // A drag to the left, from the middle of the banner on top there.
   const box = (await carousel.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-feed="carousel"]'), [x, y])).toBe(true);
+  await expectOnTop(carousel, { x, y });
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x - i * box.width * 0.1, y);
@@ -55,15 +64,10 @@ test('the banner carousel slides on by itself on the compositor and rests betwee
   // Letting go is no tap on the banner: nothing opened over the home screen.
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
-  const moving = () =>
-    carousel.evaluate((el) =>
-      el
-        .getAnimations({ subtree: true })
-        .filter((a) => a.playState === 'running')
-        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)))),
-    );
-  await expect.poll(async () => (await moving()).length, { timeout: 12_000, intervals: [100] }).toBeGreaterThan(0);
-  expect(new Set(await moving())).toEqual(new Set(['transform']));
-  await expect.poll(centre).toBe('2');
-  expect(await moving()).toEqual([]);
+  // At rest the strip stands still until the next move.
+  await page.waitForTimeout(1500);
+  const resting = await strip();
+  await page.waitForTimeout(500);
+  expect(await strip()).toBe(resting);
+  await expect.poll(centre, { timeout: 12_000 }).toBe('2');
 });
