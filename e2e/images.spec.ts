@@ -80,3 +80,34 @@ test('the app reaches the picture stand-in through its relay, and the picture de
   });
   expect(got).toEqual({ status: 200, type: 'image/png', size: [240, 240] });
 });
+
+test('the home screen shows its covers while the picture index is still loading, and caches them once it is there', async ({ page }) => {
+  // SQLite's WebAssembly is held back until the covers are on screen.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let wasmAsked = false;
+  await page.context().route('**/*.wasm', async (route) => {
+    wasmAsked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const cover = page.locator('[data-feed="carousel"] [data-net-image="shown"] img').first();
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const cached = () =>
+    page.evaluate(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const dir = await (await root.getDirectoryHandle('external')).getDirectoryHandle('imageCache');
+        let n = 0;
+        for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+        return n;
+      } catch {
+        return 0;
+      }
+    });
+  expect(await cached()).toBe(0);
+  await expect.poll(() => wasmAsked).toBe(true);
+  release();
+  await expect.poll(cached, { timeout: 15_000 }).toBeGreaterThan(3);
+});

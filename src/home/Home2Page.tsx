@@ -5,7 +5,7 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { HomeSection, HomeShell, Section } from '../core/shell/Subsystem';
 import { useAppLocalizations } from '../core/l10n';
@@ -19,6 +19,7 @@ import { PageRoute } from '../platform/ui/Route';
 import { useScreenUtil } from '../platform/ui/ScreenUtil';
 import { MiniPlayer2 } from '../player';
 import { GradientContainer } from '../widgets/GradientContainer';
+import { TabShownContext } from '../widgets/pageShown';
 import { SmartDrawer } from '../widgets/SmartDrawer';
 import { AllClass } from './AllClass';
 import { MyHome } from './feed/MyHome';
@@ -50,6 +51,7 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   return (
     <ButtonBase
       data-search-box=""
+      disableRipple
       onClick={() => void Util.mPush(searchPageRoute('')).catch(reportError)}
       sx={{
         width,
@@ -136,18 +138,21 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: HomeSec
 }
 
 function BottomBar({ state }: { state: Home2PageState }) {
+  const selectedTab = useSyncExternalStore(state.subscribeTab, state.getSelectedTab);
   const dark = Util.getThemeDark();
   return (
     <Box component="nav" sx={{ height: 60.5, flex: 'none', transition: 'height 100ms', ...ICONS_INHERIT }}>
       <Box sx={{ height: '0.5px', bgcolor: dark ? 'transparent' : HINT_GREY }} />
       <Box sx={{ height: 44, m: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         {[HOME_ITEM, ...state.shell.tabs].map(({ label, icon: Icon }, i) => {
-          const selected = state.selectedTab === i;
+          const selected = selectedTab === i;
           return (
             <ButtonBase
               key={label}
               aria-label={label}
               aria-current={selected ? 'page' : undefined}
+              // The sliding highlight is the feedback; a ripple would redraw the bar on every touch.
+              disableRipple
               onClick={() => state.onBottomTap(i)}
               sx={{
                 gap: 1,
@@ -171,8 +176,19 @@ function BottomBar({ state }: { state: Home2PageState }) {
   );
 }
 
-/** The tabs after the home feed, the section screens and the event handlers come from the shell. */
-export function Home2Page({ shell }: { shell: HomeShell }) {
+// One page of the pager; only its own selection change redraws it, never the page inside.
+function TabPage({ state, index, children }: { state: Home2PageState; index: number; children: ReactNode }) {
+  const current = useSyncExternalStore(state.subscribeTab, () => state.getSelectedTab() === index);
+  return (
+    <Box data-page={index} sx={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+      <TabShownContext.Provider value={current}>{children}</TabShownContext.Provider>
+    </Box>
+  );
+}
+
+// The tabs after the home feed, the section screens and the event handlers come from the shell.
+// Memoised: the navigator redraws a route's page when the routes above it change.
+export const Home2Page = memo(function Home2Page({ shell }: { shell: HomeShell }) {
   const [state] = useState(() => new Home2PageState(shell));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const [drawerShown, setDrawerShown] = useState(false);
@@ -222,9 +238,9 @@ export function Home2Page({ shell }: { shell: HomeShell }) {
             sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
           >
             {[<HomeTab key="home" state={state} sections={sections} />, ...shell.tabs.map((t) => <Fragment key={t.label}>{t.page()}</Fragment>)].map((p, i) => (
-              <Box key={i} data-page={i} sx={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+              <TabPage key={i} state={state} index={i}>
                 {p}
-              </Box>
+              </TabPage>
             ))}
           </Box>
           {state.showsMiniPlayer() ? <MiniPlayer2 /> : null}
@@ -241,4 +257,4 @@ export function Home2Page({ shell }: { shell: HomeShell }) {
       ) : null}
     </Box>
   );
-}
+});

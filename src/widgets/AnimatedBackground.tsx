@@ -1,10 +1,10 @@
 // The drifting two-colour background of the login screen: a vertical gradient whose colours
-// run forward and back over 3 s without end.
+// run forward and back over 3 s without end, standing still while its page cannot be seen.
 import { blue, lightBlue } from '@mui/material/colors';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { cssColor, fromHex } from '../core/theme/colors.ts';
-import { now } from '../platform/time.ts';
 import { lerpColour, mirroredMs, MultiTween } from './MultiTween.ts';
+import { usePageShown } from './pageShown.tsx';
 
 enum _ColorTween {
   color1 = 'color1',
@@ -28,18 +28,25 @@ export function gradientAt(elapsedMs: number): string {
   return `linear-gradient(to bottom, ${cssColor(top)}, ${cssColor(bottom)})`;
 }
 
+/**
+ * The two ends of a pass as two layers, the upper one fading out and back in: a linear mix of two
+ * gradients is the gradient of the mixed colours, and an opacity animation runs on the compositor.
+ */
 export function AnimatedBackground(): ReactNode {
-  const layer = useRef<HTMLDivElement>(null);
+  const front = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation | undefined>(undefined);
+  const shown = usePageShown();
   useEffect(() => {
-    const began = now();
-    let frame = 0;
-    // Painted straight onto the layer each frame: no React render per frame.
-    const paint = () => {
-      if (layer.current) layer.current.style.background = gradientAt(now() - began);
-      frame = requestAnimationFrame(paint);
-    };
-    paint();
-    return () => cancelAnimationFrame(frame);
+    running.current = front.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: PASS_MS, iterations: Infinity, direction: 'alternate', easing: 'linear' });
+    return () => running.current?.cancel();
   }, []);
-  return <div ref={layer} data-animated-background="" style={{ position: 'absolute', inset: 0, background: gradientAt(0) }} />;
+  useEffect(() => {
+    if (shown) running.current?.play();
+    else running.current?.pause();
+  }, [shown]);
+  return (
+    <div data-animated-background="" style={{ position: 'absolute', inset: 0, background: gradientAt(PASS_MS) }}>
+      <div ref={front} style={{ position: 'absolute', inset: 0, background: gradientAt(0) }} />
+    </div>
+  );
 }

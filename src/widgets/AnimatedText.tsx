@@ -1,6 +1,7 @@
 // A one-line title that stays still and centred when it fits, and runs as a marquee when it
 // does not (the play screen's chapter title).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { usePageShown } from './pageShown.tsx';
 
 export const MARQUEE_PX_PER_S = 50;
 export const MARQUEE_FIRST_DELAY_MS = 2000;
@@ -40,6 +41,8 @@ export function AnimatedText({ text, style }: Props): ReactNode {
   const pass = useRef<HTMLSpanElement>(null);
   const runner = useRef<HTMLDivElement>(null);
   const [fits, setFits] = useState(true);
+  const running = useRef<Animation | undefined>(undefined);
+  const shown = usePageShown();
 
   // Decided afresh at every layout: a new text or a new width.
   useLayoutEffect(() => {
@@ -56,9 +59,19 @@ export function AnimatedText({ text, style }: Props): ReactNode {
   useLayoutEffect(() => {
     if (fits || !runner.current?.animate || !pass.current) return;
     const { keyframes, options } = marqueeAnimation(pass.current.offsetWidth);
-    const running = runner.current.animate(keyframes, options);
-    return () => running.cancel();
+    const animation = runner.current.animate(keyframes, options);
+    running.current = animation;
+    return () => {
+      animation.cancel();
+      running.current = undefined;
+    };
   }, [fits, text, style]);
+
+  // A title its page hides stands still; the effect above may have made a new animation meanwhile.
+  useLayoutEffect(() => {
+    if (shown) running.current?.play();
+    else running.current?.pause();
+  });
 
   const line: CSSProperties = { ...style, whiteSpace: 'pre', direction: 'ltr' };
   return (

@@ -1,8 +1,9 @@
 // The endless self-scrolling strip (the feed's notice line): items are built by index as they
 // come into view and dropped when they leave; `_MarqueerState` decides when it moves.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { now } from '../platform/time.ts';
+import { clearTimeout, now, setTimeout, type TimerHandle } from '../platform/time.ts';
 import { _MarqueerState, MarqueerDirection, type MarqueerScroll } from './MarqueerState.ts';
+import { usePageShown } from './pageShown.tsx';
 
 export { MarqueerDirection };
 
@@ -22,17 +23,29 @@ interface Window {
 const MARGIN = 200;
 const MAX_BUILT = 100;
 const KEPT_WIDTHS = 500;
+const MIN_LOOK_MS = 100;
 
-/** The scroll position of the strip, animated on the frame clock and written straight to the track. */
+const translate = (offset: number) => `translateX(${-offset}px)`;
+
+/**
+ * The scroll position of the strip. A step is one linear transform animation that the compositor
+ * runs, so the page does no work per frame: the position is read from the clock, and the strip is
+ * looked at again only when it has moved as far as its items reach.
+ */
 class StripScroll implements MarqueerScroll {
   value = 0;
   private from = 0;
   private to = 0;
   private begin = 0;
   private ms = 0;
-  private frame = 0;
+  private running: Animation | undefined;
+  private lookAgain: TimerHandle | undefined;
 
-  constructor(private readonly onMove: () => void) {}
+  constructor(
+    private readonly track: () => HTMLElement | null,
+    /** Brings the built items up to the position; gives how far it may move before the next call. */
+    private readonly onMove: () => number,
+  ) {}
 
   offset(): number {
     if (this.ms > 0) {
@@ -43,33 +56,48 @@ class StripScroll implements MarqueerScroll {
   }
 
   animateTo(target: number, ms: number): void {
-    this.from = this.offset();
+    this.stop();
+    this.from = this.value;
     this.to = target;
     this.begin = now();
     this.ms = ms;
-    this.loop();
+    const el = this.track();
+    this.running = el?.animate?.([{ transform: translate(this.from) }, { transform: translate(target) }], { duration: ms, easing: 'linear', fill: 'forwards' });
+    this.moved();
   }
 
   stop(): void {
     this.offset();
     this.ms = 0;
-    cancelAnimationFrame(this.frame);
+    clearTimeout(this.lookAgain);
+    this.lookAgain = undefined;
+    this.running?.cancel();
+    this.running = undefined;
+    this.place();
   }
 
   jumpTo(value: number): void {
     this.stop();
     this.value = value;
-    this.onMove();
+    this.place();
+    this.moved();
   }
 
-  private loop(): void {
-    cancelAnimationFrame(this.frame);
-    const tick = () => {
-      this.offset();
-      this.onMove();
-      if (this.ms > 0) this.frame = requestAnimationFrame(tick);
-    };
-    this.frame = requestAnimationFrame(tick);
+  /** The items are brought up to date, and while moving, looked at again when they need it. */
+  moved(): void {
+    const room = this.onMove();
+    clearTimeout(this.lookAgain);
+    this.lookAgain = undefined;
+    if (this.ms <= 0 || !Number.isFinite(room)) return;
+    const pxPerMs = Math.abs(this.to - this.from) / this.ms;
+    const left = this.begin + this.ms - now();
+    if (pxPerMs <= 0 || left <= 0) return;
+    this.lookAgain = setTimeout(() => this.moved(), Math.min(left, Math.max(MIN_LOOK_MS, room / pxPerMs)));
+  }
+
+  private place(): void {
+    const el = this.track();
+    if (el) el.style.transform = translate(this.value);
   }
 }
 
@@ -78,50 +106,51 @@ export function Marqueer({ itemBuilder }: Props): ReactNode {
   const track = useRef<HTMLDivElement>(null);
   const [win, setWin] = useState<Window>({ first: 0, firstStart: 0, count: 1 });
   const winRef = useRef(win);
-  const pending = useRef<Window | null>(null);
   const widths = useRef(new Map<number, number>());
   const [parts] = useState(() => {
-    const scroll = new StripScroll(() => reconcileRef.current());
+    const scroll = new StripScroll(() => track.current, () => reconcileRef.current());
     return { scroll, state: new _MarqueerState(scroll) };
   });
-  const reconcileRef = useRef(() => {});
+  const reconcileRef = useRef(() => Infinity);
+  const viewWidth = useRef(0);
 
   useLayoutEffect(() => {
     reconcileRef.current = () => {
-      const { scroll } = parts;
+      const offset = parts.scroll.offset();
       const w = winRef.current;
-      const viewW = viewport.current?.clientWidth ?? 0;
-      if (track.current) track.current.style.transform = `translateX(${w.firstStart - scroll.value}px)`;
+      const viewW = viewWidth.current;
       const width = (i: number) => widths.current.get(i) ?? 0;
       let end = w.firstStart;
       for (let i = 0; i < w.count; i++) end += width(w.first + i);
       let next: Window = { ...w };
       // Drop the items that have left on the left, then build what the right edge needs.
-      while (next.count > 1 && next.firstStart + width(next.first) < scroll.value - MARGIN) {
+      while (next.count > 1 && next.firstStart + width(next.first) < offset - MARGIN) {
         next = { first: next.first + 1, firstStart: next.firstStart + width(next.first), count: next.count - 1 };
       }
-      while (next.first > 0 && next.firstStart > scroll.value - MARGIN / 2 && widths.current.has(next.first - 1)) {
+      while (next.first > 0 && next.firstStart > offset - MARGIN / 2 && widths.current.has(next.first - 1)) {
         next = { first: next.first - 1, firstStart: next.firstStart - width(next.first - 1), count: next.count + 1 };
       }
-      if (end < scroll.value + viewW + MARGIN && next.count < MAX_BUILT) {
+      if (end < offset + viewW + MARGIN && next.count < MAX_BUILT) {
         const known = end - w.firstStart;
         const perItem = known > 0 ? known / w.count : 0;
-        const more = perItem > 0 ? Math.ceil((scroll.value + viewW + MARGIN - end) / perItem) : 10;
+        const more = perItem > 0 ? Math.ceil((offset + viewW + MARGIN - end) / perItem) : 10;
         next = { ...next, count: Math.min(MAX_BUILT, next.count + Math.max(1, more)) };
       }
-      const changed = next.first !== w.first || next.count !== w.count;
-      // The window in force stays the drawn one until React commits the new one, so the
-      // track is never shifted by a width it does not yet show.
-      if (changed && (pending.current?.first !== next.first || pending.current?.count !== next.count)) {
-        pending.current = next;
+      if (next.first !== w.first || next.count !== w.count) {
+        // The commit of the new window looks again.
         setWin(next);
+        return Infinity;
       }
+      // How far the strip moves before its first item has left or its last one ends too soon.
+      const dropIn = w.count > 1 ? w.firstStart + width(w.first) - (offset - MARGIN) : Infinity;
+      const buildIn = w.count < MAX_BUILT ? end - (offset + viewW + MARGIN) : Infinity;
+      return Math.min(dropIn > 0 ? dropIn : Infinity, buildIn > 0 ? buildIn : Infinity);
     };
   });
 
   useLayoutEffect(() => {
     winRef.current = win;
-    pending.current = null;
+    viewWidth.current = viewport.current?.clientWidth ?? 0;
     const children = track.current?.children ?? [];
     for (let i = 0; i < children.length; i++) widths.current.set(win.first + i, (children[i] as HTMLElement).offsetWidth);
     // Only the widths near the built items are kept: enough to drag back a little way.
@@ -129,14 +158,28 @@ export function Marqueer({ itemBuilder }: Props): ReactNode {
       if (widths.current.size <= KEPT_WIDTHS) break;
       widths.current.delete(k);
     }
-    reconcileRef.current();
+    parts.scroll.moved();
   });
+
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watcher = new ResizeObserver(() => {
+      viewWidth.current = el.clientWidth;
+      parts.scroll.moved();
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, [parts]);
 
   useEffect(() => {
     const { state } = parts;
     state.firstFrame();
     return () => state.dispose();
   }, [parts]);
+
+  const shown = usePageShown();
+  useEffect(() => parts.state.setShown(shown), [parts, shown]);
 
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
@@ -180,7 +223,8 @@ export function Marqueer({ itemBuilder }: Props): ReactNode {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <div ref={track} style={{ display: 'flex', flexDirection: 'row', height: '100%', willChange: 'transform' }}>
+      {/* The padding stands for the items dropped on the left, so dropping them moves nothing. */}
+      <div ref={track} style={{ display: 'flex', flexDirection: 'row', height: '100%', paddingLeft: win.firstStart, willChange: 'transform' }}>
         {items}
       </div>
     </div>

@@ -76,6 +76,22 @@ describe('_MarqueerState', () => {
     expect(scroll.animations).toEqual([[0, 10000], [30, 10030]]);
   });
 
+  it('out of sight it stands still and moves on from there when seen again; a start due meanwhile waits for it', () => {
+    vi.advanceTimersByTime(1000);
+    state.setShown(false);
+    vi.advanceTimersByTime(5000);
+    expect(scroll.animations).toEqual([]);
+    state.setShown(true);
+    expect(scroll.animations).toEqual([[0, 10000]]);
+    vi.advanceTimersByTime(2000);
+    state.setShown(false);
+    vi.advanceTimersByTime(700000);
+    expect(Math.round(scroll.offset())).toBe(30);
+    expect(scroll.animations).toHaveLength(1);
+    state.setShown(true);
+    expect(scroll.animations).toEqual([[0, 10000], [30, 10030]]);
+  });
+
   it('once removed, neither starts nor steps again', () => {
     vi.advanceTimersByTime(3000);
     state.dispose();

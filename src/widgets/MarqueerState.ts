@@ -31,7 +31,9 @@ export class _MarqueerState {
   private started = false;
   private stepTimer: TimerHandle | undefined;
   private restartTimer: TimerHandle | undefined;
-  private shown = true;
+  private alive = true;
+  /** Whether the strip can be seen; a started strip that cannot stands still until it can. */
+  private visible = true;
 
   constructor(private readonly scroll: MarqueerScroll, private readonly speed = MARQUEE_SPEED) {}
 
@@ -45,9 +47,22 @@ export class _MarqueerState {
   }
 
   start(): void {
-    if (this.started || !this.shown) return;
+    if (this.started || !this.alive) return;
     this.started = true;
-    this.step();
+    if (this.visible) this.step();
+  }
+
+  /** The page went out of sight (covered, another tab, the app in the background) or came back. */
+  setShown(shown: boolean): void {
+    if (shown === this.visible || !this.alive) return;
+    this.visible = shown;
+    if (!shown) {
+      clearTimeout(this.stepTimer);
+      this.stepTimer = undefined;
+      this.scroll.stop();
+    } else if (this.started) {
+      this.step();
+    }
   }
 
   private step(): void {
@@ -70,7 +85,7 @@ export class _MarqueerState {
   }
 
   dispose(): void {
-    this.shown = false;
+    this.alive = false;
     this.started = false;
     this.cancelTimers();
     this.scroll.stop();

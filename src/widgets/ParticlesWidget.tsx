@@ -1,9 +1,10 @@
 // The rising-particle layer of the login screen: a canvas filling its area, repainted every
-// frame; returning from the background spreads the particles out again.
+// frame while its page can be seen; returning from the background spreads the particles out again.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { onResumed } from '../platform/lifecycle.ts';
 import { newRandom, ParticleModel } from './ParticleModel.ts';
 import { ParticlePainter } from './ParticlePainter.ts';
+import { usePageShown } from './pageShown.tsx';
 
 /** The particles of one layer, each at a random point of its first passage. */
 export function makeParticles(count: number, random = newRandom()): ParticleModel[] {
@@ -37,10 +38,13 @@ export function ParticlesWidget({ numberOfParticles }: { numberOfParticles: numb
   const [particles] = useState(() => makeParticles(numberOfParticles));
   const [painter] = useState(() => new ParticlePainter(particles));
   const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = usePageShown();
 
   useEffect(() => onResumed(() => respread(particles)), [particles]);
 
+  // Painted only while the page can be seen; the particles follow the clock all the same.
   useEffect(() => {
+    if (!shown) return;
     let frame = 0;
     const tick = () => {
       const el = canvas.current;
@@ -55,7 +59,7 @@ export function ParticlesWidget({ numberOfParticles }: { numberOfParticles: numb
     };
     tick();
     return () => cancelAnimationFrame(frame);
-  }, [particles, painter]);
+  }, [particles, painter, shown]);
 
   return <canvas ref={canvas} data-particles="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }

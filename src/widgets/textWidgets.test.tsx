@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, navigator } from '../platform/ui/navigator.tsx';
 import { AnimatedText, marqueeAnimation, marqueeText } from './AnimatedText.tsx';
+import { TabShownContext } from './pageShown.tsx';
 import { TextSpanShow } from './TextSpanShow.tsx';
 
 // Layout stand-in: every character is 10 px wide and a box is 100 px wide; a wrapping probe
@@ -12,7 +13,7 @@ function fake(name: 'scrollWidth' | 'clientWidth' | 'scrollHeight' | 'offsetWidt
   Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get() { return get(this as HTMLElement); } });
   restore.push(() => (before ? Object.defineProperty(HTMLElement.prototype, name, before) : delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name]));
 }
-const animations: Array<{ keyframes: Keyframe[]; options: KeyframeAnimationOptions }> = [];
+const animations: Array<{ keyframes: Keyframe[]; options: KeyframeAnimationOptions; paused?: boolean }> = [];
 beforeEach(() => {
   fake('scrollWidth', (el) => (el.textContent ?? '').length * 10);
   fake('offsetWidth', (el) => (el.textContent ?? '').length * 10);
@@ -20,8 +21,9 @@ beforeEach(() => {
   fake('scrollHeight', (el) => Math.ceil((el.textContent ?? '').length / 10) * 20);
   animations.length = 0;
   (HTMLElement.prototype as unknown as { animate: unknown }).animate = function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-    animations.push({ keyframes, options });
-    return { cancel() {} };
+    const made: (typeof animations)[number] = { keyframes, options };
+    animations.push(made);
+    return { cancel() {}, play: () => void (made.paused = false), pause: () => void (made.paused = true) };
   };
 });
 afterEach(() => {
@@ -41,6 +43,18 @@ describe('AnimatedText', () => {
     expect(marquee.firstElementChild!.textContent).toBe(marqueeText('第一章标题正好十字多一'));
     expect(animations).toHaveLength(1);
     expect(animations[0].options).toMatchObject({ delay: 2000, iterations: Infinity, easing: 'linear' });
+  });
+
+  it('a title on a page out of sight stands still until it is shown again', () => {
+    const view = (current: boolean) => (
+      <TabShownContext.Provider value={current}>
+        <AnimatedText text="第一章标题正好十字多一" />
+      </TabShownContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    expect(animations.map((a) => a.paused)).toEqual([true]);
+    rerender(view(true));
+    expect(animations.map((a) => a.paused)).toEqual([false]);
   });
 
   it('a pass moves one copy at 50 px/s and then rests 3 s', () => {

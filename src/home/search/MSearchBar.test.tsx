@@ -24,10 +24,10 @@ function bar(controller = new TextController()) {
 }
 
 describe('MSearchBar', () => {
-  it('draws the body under a focused field; the clear button shows only while there is text', () => {
+  it('draws the body under a field focused after the first frame; the clear button shows only while there is text', async () => {
     const { input, controller, onClear } = bar();
     expect(screen.getByText('正文')).toBeTruthy();
-    expect(document.activeElement).toBe(input);
+    await vi.waitFor(() => expect(document.activeElement).toBe(input));
     expect(screen.queryByLabelText('清除')).toBeNull();
     fireEvent.change(input, { target: { value: '西游' } });
     expect(controller.text).toBe('西游');

@@ -4,7 +4,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time.ts';
 import { Util } from '../../core/util/Util.ts';
 import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeColours.ts';
 import type { TextController } from './TextController.ts';
@@ -25,6 +26,19 @@ export interface SearchFieldProps {
 
 export function SearchField({ leading, hint, controller, onSubmit, onClear, autoFocus = false, top, bottom }: SearchFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const input = useRef<HTMLInputElement>(null);
+
+  // Focused once the page has been painted: focusing lays the whole screen out there and then,
+  // which would hold back the page's first frame.
+  useEffect(() => {
+    if (!autoFocus) return;
+    let timer: TimerHandle | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => input.current?.focus(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [autoFocus]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     // Enter while an input method composes (pinyin) confirms the composition, not the search.
@@ -60,7 +74,7 @@ export function SearchField({ leading, hint, controller, onSubmit, onClear, auto
           controller.text = e.target.value;
         }}
         placeholder={hint}
-        autoFocus={autoFocus}
+        inputRef={input}
         inputProps={{ enterKeyHint: 'search', onKeyDown, 'aria-label': hint }}
         sx={{
           flex: 1,

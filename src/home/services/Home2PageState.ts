@@ -74,6 +74,7 @@ export class Home2PageState {
   private secondGroup: Subscription[] = [];
   private stopLifecycle: Array<() => void> = [];
   private readonly changes = new Observable();
+  private readonly tabChanges = new Observable();
   private version = 0;
 
   /** The tabs after the home feed, the section pages and the other subsystems' event handlers. */
@@ -100,10 +101,18 @@ export class Home2PageState {
     return this.recentSongs.length > 0 || this.audio.getPlaying();
   }
 
-  _onItemTapped(index: number): void {
+  // The selected tab is observed on its own: a change redraws the bar and the pages it concerns.
+  subscribeTab = this.tabChanges.subscribe;
+  getSelectedTab = (): number => this.selectedTab;
+
+  private selectTab(index: number, jump: boolean): void {
     this.selectedTab = index;
-    this.view.jumpToPage(index);
-    this.rebuild();
+    if (jump) this.view.jumpToPage(index);
+    this.tabChanges.notify();
+  }
+
+  _onItemTapped(index: number): void {
+    this.selectTab(index, true);
   }
 
   /** A bottom-bar tap; every tap on a tab but the home feed asks it to reload, also when it was selected. */
@@ -115,9 +124,7 @@ export class Home2PageState {
 
   /** A swipe to another page moves the selection only. */
   onPageChanged(index: number): void {
-    if (this.selectedTab === index) return;
-    this.selectedTab = index;
-    this.rebuild();
+    if (this.selectedTab !== index) this.selectTab(index, false);
   }
 
   setDrawerOpen(open: boolean): void {
@@ -233,6 +240,7 @@ export class Home2PageState {
     for (const s of this.firstGroup) s.cancel();
     this.firstGroup = [];
     this.changes.clear();
+    this.tabChanges.clear();
   }
 
   /** Subscribes the handlers of one group: the home screen's own and the shell's. */

@@ -216,6 +216,56 @@ describe('the disk cache', () => {
   });
 });
 
+describe('while the index opens', () => {
+  const urls = ['a', 'b'].map((n) => `https://img.tessavo.test/${n}.png`);
+  const opening = () => {
+    let open!: () => void;
+    const ready = new Promise<ImageIndex>((resolve) => (open = () => resolve(index)));
+    return { ready, open };
+  };
+
+  it('pictures are fetched and shown at once, once each, and cached when it is ready', async () => {
+    for (const u of urls) net.replies.set(u, {});
+    const { ready, open } = opening();
+    // Nothing kept in memory: the second load of a must come from the write still waiting.
+    const s = store({ index: ready, memoryEntries: 0 });
+    const [a, a2] = await Promise.all([s.load(urls[0]), s.load(urls[0])]);
+    await s.load(urls[1]);
+    expect(await bytesOf(await s.load(urls[0]))).toEqual(PNG);
+    expect(a2).toBe(a);
+    expect(net.asked).toEqual(urls);
+    expect(await index.count()).toBe(0);
+    open();
+    await s.flush();
+    expect(await index.count()).toBe(2);
+    expect(await bytesOf(await store().load(urls[1]))).toEqual(PNG);
+    expect(net.asked).toEqual(urls);
+  });
+
+  it('a picture the host fails to give is shown from the cache once the index is there', async () => {
+    net.replies.set(urls[0], {});
+    const first = store();
+    await first.load(urls[0]);
+    await first.flush();
+    net.replies.set(urls[0], new HttpError('network', 'offline'));
+    const { ready, open } = opening();
+    const loaded = store({ index: ready }).load(urls[0]);
+    setTimeout(open, 10);
+    expect(await bytesOf(await loaded)).toEqual(PNG);
+    // Not cached at all: the host's failure stands.
+    await expect(store({ index: ready }).load(urls[1])).rejects.toMatchObject({ code: 'network' });
+  });
+
+  it('an index that never opens leaves pictures showing and the failure reported', async () => {
+    net.replies.set(urls[0], {});
+    const s = store({ index: Promise.reject(new Error('no pool')) });
+    expect(await bytesOf(await s.load(urls[0]))).toEqual(PNG);
+    await s.flush();
+    expect(errors).toHaveLength(1);
+    expect(await fs.list(IMAGE_CACHE_DIR).catch(() => [])).toEqual([]);
+  });
+});
+
 describe('object URLs', () => {
   function urls() {
     const live = new Set<string>();

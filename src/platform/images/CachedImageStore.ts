@@ -14,7 +14,11 @@ export interface ObjectUrls {
 export interface CachedImageStoreOptions {
   http: Http;
   files: FileStore;
-  index: ImageIndex;
+  /**
+   * The picture index, or the promise of it while it opens: until then pictures are fetched and
+   * shown without it, and their cache writes wait for it.
+   */
+  index: ImageIndex | Promise<ImageIndex>;
   /** The cache folder. */
   dir?: string;
   /** Pictures kept on disk; the least recently shown go first. */
@@ -64,7 +68,10 @@ export function pictureType(res: Pick<HttpResponse, 'headers' | 'body'>): string
 export class CachedImageStore implements ImageStore {
   private readonly http: Http;
   private readonly files: FileStore;
-  private readonly index: ImageIndex;
+  /** Unset while the index opens. */
+  private index: ImageIndex | undefined;
+  /** Settles when the index is open, or has failed to open. */
+  private readonly indexOpened: Promise<void>;
   private readonly dir: string;
   private readonly maxEntries: number;
   private readonly stalePeriod: number;
@@ -76,12 +83,26 @@ export class CachedImageStore implements ImageStore {
   /** Oldest use first. */
   private readonly memory = new Map<string, Held>();
   private readonly loading = new Map<string, Promise<Blob>>();
-  private writes: Promise<void> = Promise.resolve();
+  private readonly settledWaiters: Array<() => void> = [];
+  /** Fetched pictures whose cache write has not landed yet: memory may drop them before it does. */
+  private readonly unwritten = new Map<string, Blob>();
+  private writes: Promise<void>;
 
   constructor(options: CachedImageStoreOptions) {
     this.http = options.http;
     this.files = options.files;
-    this.index = options.index;
+    const index = options.index;
+    if (index instanceof Promise) {
+      // A failed open is reported by the first write; the store then runs uncached.
+      this.indexOpened = index.then(
+        (i: ImageIndex) => void (this.index = i),
+        () => undefined,
+      );
+    } else {
+      this.index = index;
+      this.indexOpened = Promise.resolve();
+    }
+    this.writes = this.indexOpened;
     this.dir = options.dir ?? IMAGE_CACHE_DIR;
     this.maxEntries = options.maxEntries ?? 500;
     this.stalePeriod = options.stalePeriod ?? 30 * DAY;
@@ -104,9 +125,17 @@ export class CachedImageStore implements ImageStore {
       this.memory.set(url, held);
       return Promise.resolve(held.blob);
     }
+    const fetched = this.unwritten.get(url);
+    if (fetched) {
+      this.remember(url, fetched);
+      return Promise.resolve(fetched);
+    }
     let pending = this.loading.get(url);
     if (!pending) {
-      pending = this.readOrFetch(url).finally(() => this.loading.delete(url));
+      pending = this.readOrFetch(url).finally(() => {
+        this.loading.delete(url);
+        if (this.loading.size === 0) for (const w of this.settledWaiters.splice(0)) w();
+      });
       this.loading.set(url, pending);
     }
     return pending;
@@ -126,15 +155,22 @@ export class CachedImageStore implements ImageStore {
     const held = this.memory.get(url);
     if (held && held.refs === 0) this.drop(url, held);
     else if (held) this.memory.delete(url);
-    await this.queueWrite(async () => this.deleteFiles(await this.index.remove(url)));
+    this.unwritten.delete(url);
+    await this.queueWrite(async (index) => this.deleteFiles(await index.remove(url)));
   }
 
   async clear(): Promise<void> {
     for (const [url, held] of [...this.memory]) if (held.refs === 0) this.drop(url, held);
-    await this.queueWrite(async () => {
-      await this.index.clear();
+    this.unwritten.clear();
+    await this.queueWrite(async (index) => {
+      await index.clear();
       await this.deleteFiles(await this.files.list(this.dir));
     });
+  }
+
+  /** Resolves the next time the last picture being loaded has arrived or failed. */
+  loadsSettled(): Promise<void> {
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
   /** Resolves when every cache write asked for so far is done (tests and shutdown). */
@@ -143,7 +179,9 @@ export class CachedImageStore implements ImageStore {
   }
 
   private async readOrFetch(url: string): Promise<Blob> {
-    const entry = await this.index.get(url).catch((e: unknown) => {
+    if (!this.index) return this.fetchBeforeIndex(url);
+    const index = this.index;
+    const entry = await index.get(url).catch((e: unknown) => {
       this.onError(e);
       return undefined;
     });
@@ -151,7 +189,7 @@ export class CachedImageStore implements ImageStore {
       const blob = await this.readFile(entry.file, entry.type);
       if (blob && now() - entry.fetched < this.stalePeriod) {
         this.remember(url, blob);
-        this.index.touch(url, now()).catch(this.onError);
+        index.touch(url, now()).catch(this.onError);
         return blob;
       }
       if (blob) {
@@ -160,14 +198,30 @@ export class CachedImageStore implements ImageStore {
         } catch {
           // An old picture is better than none.
           this.remember(url, blob);
-          this.index.touch(url, now()).catch(this.onError);
+          index.touch(url, now()).catch(this.onError);
           return blob;
         }
       }
       // The file is gone or unreadable: forget its row and fetch again.
-      void this.queueWrite(async () => this.deleteFiles(await this.index.remove(url)));
+      void this.queueWrite(async (i) => this.deleteFiles(await i.remove(url)));
     }
     return this.fetchAndStore(url);
+  }
+
+  /** While the index opens the network answers first; when it fails, the cache may still hold the picture. */
+  private async fetchBeforeIndex(url: string): Promise<Blob> {
+    try {
+      return await this.fetchAndStore(url);
+    } catch (e) {
+      await this.indexOpened;
+      const index = this.index;
+      const entry = await index?.get(url).catch(() => undefined);
+      const blob = entry && (await this.readFile(entry.file, entry.type));
+      if (!index || !blob) throw e;
+      this.remember(url, blob);
+      index.touch(url, now()).catch(this.onError);
+      return blob;
+    }
   }
 
   private async readFile(file: string, type: string): Promise<Blob | undefined> {
@@ -192,23 +246,26 @@ export class CachedImageStore implements ImageStore {
     const body = res.body;
     const blob = new Blob([body as Uint8Array<ArrayBuffer>], { type });
     this.remember(url, blob);
-    void this.queueWrite(() => this.writeEntry(url, body, type));
+    this.unwritten.set(url, blob);
+    void this.queueWrite((index) => this.writeEntry(index, url, body, type)).finally(() => {
+      if (this.unwritten.get(url) === blob) this.unwritten.delete(url);
+    });
     return blob;
   }
 
-  private async writeEntry(url: string, body: Uint8Array, type: string): Promise<void> {
+  private async writeEntry(index: ImageIndex, url: string, body: Uint8Array, type: string): Promise<void> {
     const file = this.newName();
     const path = joinPath(this.dir, file);
     await this.files.write(path, body);
     let unused: string[];
     try {
       const t = now();
-      unused = await this.index.put({ url, file, type, size: body.length, fetched: t, used: t });
+      unused = await index.put({ url, file, type, size: body.length, fetched: t, used: t });
     } catch (e) {
       await this.files.delete(path).catch(() => undefined);
       throw e;
     }
-    unused.push(...(await this.index.trim(this.maxEntries)));
+    unused.push(...(await index.trim(this.maxEntries)));
     await this.deleteFiles(unused);
   }
 
@@ -216,9 +273,14 @@ export class CachedImageStore implements ImageStore {
     for (const name of names) await this.files.delete(joinPath(this.dir, name)).catch(this.onError);
   }
 
-  /** Cache writes run one at a time, in call order; a failure is reported and ends nothing. */
-  private queueWrite(body: () => Promise<void>): Promise<void> {
-    this.writes = this.writes.then(body).catch(this.onError);
+  /** Cache writes run one at a time, in call order, once the index is open; a failure is reported and ends nothing. */
+  private queueWrite(body: (index: ImageIndex) => Promise<void>): Promise<void> {
+    this.writes = this.writes
+      .then(() => {
+        if (!this.index) throw new Error('The picture index did not open');
+        return body(this.index);
+      })
+      .catch(this.onError);
     return this.writes;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexReply, IndexRequest } from './imageIndexWorker.ts';
+import { openWorkerIndex } from './browserImageStore.ts';
 import { ImageIndexError, WorkerImageIndex, type IndexWorkerLike } from './WorkerImageIndex.ts';
 
 class FakeWorker implements IndexWorkerLike {
@@ -44,5 +45,27 @@ describe('WorkerImageIndex', () => {
     await expect(waiting).rejects.toBeInstanceOf(ImageIndexError);
     await expect(index.get('https://img.tessavo.test/b.png')).rejects.toThrow('no OPFS');
     expect(worker.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['has answered', (w: FakeWorker) => w.reply({ id: w.sent[0].id, ok: true, value: 0 })],
+    ['has failed to open', (w: FakeWorker) => w.onerror?.({ message: 'no OPFS' } as ErrorEvent)],
+  ])('the worker starts only when asked, and its index is handed over once it %s', async (_name, settle) => {
+    let start!: () => void;
+    const workers: FakeWorker[] = [];
+    let handed: unknown;
+    const opening = openWorkerIndex(new Promise<void>((r) => (start = r)), () => {
+      workers.push(new FakeWorker());
+      return workers[0];
+    }).then((i) => (handed = i));
+    await Promise.resolve();
+    expect(workers).toHaveLength(0);
+    start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(workers).toHaveLength(1);
+    expect(handed).toBeUndefined();
+    settle(workers[0]);
+    await opening;
+    expect(handed).toBeInstanceOf(WorkerImageIndex);
   });
 });

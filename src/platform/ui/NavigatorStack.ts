@@ -55,6 +55,12 @@ export class NavigatorStack {
     return r[r.length - 1];
   }
 
+  /** Whether an opaque route above `route` has finished coming in, so `route` is not painted. */
+  isCovered(route: Route): boolean {
+    const at = this.entries.findIndex((e) => e.route === route);
+    return at >= 0 && this.entries.slice(at + 1).some((e) => e.phase === 'shown' && e.route.opaque);
+  }
+
   canPop(): boolean {
     return this.routes().length > 1;
   }

@@ -59,6 +59,15 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+const noSubscription = () => () => undefined;
+
+/** Whether the enclosing route is covered by an opaque route (false outside the navigator). */
+export function useRouteCovered(): boolean {
+  const route = useContext(RouteContext);
+  const nav = route ? current : null;
+  return useSyncExternalStore(nav?.subscribe ?? noSubscription, () => (nav && route ? nav.isCovered(route) : false));
+}
+
 /**
  * Registers a back handler on the enclosing route for as long as the component lives. When that
  * route is on top, a back press asks its handlers, the latest first; returning true consumes it.
