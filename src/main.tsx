@@ -5,7 +5,7 @@ import { MyApp } from './app/MyApp';
 import { Logger } from './core/log/Logger';
 import { Bugly } from './core/sdk/Bugly';
 import { earlyFiles, earlyTabLock } from './earlyStart';
-import { startApp } from './core/startup';
+import { startApp } from './app/startup';
 import { installFileStore } from './platform/files/FileStore';
 import { addErrorReporter, runGuarded } from './platform/guard';
 import { installHttp } from './platform/http/Http';

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateRoute } from '../app/routes';
+import { account } from '../account';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel } from '../core/box/SongDetailModel';
+import { homeShellOf } from '../core/shell/Subsystem';
+import { downloads } from '../downloads';
 import { HomeUIRefreshEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { MyTheme } from '../core/theme/MyTheme';
@@ -12,11 +14,14 @@ import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
 import { addErrorReporter, resetGuard } from '../platform/guard';
 import { isAppClosed, resetLifecycle } from '../platform/lifecycle';
 import { registry } from '../platform/registry';
+import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { registerSdkStandins } from '../platform/standins/sdkStandins';
 import { Navigator, navigator, resetNavigatorHistory } from '../platform/ui/navigator';
 import { resetToast, shownToast } from '../platform/ui/toast';
-import { AudioPlayer } from '../player/AudioPlayer';
-import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
+import { fakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
+import { AudioPlayerHandler, player } from '../player';
+import { reading } from '../reading';
+import { video } from '../video';
 import { Home2Page } from './Home2Page';
 
 vi.mock('./services/availability', () => ({ getGitData: () => Promise.resolve() }));
@@ -27,7 +32,7 @@ let bed: UtilBed;
 beforeEach(async () => {
   bed = await openUtilBed();
   registry.register(MyTheme, new MyTheme((_k, d) => d));
-  registry.register(AudioPlayerHandler, new AudioPlayerHandler(new AudioPlayer(() => null)));
+  registry.register(AudioEngineKey, new AudioPlayerHandler(fakeAudioPlayer()));
   registerSdkStandins();
   addErrorReporter(() => undefined);
 });
@@ -46,7 +51,7 @@ const play = (album: string, name: string) =>
   new Map<string, unknown>(Object.entries({ songId: album, id: 'c1', name, title: '第1集', picUrl: '', pos: 0, duration: 2712, historyid: '' }));
 
 async function openHome() {
-  render(<Navigator routes={{ '/': () => <Home2Page /> }} onGenerateRoute={generateRoute} />);
+  render(<Navigator routes={{ '/': () => <Home2Page shell={homeShellOf([player, downloads, reading, video, account])} /> }} onGenerateRoute={player.generateRoute} />);
   await act(() => new Promise((r) => setTimeout(r, 10)));
 }
 

@@ -1,34 +1,23 @@
 // The home screen: the four tabs in a pager with the bottom bar, the home tab's app bar with the
 // search box and section icons, the recent-play drawer, the mini player and the back rule.
-import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
-import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Mine } from '../account/Mine';
-import { MyLove } from '../account/MyLove';
-import { ChatPage } from '../account/ChatPage';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { HomeSection, HomeShell, Section } from '../core/shell/Subsystem';
 import { useAppLocalizations } from '../core/l10n';
 import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
-import { Downloads2 } from '../downloads/Downloads2';
 import { reportError } from '../platform/guard';
 import { Observable } from '../platform/observable';
 import { closeApp } from '../platform/lifecycle';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { PageRoute } from '../platform/ui/Route';
 import { useScreenUtil } from '../platform/ui/ScreenUtil';
-import { MiniPlayer2 } from '../player/MiniPlayer2';
-import { BookPage2 } from '../reading/book/BookPage2';
-import { ManHuaPage } from '../reading/comic/ManHuaPage';
-import { AudioHome } from '../video/AudioHome';
+import { MiniPlayer2 } from '../player';
 import { GradientContainer } from '../widgets/GradientContainer';
 import { TabShownContext } from '../widgets/pageShown';
 import { SmartDrawer } from '../widgets/SmartDrawer';
@@ -38,7 +27,7 @@ import { RecentPlayDrawer } from './RecentPlayDrawer';
 import { searchPageRoute } from './search/SearchPage';
 import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
-import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT, type Section } from './services/searchBoxLayout';
+import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT } from './services/searchBoxLayout';
 
 
 // The theme paints icons on their own; these take the colour of their control.
@@ -48,18 +37,14 @@ const PINNED_BAR_HEIGHT = 65;
 
 const page = (builder: () => ReactNode) => new PageRoute({ builder });
 
-const SECTION_ICONS: Record<Section, { size: number; gap: number; label: string; icon: ReactNode; open: () => ReactNode }> = {
-  video: { size: 25, gap: 17, label: '视频', icon: <OndemandVideoRounded sx={{ fontSize: 25 }} />, open: () => <AudioHome /> },
-  comic: { size: 23, gap: 17, label: '漫画', icon: <AutoStoriesRounded sx={{ fontSize: 23 }} />, open: () => <ManHuaPage /> },
-  novel: { size: 22, gap: 14, label: '小说', icon: <MenuBookRounded sx={{ fontSize: 22 }} />, open: () => <BookPage2 /> },
+/** Icon size and the gap after it, per section; the screens come from the shell. */
+const SECTION_LAYOUT: Record<Section, { size: number; gap: number }> = {
+  video: { size: 25, gap: 17 },
+  comic: { size: 23, gap: 17 },
+  novel: { size: 22, gap: 14 },
 };
 
-const TABS = [
-  { label: '首页', icon: <HomeRounded /> },
-  { label: '收藏', icon: <FavoriteBorderRounded /> },
-  { label: '下载', icon: <CloudDownloadOutlined /> },
-  { label: '我的', icon: <PersonOutlineRounded /> },
-];
+const HOME_ITEM: { label: string; icon: SvgIconComponent } = { label: '首页', icon: HomeRounded };
 
 function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageState; offset: number; width: number }) {
   const { width, rightMargin } = searchBoxGeometry(screenWidth, offset, state.lengths);
@@ -127,7 +112,7 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
   );
 }
 
-function HomeTab({ state, sections }: { state: Home2PageState; sections: Section[] }) {
+function HomeTab({ state, sections }: { state: Home2PageState; sections: HomeSection[] }) {
   const [headerOffset] = useState(() => new HeaderOffset());
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
@@ -136,12 +121,12 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: Section
         <HistoryRounded sx={{ fontSize: 24 }} />
       </ButtonBase>
       <Box data-section-icons="" sx={{ position: 'absolute', zIndex: 2, right: 16, top: 20, width: 150, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', ...ICONS_INHERIT }}>
-        {sections.map((s) => (
-          <Box key={s} sx={{ display: 'flex' }}>
-            <ButtonBase aria-label={SECTION_ICONS[s].label} data-section={s} onClick={() => void navigator.push(page(SECTION_ICONS[s].open))} sx={{ width: SECTION_ICONS[s].size, height: SECTION_ICONS[s].size, color: themeVar('getBaseTxtColor') }}>
-              {SECTION_ICONS[s].icon}
+        {sections.map(({ section, label, icon: Icon, page: open }) => (
+          <Box key={section} sx={{ display: 'flex' }}>
+            <ButtonBase aria-label={label} data-section={section} onClick={() => void navigator.push(page(open))} sx={{ width: SECTION_LAYOUT[section].size, height: SECTION_LAYOUT[section].size, color: themeVar('getBaseTxtColor') }}>
+              <Icon sx={{ fontSize: SECTION_LAYOUT[section].size }} />
             </ButtonBase>
-            <Box sx={{ width: SECTION_ICONS[s].gap }} />
+            <Box sx={{ width: SECTION_LAYOUT[section].gap }} />
           </Box>
         ))}
         <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClass />))} sx={{ width: 29, height: 20, color: themeVar('getBaseTxtColor') }}>
@@ -159,12 +144,12 @@ function BottomBar({ state }: { state: Home2PageState }) {
     <Box component="nav" sx={{ height: 60.5, flex: 'none', transition: 'height 100ms', ...ICONS_INHERIT }}>
       <Box sx={{ height: '0.5px', bgcolor: dark ? 'transparent' : HINT_GREY }} />
       <Box sx={{ height: 44, m: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        {TABS.map((t, i) => {
+        {[HOME_ITEM, ...state.shell.tabs].map(({ label, icon: Icon }, i) => {
           const selected = selectedTab === i;
           return (
             <ButtonBase
-              key={t.label}
-              aria-label={t.label}
+              key={label}
+              aria-label={label}
               aria-current={selected ? 'page' : undefined}
               // The sliding highlight is the feedback; a ripple would redraw the bar on every touch.
               disableRipple
@@ -181,8 +166,8 @@ function BottomBar({ state }: { state: Home2PageState }) {
                 transition: 'all 500ms cubic-bezier(0.23, 1, 0.32, 1)',
               }}
             >
-              {t.icon}
-              {selected ? <Typography sx={{ fontSize: 15 }}>{t.label}</Typography> : null}
+              <Icon />
+              {selected ? <Typography sx={{ fontSize: 15 }}>{label}</Typography> : null}
             </ButtonBase>
           );
         })}
@@ -201,9 +186,10 @@ function TabPage({ state, index, children }: { state: Home2PageState; index: num
   );
 }
 
+// The tabs after the home feed, the section screens and the event handlers come from the shell.
 // Memoised: the navigator redraws a route's page when the routes above it change.
-export const Home2Page = memo(function Home2Page() {
-  const [state] = useState(() => new Home2PageState());
+export const Home2Page = memo(function Home2Page({ shell }: { shell: HomeShell }) {
+  const [state] = useState(() => new Home2PageState(shell));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const [drawerShown, setDrawerShown] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
@@ -216,7 +202,6 @@ export const Home2Page = memo(function Home2Page() {
       jumpToPage: (i) => pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'instant' }),
       openDrawer: () => setDrawerShown(true),
       closeDrawer: () => setDrawerShown(false),
-      pushChatPage: () => void navigator.push(page(() => <ChatPage />)),
     };
   });
   useEffect(() => {
@@ -234,7 +219,8 @@ export const Home2Page = memo(function Home2Page() {
     return true;
   });
 
-  const sections = sectionsOf(state.sectionSwitch());
+  const shown = sectionsOf(state.sectionSwitch());
+  const sections = shown.flatMap((s) => shell.sections.filter((d) => d.section === s));
   const portrait = screenWidth <= screenHeight;
   const onPagerScroll = () => {
     const el = pager.current;
@@ -251,7 +237,7 @@ export const Home2Page = memo(function Home2Page() {
             onScroll={onPagerScroll}
             sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
           >
-            {[<HomeTab key="home" state={state} sections={sections} />, <MyLove key="love" />, <Downloads2 key="down" />, <Mine key="mine" />].map((p, i) => (
+            {[<HomeTab key="home" state={state} sections={sections} />, ...shell.tabs.map((t) => <Fragment key={t.label}>{t.page()}</Fragment>)].map((p, i) => (
               <TabPage key={i} state={state} index={i}>
                 {p}
               </TabPage>

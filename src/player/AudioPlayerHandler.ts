@@ -16,7 +16,10 @@ import { unawaited } from '../core/util/unawaited';
 import { dismissLoading, mToast, showLoading } from '../core/util/view/viewHelpers';
 import { files, joinPath } from '../platform/files/FileStore';
 import { delay } from '../platform/time';
-import { AudioPlayer, type AudioEntry } from './AudioPlayer';
+import type { AudioEntry, AudioPlayer } from '../platform/audio/AudioPlayer';
+import { ElementAudioPlayer } from '../platform/audio/ElementAudioPlayer';
+import { registry } from '../platform/registry';
+import { AudioEngineKey, type AudioEngine } from '../core/audio/AudioEngine';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 
@@ -27,11 +30,16 @@ export const OPEN_DELAY_MS = 600;
 const songData = () => BoxStore.instance.box('SongData');
 const settings = () => BoxStore.instance.box('settings');
 
+/** The registered engine; the player's start hook puts its own handler under core's key. */
+export function audioEngine(): AudioPlayerHandler {
+  return registry.get(AudioEngineKey) as AudioPlayerHandler;
+}
+
 function cutAnchor(anchor: string): string {
   return anchor.length > 20 ? `${anchor.slice(0, 20)}...` : anchor;
 }
 
-export class AudioPlayerHandler {
+export class AudioPlayerHandler implements AudioEngine {
   readonly player: AudioPlayer;
   albumModel = new SongDetailModel();
   songBean: SongListBean | undefined;
@@ -43,7 +51,7 @@ export class AudioPlayerHandler {
   chapterPlaylist: AudioEntry[] = [];
 
   /** Tests and start-up only make it; the home screen and the play entry drive it. */
-  constructor(player: AudioPlayer = new AudioPlayer()) {
+  constructor(player: AudioPlayer = new ElementAudioPlayer()) {
     this.player = player;
   }
 

@@ -9,7 +9,8 @@ import { EventBusUtil } from '../core/events/EventBusUtil';
 import { AdUtils } from '../core/sdk/AdUtils';
 import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
 import { registry } from '../platform/registry';
-import { AudioPlayer } from './AudioPlayer';
+import { AudioEngineKey } from '../core/audio/AudioEngine';
+import { fakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
 import { MiniPlayer2 } from './MiniPlayer2';
 
@@ -17,7 +18,7 @@ let bed: UtilBed;
 let events: Event[];
 beforeEach(async () => {
   bed = await openUtilBed();
-  registry.register(AudioPlayerHandler, new AudioPlayerHandler(new AudioPlayer(() => null)));
+  registry.register(AudioEngineKey, new AudioPlayerHandler(fakeAudioPlayer()));
   events = [];
   EventBusUtil.listen((e) => events.push(e));
 });

@@ -19,8 +19,7 @@ import { textOf } from '../core/util/textOf';
 import { BRAND_GREEN } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
-import { registry } from '../platform/registry';
-import { AudioPlayerHandler } from './AudioPlayerHandler';
+import { audioEngine } from './AudioPlayerHandler';
 import { UtilPlay } from './UtilPlay';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
 
@@ -56,7 +55,7 @@ export function loadMiniPlayData(): MiniPlayData | null {
 }
 
 export function MiniPlayer2() {
-  const engine = registry.get(AudioPlayerHandler);
+  const engine = audioEngine();
   const [data, setData] = useState(loadMiniPlayData);
   const playing = useSyncExternalStore(engine.player.subscribe, engine.player.getIsPlaying);
 

@@ -10,10 +10,9 @@ import { isLogin, isVip } from '../core/util/session/loginState';
 import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
 import { dismissLoading, mToast } from '../core/util/view/viewHelpers';
-import { registry } from '../platform/registry';
 import { setTimeout } from '../platform/time';
-import type { AudioPlayer } from './AudioPlayer';
-import { AudioPlayerHandler } from './AudioPlayerHandler';
+import type { AudioPlayer } from '../platform/audio/AudioPlayer';
+import { audioEngine } from './AudioPlayerHandler';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 
 export const ALREADY_PLAYING_DISMISS_MS = 800;
@@ -23,7 +22,7 @@ export const MEMBERS_ONLY_TEXT = '本节目为会员畅听内容，请先开通�
 export class UtilPlay {
   /** Starts chapter `index` of `album` unless it is the one playing now. */
   listClick(album: SongDetailModel, index: number, { isPlay = true }: { isPlay?: boolean } = {}): void {
-    const engine = registry.get(AudioPlayerHandler);
+    const engine = audioEngine();
     const lastId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, ''));
     if (lastId === album.id && index === album.position && engine.getPlaying()) {
       setTimeout(dismissLoading, ALREADY_PLAYING_DISMISS_MS);

@@ -11,9 +11,10 @@ import { EventBusUtil } from '../core/events/EventBusUtil';
 import { storeUser } from '../core/sdk/sdkTestBed';
 import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
 import { registry } from '../platform/registry';
+import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { shownToast } from '../platform/ui/toast';
-import { AudioPlayer } from './AudioPlayer';
+import { fakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
 import { UtilPlay } from './UtilPlay';
 
@@ -24,8 +25,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   bed = await openUtilBed();
-  engine = new AudioPlayerHandler(new AudioPlayer(() => null));
-  registry.register(AudioPlayerHandler, engine);
+  engine = new AudioPlayerHandler(fakeAudioPlayer());
+  registry.register(AudioEngineKey, engine);
   events = [];
   EventBusUtil.listen((e) => events.push(e));
   const db = DBUtil.instance!;

@@ -3,7 +3,7 @@ import { BroadcastEventSource } from '../../platform/channels/BroadcastEventSour
 import { registerEventSource } from '../../platform/channels/channelRegistry';
 import { MissingPluginException, PlatformException } from '../../platform/channels/PlatformException';
 import { registry } from '../../platform/registry';
-import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
+import { AudioEngineKey, type AudioEngine } from '../audio/AudioEngine';
 import { AdUtils } from './AdUtils';
 import { fakeChannel, openSdkBed, songData, storeUser, type SdkBed } from './sdkTestBed';
 import { config } from '../../config';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date('2026-03-10T23:59:00+08:00'));
   pause = vi.fn();
-  registry.register(AudioPlayerHandler, { player: { pause } } as unknown as AudioPlayerHandler);
+  registry.register(AudioEngineKey, { player: { pause } } as unknown as AudioEngine);
   adEvents = new BroadcastEventSource();
   registerEventSource('plugin_ad_event', adEvents);
 });

@@ -5,7 +5,7 @@ import { PlatformException } from '../../platform/channels/PlatformException.ts'
 import { reportError } from '../../platform/guard.ts';
 import { registry } from '../../platform/registry.ts';
 import { now, setTimeout } from '../../platform/time.ts';
-import { AudioPlayerHandler } from '../../player/AudioPlayerHandler.ts';
+import { AudioEngineKey, type AudioEngine } from '../audio/AudioEngine.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { Logger } from '../log/Logger.ts';
 import { DateUtil } from '../util/DateUtil.ts';
@@ -61,7 +61,7 @@ export class AdUtils {
   /** The outcome of the latest call, as logged. */
   status = '';
   readonly bannerId = config.adBannerId;
-  readonly audio: AudioPlayerHandler = registry.get(AudioPlayerHandler);
+  readonly audio: AudioEngine = registry.get(AudioEngineKey);
 
   private fromReply(prefix: string, reply: boolean): void {
     this.status = prefix + (reply ? '成功' : '失败');

@@ -6,7 +6,7 @@ import { parseIntStrict } from '../../core/util/parseStrict.ts';
 import { getNumber } from '../../core/util/text/textHelpers.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { FeedImage } from './FeedImage.tsx';
-import { openAlbumPage } from '../../player/openAlbumPage.ts';
+import { openAlbumPage } from '../../player';
 
 export interface HomeSelectedWidgetProps {
   title: string;

@@ -1,6 +1,6 @@
 // The feed page's state: its load, pull-to-refresh and update check, shared by every build of
 // the page for the whole run (the feed data outlives the page).
-import { updateShowDialog, updateShowDialog2 } from '../../account/updateShowDialog.tsx';
+import { updateShowDialog, updateShowDialog2 } from '../../account';
 import { config } from '../../config.ts';
 import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { openAlbumPage } from '../../player/openAlbumPage.ts';
+import { openAlbumPage } from '../../player';
 import { AlbumCover } from './AlbumCover.tsx';
 
 const clamp = (lines: number): CSSProperties => ({

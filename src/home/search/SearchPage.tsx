@@ -13,7 +13,7 @@ import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
 import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeColours.ts';
-import { openAlbumPage } from '../../player/openAlbumPage.ts';
+import { openAlbumPage } from '../../player';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';

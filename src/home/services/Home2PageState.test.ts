@@ -10,11 +10,16 @@ import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed';
 import { addErrorReporter, resetGuard } from '../../platform/guard';
 import { resetLifecycle, setLifecycleState } from '../../platform/lifecycle';
 import { registry } from '../../platform/registry';
+import { AudioEngineKey } from '../../core/audio/AudioEngine';
 import { registerSdkStandins } from '../../platform/standins/sdkStandins';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { resetToast, shownToast } from '../../platform/ui/toast';
-import { AudioPlayer } from '../../player/AudioPlayer';
-import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
+import type { ElementAudioPlayer } from '../../platform/audio/ElementAudioPlayer';
+import { fakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
+import { account } from '../../account';
+import { homeShellOf } from '../../core/shell/Subsystem';
+import { downloads } from '../../downloads';
+import { AudioPlayerHandler, player as playerDoor } from '../../player';
 import { EXIT_TOAST, Home2PageState } from './Home2PageState';
 
 // The probes have their own tests; here they would only reach for hosts that do not resolve.
@@ -23,16 +28,16 @@ vi.mock('./availability', () => ({ getGitData: () => Promise.resolve() }));
 let bed: UtilBed;
 let state: Home2PageState;
 let events: Event[];
-let player: AudioPlayer;
+let player: ElementAudioPlayer;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   bed = await openUtilBed();
-  player = new AudioPlayer(() => null);
-  registry.register(AudioPlayerHandler, new AudioPlayerHandler(player));
+  player = fakeAudioPlayer();
+  registry.register(AudioEngineKey, new AudioPlayerHandler(player));
   events = [];
   EventBusUtil.listen((e) => events.push(e));
-  state = new Home2PageState();
+  state = new Home2PageState(homeShellOf([playerDoor, downloads, account]));
 });
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 // What the home screen decides and starts: its tab, back-button and search-box state, the
-// start-up services, the app-wide events it turns into playback and navigation, and the
+// start-up services, the lifetime of the app-wide event handlers the shell hands it, and the
 // splash advertisement on a return from the background.
 import { config } from '../../config';
 import { OrvanAPI } from '../../core/api/OrvanAPI';
@@ -8,13 +8,11 @@ import type { Box } from '../../core/box/Box';
 import { DBUtil } from '../../core/box/DBUtil';
 import type { SongDetailModel } from '../../core/box/SongDetailModel';
 import { SongListModel } from '../../core/box/SongListModel';
-import {
-  EventBusDownloadRefresh, EventBusHistoryClick, EventBusLogin, EventBusMineRefresh, EventBusMyLoveRefresh, EventBusPause,
-  EventBusTimeEnd, EventBusToChatPage, EventBusToLogin, EventBusToPage, HomeUIRefreshEvent, NPlayEvent,
-  RefreshStartEndDurationEvent, SetAudioEvent, ToPlayScreenEvent,
-} from '../../core/events/events';
+import { AudioEngineKey, type AudioEngine } from '../../core/audio/AudioEngine';
+import { EventBusLogin, EventBusPause, EventBusTimeEnd, EventBusToChatPage, EventBusToLogin, EventBusToPage, HomeUIRefreshEvent } from '../../core/events/events';
 import type { Event, EventType } from '../../core/events/Event';
 import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil';
+import { on, type EventHandler, type HomeShell } from '../../core/shell/Subsystem';
 import { Logger } from '../../core/log/Logger';
 import { AdUtils } from '../../core/sdk/AdUtils';
 import { Bugly, buglyStartOptions } from '../../core/sdk/Bugly';
@@ -26,15 +24,13 @@ import { ExtStorageProvider } from '../../core/util/ExtStorageProvider';
 import { field } from '../../core/util/jsonMaps';
 import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
-import { dismissLoading, mPush, mToast } from '../../core/util/view/viewHelpers';
+import { dismissLoading, mToast } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { onPaused, onResumed } from '../../platform/lifecycle';
 import { registry } from '../../platform/registry';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { Observable } from '../../platform/observable';
 import { now } from '../../platform/time';
-import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
-import { UtilPlay } from '../../player/UtilPlay';
 import { getGitData } from './availability';
 import { setHistory } from './historyMerge';
 import { START_LENGTHS, setSliverAppBar, type SearchBoxLengths } from './searchBoxLayout';
@@ -46,21 +42,22 @@ export const EXIT_WINDOW_MS = 3000;
 export const EXIT_TOAST = '再次点击返回按钮退出应用';
 export const SPLASH_EVERY = 6;
 
+/** The events heard from the start's fourth step; every other one is heard from `initEventBus` on. */
+const FIRST_GROUP: readonly EventType<Event>[] = [EventBusPause, EventBusTimeEnd, EventBusToPage, EventBusLogin, EventBusToLogin, EventBusToChatPage];
+
 /** What the state asks of its view; the screen fills it in when it mounts. */
 export interface HomeView {
   jumpToPage(index: number): void;
   openDrawer(): void;
   closeDrawer(): void;
-  /** Pushes a page made by the screen: the chat page. */
-  pushChatPage(): void;
 }
 
-const noView: HomeView = { jumpToPage: () => undefined, openDrawer: () => undefined, closeDrawer: () => undefined, pushChatPage: () => undefined };
+const noView: HomeView = { jumpToPage: () => undefined, openDrawer: () => undefined, closeDrawer: () => undefined };
 
 export class Home2PageState {
   selectedTab = 0;
   recentSongs: unknown[] = readRecentPlays();
-  readonly audio: AudioPlayerHandler = registry.get(AudioPlayerHandler);
+  readonly audio: AudioEngine = registry.get(AudioEngineKey);
   drawerOpen = false;
   lastBackPress: number | null = null;
   lengths: SearchBoxLengths = START_LENGTHS;
@@ -79,6 +76,9 @@ export class Home2PageState {
   private readonly changes = new Observable();
   private readonly tabChanges = new Observable();
   private version = 0;
+
+  /** The tabs after the home feed, the section pages and the other subsystems' event handlers. */
+  constructor(readonly shell: HomeShell) {}
 
   // The view follows the state through these two.
   subscribe = this.changes.subscribe;
@@ -115,12 +115,11 @@ export class Home2PageState {
     this.selectTab(index, true);
   }
 
-  /** A bottom-bar tap; every tap on a tab but the first asks it to reload, also when it was selected. */
+  /** A bottom-bar tap; every tap on a tab but the home feed asks it to reload, also when it was selected. */
   onBottomTap(index: number): void {
     this._onItemTapped(index);
-    if (index === 1) EventBusUtil.fire(new EventBusMyLoveRefresh());
-    else if (index === 2) EventBusUtil.fire(new EventBusDownloadRefresh());
-    else if (index === 3) EventBusUtil.fire(new EventBusMineRefresh());
+    const reload = index > 0 ? this.shell.tabs[index - 1]?.reload : undefined;
+    if (reload) EventBusUtil.fire(reload());
   }
 
   /** A swipe to another page moves the selection only. */
@@ -162,14 +161,7 @@ export class Home2PageState {
       .catch(reportError);
     void unawaited(songData.delete(SongDataKeys.listClickId));
     void unawaited(BoxStore.instance.box('settings').delete(SettingsKeys.timeEndMode));
-    this.firstGroup = [
-      this.on(EventBusPause, () => this.audio.player.pause()),
-      this.on(EventBusTimeEnd, () => this.audio.timeEnd()),
-      this.on(EventBusToPage, (e) => void mPush(e.routeName).catch(reportError)),
-      this.on(EventBusLogin, () => void setHistory(this).catch(reportError)),
-      this.on(EventBusToLogin, () => void mPush('/login').catch(reportError)),
-      this.on(EventBusToChatPage, () => this.view.pushChatPage()),
-    ];
+    this.firstGroup = this.listen(true);
     JPushUtil.instance.initPlatformState();
     this.initAppScheme();
     this.initBox();
@@ -192,14 +184,7 @@ export class Home2PageState {
   }
 
   initEventBus(): void {
-    this.secondGroup = [
-      this.on(EventBusHistoryClick, (e) => this.guarded(() => this.playAndShow(e.id, e.index, true, true))),
-      this.on(SetAudioEvent, (e) => this.guarded(() => this.audio.setAudio(e.url))),
-      this.on(HomeUIRefreshEvent, () => this.rebuild()),
-      this.on(ToPlayScreenEvent, (e) => this.guarded(() => this.playAndShow(e.id, e.index, this.audio.getPlaying(), false))),
-      this.on(NPlayEvent, (e) => void this.audio.nPlay(e.songId, e.isPlay).catch(reportError)),
-      this.on(RefreshStartEndDurationEvent, () => this.audio.refreshStartEndDuration()),
-    ];
+    this.secondGroup = this.listen(false);
   }
 
   disposeEventBus(): void {
@@ -258,23 +243,11 @@ export class Home2PageState {
     this.tabChanges.clear();
   }
 
-  /** Starts chapter `index` of the album and opens the play screen; a missing record is an error unless `quiet`. */
-  private async playAndShow(albumId: string, index: number, isPlay: boolean, missingIsError: boolean): Promise<void> {
-    const box = missingIsError ? this.hBoxDetail : DBUtil.instance?.hBoxDetail;
-    const album = box?.get(albumId);
-    if (!album) {
-      if (missingIsError) throw new Error(`No album record for ${albumId}`);
-      return;
-    }
-    new UtilPlay().listClick(album, index, { isPlay });
-    await mPush('/playScreen', { id: albumId });
-  }
-
-  private guarded(run: () => Promise<void>): void {
-    run().catch((e: unknown) => Logger.root.severe(String(e), e, e instanceof Error ? (e.stack ?? null) : null));
-  }
-
-  private on<T extends Event>(type: EventType<T>, handler: (e: T) => void): Subscription {
-    return EventBusUtil.listen(type, handler);
+  /** Subscribes the handlers of one group: the home screen's own and the shell's. */
+  private listen(firstGroup: boolean): Subscription[] {
+    const own: EventHandler[] = [on(EventBusLogin, () => void setHistory(this).catch(reportError)), on(HomeUIRefreshEvent, () => this.rebuild())];
+    return [...own, ...this.shell.eventHandlers]
+      .filter((h) => FIRST_GROUP.includes(h.event) === firstGroup)
+      .map((h) => EventBusUtil.listen(h.event, h.handle));
   }
 }

@@ -14,8 +14,9 @@ import { field } from '../../core/util/jsonMaps';
 import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed';
 import { mPush } from '../../core/util/view/viewHelpers';
 import { registry } from '../../platform/registry';
+import { AudioEngineKey } from '../../core/audio/AudioEngine';
 import { shownToast } from '../../platform/ui/toast';
-import { AudioPlayerHandler } from '../../player/AudioPlayerHandler';
+import { AudioPlayerHandler } from '../../player';
 import { confirmDelete, entryFromServer, openDrawer, rowTap, setHistory, type RecentHost } from './historyMerge';
 
 vi.mock('../../core/util/view/viewHelpers', async (original) => ({ ...(await original<object>()), mPush: vi.fn(() => Promise.resolve(undefined)) }));
@@ -25,7 +26,7 @@ let host: RecentHost & { rebuilds: number; drawer: string[] };
 let events: Event[];
 beforeEach(async () => {
   bed = await openUtilBed();
-  registry.register(AudioPlayerHandler, new AudioPlayerHandler());
+  registry.register(AudioEngineKey, new AudioPlayerHandler());
   events = [];
   EventBusUtil.listen((e) => events.push(e));
   const h = {

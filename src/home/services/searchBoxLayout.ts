@@ -1,6 +1,8 @@
 // The home app bar's rules: which section icons the switch turns on, and how the search box
 // narrows as the header scrolls away.
 
+import type { Section } from '../../core/shell/Subsystem';
+
 /** Reserved width, scrolled right margin and scrolled inset of the search box. */
 export interface SearchBoxLengths {
   reserved: number;
@@ -27,7 +29,6 @@ const BY_COUNT: Record<number, SearchBoxLengths> = {
   3: { reserved: 250, margin: 155, inset: 60 },
 };
 
-export type Section = 'video' | 'comic' | 'novel';
 
 /** The section icons in their order on the bar: video ("3"), comic ("2"), novel ("1"); other characters count for nothing. */
 export function sectionsOf(sectionSwitch: string): Section[] {

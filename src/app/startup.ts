@@ -1,22 +1,23 @@
-// The start-up sequence: the boxes, the log, the singletons, then the app view, in that order.
+// The start-up sequence: the boxes, the log, the singletons (the subsystems' through their doors'
+// start hooks), then the app view, in that order.
 // Only file work that shows nothing on its own runs ahead: the log file is emptied during the boxes.
-import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
 import { files } from '../platform/files/FileStore';
 import { documentsDirectory } from '../platform/files/paths';
 import { registry } from '../platform/registry';
 import { LoadingOverlay, type LoadingStyle } from '../platform/ui/loadingOverlay';
-import type { Box } from './box/Box';
-import { BoxStore } from './box/BoxStore';
-import { BoxDecodeError } from './box/boxErrors';
-import { DBUtil } from './box/DBUtil';
-import { SongDetailModelAdapter } from './box/SongDetailModel';
-import { SongListBeanAdapter } from './box/SongListBean';
-import { SongListModelAdapter } from './box/SongListModel';
-import { initializeLogging, prepareLogFile } from './log/initializeLogging';
-import { Logger } from './log/Logger';
-import { BaiduMobStat } from './sdk/BaiduMobStat';
-import { WeChatPlugin, WxSdk } from './sdk/WxSdk';
-import { MyTheme } from './theme/MyTheme';
+import type { Box } from '../core/box/Box';
+import { BoxStore } from '../core/box/BoxStore';
+import { BoxDecodeError } from '../core/box/boxErrors';
+import { DBUtil } from '../core/box/DBUtil';
+import { SongDetailModelAdapter } from '../core/box/SongDetailModel';
+import { SongListBeanAdapter } from '../core/box/SongListBean';
+import { SongListModelAdapter } from '../core/box/SongListModel';
+import { initializeLogging, prepareLogFile } from '../core/log/initializeLogging';
+import { Logger } from '../core/log/Logger';
+import { BaiduMobStat } from '../core/sdk/BaiduMobStat';
+import { WeChatPlugin, WxSdk } from '../core/sdk/WxSdk';
+import { MyTheme } from '../core/theme/MyTheme';
+import { startDoors } from './doors';
 
 /** Above this many keys after opening, "cache" and "ytlinkcache" are emptied. */
 export const BOX_KEY_LIMIT = 500;
@@ -142,7 +143,8 @@ export async function startApp(show: () => void): Promise<void> {
 
   LoadingOverlay.configure(LOADING_STYLE);
 
-  registry.register(AudioPlayerHandler, new AudioPlayerHandler());
+  // The subsystems' singletons: the player's audio engine.
+  startDoors();
 
   show();
 }

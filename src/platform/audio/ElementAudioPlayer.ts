@@ -1,24 +1,8 @@
-// The engine's one audio player: a one-chapter playlist over an audio element, with its
+// The browser's audio player: a one-chapter playlist over an audio element, with its
 // is-playing value observable for the views.
-import { reportError } from '../platform/guard';
-import { Observable } from '../platform/observable';
-
-export interface AudioMetas {
-  /** Album id, "_", chapter id. */
-  id: string;
-  title: string;
-  artist: string;
-  album: string;
-  /** Cover address, shown as a network image. */
-  image: string;
-}
-
-export interface AudioEntry {
-  kind: 'file' | 'network';
-  /** File path or address. */
-  path: string;
-  metas: AudioMetas;
-}
+import { reportError } from '../guard';
+import { Observable } from '../observable';
+import type { AudioEntry, AudioPlayer } from './AudioPlayer';
 
 /** What the player needs of an audio element; tests pass a fake. */
 export interface MediaElement {
@@ -35,7 +19,7 @@ function defaultElement(): MediaElement | null {
 
 let nextPlayerId = 1;
 
-export class AudioPlayer {
+export class ElementAudioPlayer implements AudioPlayer {
   readonly playerId = `player-${nextPlayerId++}`;
   playlist: AudioEntry[] = [];
   current = 0;

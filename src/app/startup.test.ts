@@ -3,21 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayerHandler } from '../player/AudioPlayerHandler';
 import { registerChannelHandler, resetChannels } from '../platform/channels/channelRegistry';
 import { PlatformException } from '../platform/channels/PlatformException';
 import { setPlatformSupportsSdks } from '../platform/device';
 import { FileStoreError, installFileStore } from '../platform/files/FileStore';
 import { NodeFileStore } from '../platform/files/nodeFileStore';
 import { registry } from '../platform/registry';
-import { BoxStore } from './box/BoxStore';
-import { DBUtil } from './box/DBUtil';
-import { encodeBoxFile } from './box/boxFrames';
-import { LOG_FILE, whenLogWritten } from './log/initializeLogging';
-import { Logger } from './log/Logger';
-import { BaiduMobStat } from './sdk/BaiduMobStat';
+import { AudioEngineKey } from '../core/audio/AudioEngine';
+import { BoxStore } from '../core/box/BoxStore';
+import { DBUtil } from '../core/box/DBUtil';
+import { encodeBoxFile } from '../core/box/boxFrames';
+import { LOG_FILE, whenLogWritten } from '../core/log/initializeLogging';
+import { Logger } from '../core/log/Logger';
+import { BaiduMobStat } from '../core/sdk/BaiduMobStat';
 import { startApp } from './startup';
-import { MyTheme } from './theme/MyTheme';
+import { MyTheme } from '../core/theme/MyTheme';
 
 let dir: string;
 let fs: NodeFileStore;
@@ -80,7 +80,7 @@ describe('start-up', () => {
       await expect(stat(boxFile(name))).resolves.toBeTruthy();
     }
     expect(registry.get(MyTheme).currentColor()).toBe(0xff1de9b6);
-    expect(registry.has(AudioPlayerHandler)).toBe(true);
+    expect(registry.has(AudioEngineKey)).toBe(true);
     expect(DBUtil.instance?.hBoxDetail.length).toBe(0);
   });
 
