@@ -37,19 +37,11 @@ test('the notice line moves on the compositor, and stands still under another ta
   await expect.poll(async () => (await noticeLine(page)).running).toBe(1);
 });
 
-test('the banner carousel slides on by itself and rests between moves; a drag turns it by hand', async ({ page }) => {
+test('the banner carousel slides on by itself on the compositor and rests between moves; a drag turns it by hand', async ({ page }) => {
   await page.goto('/');
   const carousel = page.locator('[data-feed="carousel"]');
   await expect(carousel).toBeVisible();
-  // The banner whose page lies nearest the middle of the carousel.
-  const centre = () =>
-    carousel.evaluate((el) => {
-      const mid = el.getBoundingClientRect().left + el.clientWidth / 2;
-      const pages = [...el.querySelectorAll<HTMLElement>('[data-banner]')];
-      const off = (p: HTMLElement) => Math.abs(p.getBoundingClientRect().left + p.clientWidth / 2 - mid);
-      return pages.reduce((a, b) => (off(b) < off(a) ? b : a)).dataset.banner;
-    });
-  const strip = () => carousel.evaluate((el) => getComputedStyle(el.firstElementChild!).transform);
+  const centre = () => carousel.locator('[data-slot="0"]').getAttribute('data-banner');
   expect(await centre()).toBe('0');
 
   // A drag to the left, from the middle of the banner on top there.
@@ -64,10 +56,15 @@ test('the banner carousel slides on by itself and rests between moves; a drag tu
   // Letting go is no tap on the banner: nothing opened over the home screen.
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
-  // At rest the strip stands still until the next move.
-  await page.waitForTimeout(1500);
-  const resting = await strip();
-  await page.waitForTimeout(500);
-  expect(await strip()).toBe(resting);
-  await expect.poll(centre, { timeout: 12_000 }).toBe('2');
+  const moving = () =>
+    carousel.evaluate((el) =>
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running')
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)))),
+    );
+  await expect.poll(async () => (await moving()).length, { timeout: 12_000, intervals: [100] }).toBeGreaterThan(0);
+  expect(new Set(await moving())).toEqual(new Set(['transform']));
+  await expect.poll(centre).toBe('2');
+  expect(await moving()).toEqual([]);
 });

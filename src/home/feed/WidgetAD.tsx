@@ -1,8 +1,8 @@
 // The feed's banner carousel: one banner a page, endless, moving on by itself every 10 s while
-// the feed is the current screen and can be seen, the centre page drawn largest.
+// the feed is the current screen, the centre page drawn largest. Each move is a transform
+// animation the compositor runs, so the page does no work while it slides.
 import { Card } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { clearInterval, setInterval } from '../../platform/time.ts';
@@ -10,58 +10,159 @@ import { navigator, useRoute } from '../../platform/ui/navigator.tsx';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { usePageShown } from '../../widgets/pageShown.tsx';
 import { onBannerTap } from './bannerTap.ts';
-import { AUTO_PLAY_MS, EMBLA_DURATION, loopDistance, pageScale } from './carouselMath.ts';
+import { AUTO_PLAY_MS, dragTarget, MOVE_EASING, MOVE_MS, pageScale, scaleKeyframes } from './carouselMath.ts';
 import { feedData } from './feedData.ts';
 import { FeedImage } from './FeedImage.tsx';
+
+/** The pages drawn around the current one: enough for a move either way. */
+const SLOTS = [-1, 0, 1];
+// A finger must travel this far sideways before the strip follows it.
+const DRAG_START_PX = 8;
+const MIN_SETTLE_MS = 120;
+
+const mod = (m: number, n: number) => ((m % n) + n) % n;
+
+/** The strip's pages and their animations; `land` moves the current page on when a move ends. */
+class CarouselStrip {
+  private moving: Animation[] = [];
+
+  constructor(
+    private readonly track: () => HTMLElement | null,
+    private readonly land: (pages: number) => void,
+  ) {}
+
+  get isMoving(): boolean {
+    return this.moving.length > 0;
+  }
+
+  width(): number {
+    return this.track()?.parentElement?.clientWidth ?? 0;
+  }
+
+  /** Draws the strip `pos` pages past the current page, at once. */
+  place(pos: number): void {
+    const el = this.track();
+    if (!el) return;
+    el.style.transform = pos === 0 ? '' : `translateX(${-pos * this.width()}px)`;
+    for (const slot of this.slots(el)) slot.el.style.transform = `scale(${pageScale(slot.k - pos)})`;
+  }
+
+  /** Slides from `from` to `to` pages past the current one, then lands there. */
+  move(from: number, to: number, ms: number): void {
+    this.stop();
+    const el = this.track();
+    const w = this.width();
+    if (!el?.animate || w === 0 || ms <= 0) return this.end(to);
+    const options: KeyframeAnimationOptions = { duration: ms, easing: MOVE_EASING, fill: 'forwards' };
+    const strip = el.animate([{ transform: `translateX(${-from * w}px)` }, { transform: `translateX(${-to * w}px)` }], options);
+    this.moving = [strip, ...this.slots(el).map((s) => s.el.animate(scaleKeyframes(s.k, from, to), options))];
+    strip.onfinish = () => this.end(to);
+  }
+
+  /** After the current page has changed (or a move came back): the pages rest where they are drawn. */
+  settle(): void {
+    this.stop();
+    this.place(0);
+  }
+
+  stop(): void {
+    for (const a of this.moving.splice(0)) a.cancel();
+  }
+
+  private end(to: number): void {
+    // The last frame of the move holds until the new current page is drawn.
+    if (to === 0) this.settle();
+    else this.land(to);
+  }
+
+  private slots(el: HTMLElement): { k: number; el: HTMLElement }[] {
+    return [...el.children].map((c) => ({ k: Number((c as HTMLElement).dataset.slot), el: c as HTMLElement }));
+  }
+}
 
 export function WidgetAD() {
   const ad = feedData().ad;
   const { screenWidth } = useScreenUtil();
   const height = screenWidth / 1.9;
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: EMBLA_DURATION, startIndex: 0 });
-  // The scale goes on a page's content: embla moves the pages themselves to loop them.
-  const faces = useRef<(HTMLDivElement | null)[]>([]);
   const route = useRoute();
   const shown = usePageShown();
+  const [page, setPage] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  const [strip] = useState(() => new CarouselStrip(() => track.current, (pages) => setPage((p) => p + pages)));
+  const drag = useRef<{ x: number; y: number; dx: number; active: boolean } | null>(null);
+  const dragged = useRef(false);
 
-  // From the scroll progress alone, so a frame of a move reads no layout.
-  const applyScale = useCallback(() => {
-    if (!embla) return;
-    const count = embla.slideNodes().length;
-    const progress = embla.scrollProgress();
-    faces.current.forEach((face, i) => {
-      if (face) face.style.transform = `scale(${pageScale(loopDistance(i, progress, count))})`;
-    });
-  }, [embla]);
+  useLayoutEffect(() => strip.settle(), [strip, page]);
+  useEffect(() => () => strip.stop(), [strip]);
 
   useEffect(() => {
-    if (!embla) return;
-    applyScale();
-    embla.on('scroll', applyScale).on('reInit', applyScale);
-    return () => void embla.off('scroll', applyScale).off('reInit', applyScale);
-  }, [embla, applyScale]);
-
-  useEffect(() => {
-    if (!embla || !shown) return;
+    if (!shown) return;
     const timer = setInterval(() => {
       const routes = navigator.routes();
-      if (route === null || routes[routes.length - 1] === route) embla.scrollNext();
+      const current = route === null || routes[routes.length - 1] === route;
+      if (current && !drag.current?.active && !strip.isMoving) strip.move(0, 1, MOVE_MS);
     }, AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [embla, route, shown]);
+  }, [strip, route, shown]);
 
+  const onPointerDown = (e: PointerEvent) => {
+    dragged.current = false;
+    drag.current = strip.isMoving ? null : { x: e.clientX, y: e.clientY, dx: 0, active: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    d.dx = e.clientX - d.x;
+    if (!d.active && Math.abs(d.dx) > DRAG_START_PX && Math.abs(d.dx) > Math.abs(e.clientY - d.y)) {
+      d.active = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (d.active) strip.place(-d.dx / (strip.width() || 1));
+  };
+  const onPointerUp = (cancelled: boolean) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active) return;
+    dragged.current = true;
+    const from = -d.dx / (strip.width() || 1);
+    const to = cancelled ? 0 : dragTarget(d.dx, strip.width());
+    strip.move(from, to, Math.max(MIN_SETTLE_MS, MOVE_MS * Math.abs(to - from)));
+  };
+
+  if (ad.length === 0) return null;
   return (
-    <div ref={viewportRef} data-feed="carousel" style={{ overflow: 'hidden', width: '100%', height }}>
-      <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        {ad.map((banner, i) => (
-          <div key={i} data-banner={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-            <div ref={(n) => void (faces.current[i] = n)} style={{ height: '100%', padding: 4, boxSizing: 'border-box' }}>
+    <div
+      data-feed="carousel"
+      style={{ overflow: 'hidden', width: '100%', height, position: 'relative', touchAction: 'pan-y pinch-zoom', userSelect: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => onPointerUp(false)}
+      onPointerCancel={() => onPointerUp(true)}
+      onClickCapture={(e) => {
+        // The end of a drag is no tap on the banner under it.
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        {SLOTS.map((k) => {
+          const banner = ad[mod(page + k, ad.length)];
+          return (
+            <div
+              key={page + k}
+              data-slot={k}
+              data-banner={mod(page + k, ad.length)}
+              aria-hidden={k !== 0 || undefined}
+              style={{ position: 'absolute', top: 0, bottom: 0, left: `${k * 100}%`, width: '100%', padding: 4, boxSizing: 'border-box', transform: `scale(${pageScale(k)})`, willChange: 'transform' }}
+            >
               <Card elevation={5} sx={{ borderRadius: '5px', height: '100%', cursor: 'pointer' }} onClick={() => onBannerTap(banner)}>
                 <FeedImage src={textOf(field(banner, 'picurl'))} width="100%" height="100%" />
               </Card>
             </div>
-          </div>
-        ))}
+          );
+        })}
       </div>
     </div>
   );

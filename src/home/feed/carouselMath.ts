@@ -24,16 +24,30 @@ export function pageScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
+export const AUTO_PLAY_MS = 10_000;
+/** One page's move, and its curve. */
+export const MOVE_MS = 800;
+export const MOVE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** A drag past this share of the width moves to the next or previous page on release. */
+export const DRAG_SHARE = 0.2;
+const SCALE_SAMPLES = 8;
+
 /**
- * How many pages page `index` of `count` lies from the centre when the strip has scrolled through
- * `progress` of its loop (0 to 1), taking the shorter way round.
+ * A page's scale while the strip moves from `from` to `to` (in pages, the page's own place
+ * subtracted), as keyframes evenly spaced in the move's progress: run with the move's own curve,
+ * they follow the page's distance from the centre as the strip does.
  */
-export function loopDistance(index: number, progress: number, count: number): number {
-  if (count <= 0) return 0;
-  const d = (((index - progress * count + count / 2) % count) + count) % count;
-  return d - count / 2;
+export function scaleKeyframes(slot: number, from: number, to: number): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= SCALE_SAMPLES; i++) {
+    const at = from + ((to - from) * i) / SCALE_SAMPLES;
+    frames.push({ offset: i / SCALE_SAMPLES, transform: `scale(${pageScale(slot - at)})` });
+  }
+  return frames;
 }
 
-export const AUTO_PLAY_MS = 10_000;
-/** Embla's scroll duration (its own unit, not ms) that comes closest to an 800 ms move. */
-export const EMBLA_DURATION = 40;
+/** Where a released drag of `dx` px over a `width` px page goes: -1, 0 or 1 pages on. */
+export function dragTarget(dx: number, width: number): -1 | 0 | 1 {
+  if (width <= 0 || Math.abs(dx) < width * DRAG_SHARE) return 0;
+  return dx < 0 ? 1 : -1;
+}

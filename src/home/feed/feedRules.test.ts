@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bannerAction } from './bannerTap.ts';
-import { loopDistance, pageScale } from './carouselMath.ts';
+import { dragTarget, pageScale, scaleKeyframes } from './carouselMath.ts';
 import { coverSize, tileSize } from './feedData.ts';
 import { noticeAt } from './WidgetMarqueer.tsx';
 
@@ -41,15 +41,21 @@ it('the centre page is drawn full size and pages far off not at all', () => {
   expect(pageScale(4)).toBe(0);
 });
 
+it('a page grows and shrinks along a move as its distance from the centre says', () => {
+  // The next page comes to the centre; the current one leaves it.
+  const scales = (slot: number) => scaleKeyframes(slot, 0, 1).map((k) => [k.offset, k.transform]);
+  expect(scales(1)[0]).toEqual([0, `scale(${pageScale(1)})`]);
+  expect(scales(1).at(-1)).toEqual([1, 'scale(1)']);
+  expect(scales(0).at(-1)).toEqual([1, `scale(${pageScale(1)})`]);
+  // A drag let go halfway back to the start.
+  expect(scaleKeyframes(0, 0.5, 0).at(-1)?.transform).toBe('scale(1)');
+});
+
 it.each([
-  // index, progress through the loop, pages, distance from the centre
-  [0, 0, 4, 0],
-  [1, 0, 4, 1],
-  [3, 0, 4, -1],
-  [0, 0.25, 4, -1],
-  [0, 0.875, 4, 0.5],
-  [2, 0.5, 4, 0],
-  [0, 0, 1, 0],
-])('page %i at progress %f of %i pages lies %f pages from the centre', (index, progress, count, distance) => {
-  expect(loopDistance(index, progress, count)).toBeCloseTo(distance);
+  [-100, 400, 1],
+  [100, 400, -1],
+  [-79, 400, 0],
+  [-100, 0, 0],
+])('a drag of %i px on a page %i wide lets go %i pages on', (dx, width, pages) => {
+  expect(dragTarget(dx, width)).toBe(pages);
 });
