@@ -24,7 +24,7 @@ import { SmartDrawer } from '../widgets/SmartDrawer';
 import { AllClass } from './AllClass';
 import { MyHome } from './feed/MyHome';
 import { RecentPlayDrawer } from './RecentPlayDrawer';
-import { searchPageRoute } from './search/SearchPage';
+import { SearchPageStyles, searchPageRoute } from './search/SearchPage';
 import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
 import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT } from './services/searchBoxLayout';
@@ -75,6 +75,18 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   );
 }
 
+/** The search page's styles, drawn once in the first idle moment so that its first open adds none. */
+function SearchStylesAhead() {
+  const [phase, setPhase] = useState<'wait' | 'draw' | 'done'>('wait');
+  useEffect(() => {
+    if (phase === 'draw') return setPhase('done');
+    if (phase !== 'wait' || typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => setPhase('draw'), { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }, [phase]);
+  return phase === 'draw' ? <SearchPageStyles /> : null;
+}
+
 // The header offset, kept apart so a scroll redraws the header and not the feed; past the
 // title bar the feed scrolls on and the header stays put.
 class HeaderOffset {
@@ -108,6 +120,7 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
       <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: PINNED_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
         <SearchBox state={state} offset={offset} width={screenWidth} />
       </Box>
+      <SearchStylesAhead />
     </>
   );
 }
