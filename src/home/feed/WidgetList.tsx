@@ -1,7 +1,7 @@
 // The feed's section column: five curated rows, the novels block, the two grids and the
 // weekly ranking, each section shown only when its reply is good.
 import { Box } from '@mui/material';
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { coverSize, feedData } from './feedData.ts';
 import { CURATED_ROWS, RADIO_LIST, rowItems, sectionItems, STORYTELLING_LIST, TOP_LIST } from './feedSections.ts';
@@ -13,7 +13,9 @@ import { SectionHeader } from './SectionHeader.tsx';
 import { WidgetListItem } from './WidgetListItem.tsx';
 import type { AllListDataProps } from '../AllListData.tsx';
 
-function Grid({ title, reply, list, gapAbove }: { title: string; reply: unknown; list: AllListDataProps; gapAbove: boolean }) {
+// Each section redraws only when its own reply changes: the replies land one by one, and a
+// redraw of the whole column for each would hold back the pictures that arrive meanwhile.
+const Grid = memo(function Grid({ title, reply, list, gapAbove }: { title: string; reply: unknown; list: AllListDataProps; gapAbove: boolean }) {
   const s = useScreenUtil();
   const items = sectionItems(reply);
   if (!items) return null;
@@ -31,13 +33,13 @@ function Grid({ title, reply, list, gapAbove }: { title: string; reply: unknown;
       </Box>
     </Box>
   );
-}
+});
 
 /** The ranking box holds 158 per card and 30 more. */
 export const rankingHeight = (count: number): number => count * 158 + 30;
 
-function Ranking() {
-  const items = sectionItems(feedData().sections.top);
+const Ranking = memo(function Ranking({ reply }: { reply: unknown }) {
+  const items = sectionItems(reply);
   if (!items) return null;
   return (
     <Box data-feed-section={TOP_LIST.title}>
@@ -50,7 +52,10 @@ function Ranking() {
       </Box>
     </Box>
   );
-}
+});
+
+const Row = memo(WidgetListItem);
+const openRow = (item: unknown) => void pageRouteBuilder(null, item);
 
 /** The rows that can be on screen when the feed first shows; the rest follow in a background render. */
 const FIRST_ROWS = 2;
@@ -62,7 +67,7 @@ export function WidgetList() {
   return (
     <Box>
       {CURATED_ROWS.slice(0, whole ? undefined : FIRST_ROWS).map((row, i) => (
-        <WidgetListItem key={row.key} title={row.list.title} data={rowItems(dataHome, row.key)} index={i} onTap={(item) => void pageRouteBuilder(null, item)} />
+        <Row key={row.key} title={row.list.title} data={rowItems(dataHome, row.key)} index={i} onTap={openRow} />
       ))}
       {whole ? (
         <>
@@ -70,7 +75,7 @@ export function WidgetList() {
           <Box sx={{ height: 15 }} />
           <Grid title={STORYTELLING_LIST.title} reply={sections.storytelling} list={STORYTELLING_LIST} gapAbove={false} />
           <Grid title={RADIO_LIST.title} reply={sections.radio} list={RADIO_LIST} gapAbove />
-          <Ranking />
+          <Ranking reply={sections.top} />
         </>
       ) : null}
     </Box>
