@@ -13,6 +13,7 @@ import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColo
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { Observable } from '../platform/observable';
+import { clearTimeout, setTimeout } from '../platform/time';
 import { closeApp } from '../platform/lifecycle';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { PageRoute } from '../platform/ui/Route';
@@ -75,14 +76,21 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   );
 }
 
-/** The search page's styles, drawn once in the first idle moment so that its first open adds none. */
+/** Long enough for the start's requests and first pictures, which must not wait behind the drawing below. */
+const SEARCH_STYLES_AFTER_MS = 3000;
+
+/** The search page's styles, drawn once in an idle moment after the start so that its first open adds none. */
 function SearchStylesAhead() {
   const [phase, setPhase] = useState<'wait' | 'draw' | 'done'>('wait');
   useEffect(() => {
     if (phase === 'draw') return setPhase('done');
     if (phase !== 'wait' || typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => setPhase('draw'), { timeout: 5000 });
-    return () => cancelIdleCallback(id);
+    let idle: number | undefined;
+    const timer = setTimeout(() => (idle = requestIdleCallback(() => setPhase('draw'), { timeout: 5000 })), SEARCH_STYLES_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [phase]);
   return phase === 'draw' ? <SearchPageStyles /> : null;
 }
