@@ -13,7 +13,6 @@ import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColo
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
 import { Observable } from '../platform/observable';
-import { clearTimeout, setTimeout } from '../platform/time';
 import { closeApp } from '../platform/lifecycle';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { PageRoute } from '../platform/ui/Route';
@@ -25,7 +24,7 @@ import { SmartDrawer } from '../widgets/SmartDrawer';
 import { AllClass } from './AllClass';
 import { MyHome } from './feed/MyHome';
 import { RecentPlayDrawer } from './RecentPlayDrawer';
-import { SearchPageStyles, searchPageRoute } from './search/SearchPage';
+import { searchPageRoute } from './search/SearchPage';
 import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
 import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT } from './services/searchBoxLayout';
@@ -76,25 +75,6 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
   );
 }
 
-/** Long enough for the start's requests and first pictures, which must not wait behind the drawing below. */
-const SEARCH_STYLES_AFTER_MS = 3000;
-
-/** The search page's styles, drawn once in an idle moment after the start so that its first open adds none. */
-function SearchStylesAhead() {
-  const [phase, setPhase] = useState<'wait' | 'draw' | 'done'>('wait');
-  useEffect(() => {
-    if (phase === 'draw') return setPhase('done');
-    if (phase !== 'wait' || typeof requestIdleCallback !== 'function') return;
-    let idle: number | undefined;
-    const timer = setTimeout(() => (idle = requestIdleCallback(() => setPhase('draw'), { timeout: 5000 })), SEARCH_STYLES_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, [phase]);
-  return phase === 'draw' ? <SearchPageStyles /> : null;
-}
-
 // The header offset, kept apart so a scroll redraws the header and not the feed; past the
 // title bar the feed scrolls on and the header stays put.
 class HeaderOffset {
@@ -128,7 +108,6 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
       <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: PINNED_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
         <SearchBox state={state} offset={offset} width={screenWidth} />
       </Box>
-      <SearchStylesAhead />
     </>
   );
 }

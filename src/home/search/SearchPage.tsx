@@ -7,7 +7,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../../core/l10n/index.ts';
 import { field, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
@@ -73,38 +72,6 @@ function BackButton() {
     <IconButton aria-label="返回" onClick={() => navigator.pop()} sx={{ color: themeVar('getBaseTxtColor') }}>
       <ArrowBackIcon sx={{ color: themeVar('getBaseTxtColor') }} />
     </IconButton>
-  );
-}
-
-/**
- * Draws the page's styled parts once, off the document: their styles go into the page's style
- * sheet ahead of the first open, which then adds no rules and so recalculates no other screen's
- * styles. Nothing here is shown, asks the server or stores anything.
- */
-export function SearchPageStyles() {
-  const [container] = useState(() => document.createElement('div'));
-  const [controller] = useState(() => {
-    const c = new TextController();
-    c.text = ' ';
-    return c;
-  });
-  return createPortal(
-    <MSearchBar
-      body={
-        <>
-          <Chip label="" variant="outlined" sx={chipSx()} onClick={() => undefined} onDelete={() => undefined} deleteIcon={<CancelIcon />} />
-          <Chip label="" variant="outlined" sx={chipSx()} onClick={() => undefined} />
-          <CircularProgress sx={{ color: BRAND_GREEN }} />
-          <ChevronRightIcon fontSize="small" sx={{ color: themeVar('getBaseHomeBtnColor') }} />
-        </>
-      }
-      leading={<BackButton />}
-      hint=""
-      controller={controller}
-      onSubmit={() => undefined}
-      onClear={() => undefined}
-    />,
-    container,
   );
 }
 
