@@ -187,19 +187,13 @@ export class CachedImageStore implements ImageStore {
     });
     if (entry) {
       const blob = await this.readFile(entry.file, entry.type);
-      if (blob && now() - entry.fetched < this.stalePeriod) {
-        this.remember(url, blob);
-        index.touch(url, now()).catch(this.onError);
-        return blob;
-      }
+      if (blob && now() - entry.fetched < this.stalePeriod) return this.served(index, url, blob);
       if (blob) {
         try {
           return await this.fetchAndStore(url);
         } catch {
           // An old picture is better than none.
-          this.remember(url, blob);
-          index.touch(url, now()).catch(this.onError);
-          return blob;
+          return this.served(index, url, blob);
         }
       }
       // The file is gone or unreadable: forget its row and fetch again.
@@ -218,10 +212,15 @@ export class CachedImageStore implements ImageStore {
       const entry = await index?.get(url).catch(() => undefined);
       const blob = entry && (await this.readFile(entry.file, entry.type));
       if (!index || !blob) throw e;
-      this.remember(url, blob);
-      index.touch(url, now()).catch(this.onError);
-      return blob;
+      return this.served(index, url, blob);
     }
+  }
+
+  /** A picture shown from the cache: held in memory and marked as just used. */
+  private served(index: ImageIndex, url: string, blob: Blob): Blob {
+    this.remember(url, blob);
+    index.touch(url, now()).catch(this.onError);
+    return blob;
   }
 
   private async readFile(file: string, type: string): Promise<Blob | undefined> {

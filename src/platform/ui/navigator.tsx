@@ -159,21 +159,17 @@ export function Navigator({ routes, onGenerateRoute, initialRoute = '/', onRootB
   useSyncExternalStore(nav.subscribe, nav.getVersion);
   const drawn = nav.drawn();
   const top = nav.top();
-  // A route is hidden once an opaque route above it has finished coming in.
-  let coveredBelow = -1;
-  drawn.forEach((e, i) => {
-    if (e.phase === 'shown' && e.route.opaque) coveredBelow = i;
-  });
   return (
     // Isolated, so no route can rise above the overlay, toasts and snack bars drawn after it.
     <div data-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
       <style>{transitionStyles}</style>
-      {drawn.map((e, i) => (
+      {drawn.map((e) => (
         <RouteLayer
           key={e.route.id}
           route={e.route}
           phase={e.phase}
-          hidden={i < coveredBelow}
+          // Not painted once an opaque route above it has finished coming in.
+          hidden={nav.isCovered(e.route)}
           inert={e.route !== top}
           onBarrierTap={dismissModal}
         />
