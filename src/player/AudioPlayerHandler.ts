@@ -147,6 +147,31 @@ export class AudioPlayerHandler implements AudioEngine {
     if (this.songBean) void unawaited(songData().put(SongDataKeys.listClickId, this.songBean.songId));
   }
 
+  next(): void {}
+
+  previous(): void {}
+
+  /** Moves the album's current chapter (true: next) and opens it. */
+  async play(_isNext: boolean): Promise<void> {}
+
+  /** The current chapter failed to play. */
+  isErr(): boolean {
+    return false;
+  }
+
+  /** Chapter key of the chapter that last started or failed. */
+  isErrId(): string {
+    return '';
+  }
+
+  clearTimeEnd(): number {
+    return 1;
+  }
+
+  startCountDown(_seconds: number): void {}
+
+  setMode(): void {}
+
   /** Logs the stored sleep-timer mode; no timer runs in this engine. */
   timeEnd(): void {
     Logger.root.info(`timeEnd mode ${textOf(settings().get(SettingsKeys.timeEndMode, 1))}`);

@@ -2,7 +2,7 @@
 // is-playing value observable for the views.
 import { reportError } from '../guard';
 import { Observable } from '../observable';
-import type { AudioEntry, AudioPlayer } from './AudioPlayer';
+import type { AudioEntry, AudioPlayer, AudioPlayerError, MediaControls, PlayerState } from './AudioPlayer';
 
 /** What the player needs of an audio element; tests pass a fake. */
 export interface MediaElement {
@@ -27,6 +27,14 @@ export class ElementAudioPlayer implements AudioPlayer {
   private stopped = true;
   private element: MediaElement | null | undefined;
   private readonly changes = new Observable();
+  readonly positions = new Observable<number>();
+  readonly ends = new Observable();
+  readonly audioStarts = new Observable();
+  readonly errors = new Observable<AudioPlayerError>();
+  readonly isBuffering = false;
+  readonly duration: number | null = null;
+  readonly position = 0;
+  readonly speed = 1;
 
   constructor(private readonly makeElement: () => MediaElement | null = defaultElement) {}
 
@@ -38,6 +46,16 @@ export class ElementAudioPlayer implements AudioPlayer {
   get isStopped(): boolean {
     return this.stopped;
   }
+
+  get state(): PlayerState {
+    return this.stopped ? 'stopped' : 'ready';
+  }
+
+  seek(_seconds: number): void {}
+
+  setSpeed(_speed: number): void {}
+
+  setMediaControls(_controls: MediaControls): void {}
 
   get currentEntry(): AudioEntry | undefined {
     return this.playlist[this.current];
