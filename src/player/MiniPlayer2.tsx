@@ -1,109 +1,163 @@
-// The bar under the home screen's tabs: the most recent play, its progress and a play/pause
-// button; a tap opens the play screen.
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { Box, Card, IconButton, LinearProgress, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The bar under the home screen's tabs: the most recent play with its cover, titles and progress,
+// the compact play controls, and a tap that opens the play screen.
+import { Box, Card, Typography } from '@mui/material';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
+import { SettingsKeys } from '../core/box/keys/settingsKeys';
 import { SongDetailModel } from '../core/box/SongDetailModel';
+import { useBoxValue } from '../core/box/useBoxValue';
 import { NPlayEvent, RefreshMinPlayerEvent, ToPlayScreenEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { useEvent } from '../core/events/useEvent';
+import { Logger } from '../core/log/Logger';
 import { AdUtils } from '../core/sdk/AdUtils';
-import { cssColor } from '../core/theme/colors';
-import { readRecentPlays } from '../core/util/albums/recentPlays';
-import { field } from '../core/util/jsonMaps';
+import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
+import { field, isAnyMap, mapSize } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
+import { readRecentPlays } from '../core/util/albums/recentPlays';
 import { textOf } from '../core/util/textOf';
-import { BRAND_GREEN } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
+import { NetImage } from '../platform/images/NetImage';
+import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { audioEngine } from './AudioPlayerHandler';
-import { UtilPlay } from './UtilPlay';
-import { SettingsKeys } from '../core/box/keys/settingsKeys';
+import { ControlButtons2, type DownloadButtonHandle } from './ControlButtons2';
+
+/** The shared-element tag of the current cover, which the play screen's cover shares. */
+export const CURRENT_ARTWORK_TAG = 'currentArtwork';
+
+const MINI_BUTTONS = ['Previous', 'Play/Pause', 'Next'] as const;
 
 export interface MiniPlayData {
   albumId: string;
+  /** Whole seconds. */
   duration: number;
+  /** Real seconds. */
   savedPos: number;
   album: SongDetailModel;
+  albumTitle: string;
+  /** With every occurrence of the album title taken out. */
   chapterTitle: string;
   index: number;
 }
 
-/** The most recent play, or null when the list is empty or its first entry unreadable. */
+function wholeSeconds(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return parseIntStrict(textOf(value ?? 0)) ?? 0;
+}
+
+/** The most recent play; null (keep what is shown) when the list is empty or its first entry unreadable or empty. */
 export function loadMiniPlayData(): MiniPlayData | null {
   const list = readRecentPlays();
   if (list.length === 0) return null;
   const entry: unknown = list[0];
-  const albumId = textOf(field(entry, 'songId') ?? '');
-  if (field(entry, 'songId') === undefined) return null;
-  const duration = parseIntStrict(textOf(field(entry, 'duration') ?? 0)) ?? 0;
+  if (!isAnyMap(entry)) {
+    Logger.root.info(`recentSongs: unreadable first entry ${textOf(entry)}`);
+    return null;
+  }
+  if (mapSize(entry) === 0) return null;
+  const songId = field(entry, 'songId');
+  const albumId = songId === undefined || songId === null ? '' : textOf(songId);
   const album = DBUtil.instance?.hBoxDetail.get(albumId) ?? new SongDetailModel();
-  const pos = BoxStore.instance.box('settings').get(SettingsKeys.timePlayPos(albumId, textOf(field(entry, 'id'))), 0);
+  const posKey = SettingsKeys.timePlayPos(albumId, textOf(field(entry, 'id')));
+  const savedPos = parseRealStrict(textOf(BoxStore.instance.box('settings').get(posKey, 0))) ?? 0;
   const chapters = DBUtil.instance?.hBoxList.get(albumId)?.chapters;
   const title = chapters?.[album.position]?.title ?? '';
   return {
     albumId,
-    duration,
-    savedPos: parseRealStrict(textOf(pos)) ?? 0,
+    duration: wholeSeconds(field(entry, 'duration')),
+    savedPos,
     album,
-    chapterTitle: title.split(album.title).join(''),
+    albumTitle: album.title,
+    chapterTitle: album.title === '' ? title : title.split(album.title).join(''),
     index: album.position,
   };
+}
+
+/** The bar's maximum and value: a position of 0 shows the saved one; an unknown duration draws against 100. */
+export function progressOf(duration: number, position: number, savedPos: number): { max: number; value: number } {
+  let p = Math.trunc(position);
+  if (p === 0 && savedPos > 0) p = Math.trunc(savedPos);
+  return { max: duration === 0 ? 100 : duration, value: Math.max(0, Math.min(duration, p)) };
+}
+
+// A display only: there is no thumb and nothing to drag.
+function ProgressLine({ player, duration, savedPos }: { player: AudioPlayer; duration: number; savedPos: number }) {
+  const position = useSyncExternalStore(player.positions.subscribe, () => Math.trunc(player.position));
+  const { max, value } = progressOf(duration, position, savedPos);
+  return (
+    <Box
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      sx={{ position: 'relative', height: 3, mx: '8px', mb: '3px' }}
+    >
+      <Box sx={{ position: 'absolute', left: 0, right: 0, top: '1.25px', height: '0.5px', bgcolor: themeVar('getBaseSel') }} />
+      <Box sx={{ position: 'absolute', left: 0, top: 0, height: 3, borderRadius: '1.5px', width: `${(value / max) * 100}%`, bgcolor: BRAND_GREEN }} />
+    </Box>
+  );
 }
 
 export function MiniPlayer2() {
   const engine = audioEngine();
   const [data, setData] = useState(loadMiniPlayData);
-  const playing = useSyncExternalStore(engine.player.subscribe, engine.player.getIsPlaying);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const downloadKey = useRef<DownloadButtonHandle | null>(null);
+  // The theme lives in "settings"; the colours follow it through their variables, and these
+  // redraw what reads it at drawing time. Positions saved there every 2 s do not.
+  const settings = BoxStore.instance.box('settings');
+  useBoxValue(settings, SettingsKeys.theme, null);
+  useBoxValue(settings, SettingsKeys.useSystemTheme, null);
 
   useEffect(() => {
     // Once at start: the engine prepares the most recent chapter, paused.
     const first = loadMiniPlayData();
-    if (first) EventBusUtil.fire(new NPlayEvent(first.albumId, false));
+    if (first && first.albumId !== '') EventBusUtil.fire(new NPlayEvent(first.albumId, false));
   }, []);
-  useEvent(RefreshMinPlayerEvent, () => setData((old) => loadMiniPlayData() ?? old));
+  useEvent(RefreshMinPlayerEvent, () => {
+    setData((old) => loadMiniPlayData() ?? old);
+    // The engine's error state is read at drawing time and may have changed with no new data.
+    redraw();
+  });
 
   if (!data || data.albumId === '' || data.album.id === '') return null;
-  const max = data.duration === 0 ? 100 : data.duration;
-  const value = Math.min(max, Math.trunc(data.savedPos));
 
   const open = async () => {
     if (!(await new AdUtils().showRewardVideoAd())) return;
     EventBusUtil.fire(new ToPlayScreenEvent(data.albumId, data.index));
   };
-  const toggle = async () => {
-    if (playing) return engine.player.pause();
-    if (!(await new AdUtils().showRewardVideoAd())) return;
-    const chapter = DBUtil.instance?.hBoxList.get(data.albumId)?.chapters[data.index];
-    if (engine.player.isStopped || !chapter) new UtilPlay().listClick(data.album, data.index);
-    else new UtilPlay().play(chapter, engine.player);
-  };
 
   return (
-    <Box data-mini-player="" sx={{ m: '4px 8px', borderRadius: '10px', overflow: 'hidden', bgcolor: cssColor(Util.getBaseMinPlayColor()) }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '6px 8px', cursor: 'pointer' }} onClick={() => void open().catch(reportError)}>
-        <Card elevation={3} sx={{ width: 35, height: 35, borderRadius: '5px', flex: 'none' }}>
-          <img src={data.album.picUrl || Util.getDefAssetImage()} alt="" style={{ width: 35, height: 35, objectFit: 'cover' }} />
+    <Box data-mini-player={data.albumId} sx={{ m: '4px 8px', borderRadius: '10px', overflow: 'hidden', bgcolor: themeVar('getBaseMinPlayColor'), flex: 'none' }}>
+      <Box
+        data-mini-row=""
+        onClick={() => void open().catch(reportError)}
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '6px 4px 4px 8px', cursor: 'pointer' }}
+      >
+        <Card data-shared-element={CURRENT_ARTWORK_TAG} elevation={3} sx={{ width: 35, height: 35, borderRadius: '5px', flex: 'none' }}>
+          <NetImage url={data.album.picUrl} width={35} height={35} placeholder={Util.getDefAssetImage()} />
         </Card>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 13 }}>{data.album.title}</Typography>
-          <Typography noWrap sx={{ fontSize: 13, opacity: 0.7 }}>{data.chapterTitle}</Typography>
+          <Typography noWrap sx={{ fontSize: 13, lineHeight: 1.4 }}>
+            {data.albumTitle}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 13, lineHeight: 1.4 }}>
+            {data.chapterTitle}
+          </Typography>
         </Box>
-        <IconButton
-          aria-label="Play/Pause"
-          size="small"
-          onClick={(e) => {
-            e.stopPropagation();
-            void toggle().catch(reportError);
-          }}
-        >
-          {playing ? <PauseRounded /> : <PlayArrowRounded />}
-        </IconButton>
+        <ControlButtons2
+          albumId={data.albumId}
+          player={engine._player}
+          mini
+          names={MINI_BUTTONS}
+          album={data.album}
+          isErr={engine.isErr()}
+          downloadKey={downloadKey}
+        />
       </Box>
-      <LinearProgress variant="determinate" value={(value / max) * 100} sx={{ height: 3, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: BRAND_GREEN } }} />
+      <ProgressLine player={engine._player} duration={data.duration} savedPos={data.savedPos} />
     </Box>
   );
 }
