@@ -6,12 +6,17 @@ import { createServer, request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseHostMap } from '../src/platform/http/hostMap';
+import { BIG_CHAPTER, chapterOf } from '../standin/content/catalogue';
 import { CONTENT_ACTIONS } from '../standin/contentServer';
+import { chapterAudio } from '../standin/mediaServer';
+import { standinControl } from '../standin/standinControl';
 import { startStandins, type Standins } from '../standin/startStandins';
 import { toneWav } from '../standin/wav';
 import { startHost, type Host } from './server';
 
 const MiB = 1024 * 1024;
+
+const bigChapter = () => chapterAudio(chapterOf(BIG_CHAPTER.albumId, BIG_CHAPTER.chapterId)!);
 
 /** Resolvers the scripted site calls when it sees a request close or its first body bytes. */
 const seen = new Map<string, () => void>();
@@ -196,6 +201,16 @@ describe('the relay carries requests', () => {
     expect([head.status, head.headers.get('content-length'), await head.text()]).toEqual([200, String(toneWav({ seconds: 1 }).length), '']);
   });
 
+  it('passes ranges of a chapter both ways: a part from deep inside the large file, and 416 past its end', async () => {
+    const big = bigChapter();
+    const at = Math.floor(big.length / 2) + 1;
+    const part = await relay(`https://media.tessavo.test/mirror1/${BIG_CHAPTER.albumId}/${BIG_CHAPTER.chapterId}.wav`, { headers: { Range: `bytes=${at}-${at + 9999}` } });
+    expect([part.status, part.headers.get('content-range'), part.headers.get('content-length')]).toEqual([206, `bytes ${at}-${at + 9999}/${big.length}`, '10000']);
+    expect(Buffer.from(await part.arrayBuffer()).equals(Buffer.concat([...big.chunks(at, at + 9999)]))).toBe(true);
+    const past = await relay(`https://media.tessavo.test/audio/${BIG_CHAPTER.albumId}-${BIG_CHAPTER.chapterId}.wav`, { headers: { Range: `bytes=${big.length}-` } });
+    expect([past.status, past.headers.get('content-range'), await past.text()]).toEqual([416, `bytes */${big.length}`, '']);
+  });
+
   it('sends the prefixed headers under their own names and never the host cookie', async () => {
     const res = await relay('http://outside.test/echo', {
       headers: { 'X-Relay-Header-Referer': 'https://book.tessavo.test/', 'X-Relay-Header-User-Agent': 'UA/1', 'X-Relay-Header-Cookie': 'site=1', Accept: 'text/html' },
@@ -358,6 +373,32 @@ describe('every relayed exchange settles within its caps', () => {
     const { req, reply } = open('http://outside.test/large?mib=50');
     req.end();
     expect(await drain(await reply, MiB, 1000)).toEqual({ bytes: 50 * MiB, complete: true });
+  });
+
+  it('keeps the stand-in\'s large chapter streaming through a reader\'s pause longer than the idle cap, in one request', async () => {
+    const control = standinControl(standins);
+    await control.reset();
+    const { req, reply } = open(`https://media.tessavo.test/audio/${BIG_CHAPTER.albumId}-${BIG_CHAPTER.chapterId}.wav`);
+    req.end();
+    expect(await drain(await reply, MiB, 1000)).toEqual({ bytes: bigChapter().length, complete: true });
+    expect((await control.mediaRequests()).map((r) => r.status)).toEqual([200]);
+  });
+
+  it('cuts the app\'s reply when the outside ends its connection short of the declared length', async () => {
+    const control = standinControl(standins);
+    const chapter = { albumId: BIG_CHAPTER.albumId, chapterId: BIG_CHAPTER.before };
+    await control.chapterFault(chapter, { kind: 'truncated' });
+    try {
+      const { req, reply } = open(`https://media.tessavo.test/mirror2/${chapter.albumId}/${chapter.chapterId}.wav`);
+      req.end();
+      const res = await reply;
+      const declared = Number(res.headers['content-length']);
+      const got = await drain(res);
+      expect(got.complete).toBe(false);
+      expect(got.bytes).toBeLessThan(declared);
+    } finally {
+      await control.reset();
+    }
   });
 
   it('aborts the outside request when the app drops its own, before and after the reply head', async () => {

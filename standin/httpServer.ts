@@ -22,6 +22,29 @@ export function sendFrontPage(res: ServerResponse, title: string): void {
   sendText(res, 200, `<!doctype html><meta charset="utf-8"><title>${escaped}</title><h1>${escaped}</h1>\n`, 'text/html; charset=utf-8');
 }
 
+/** A control request's JSON object body (empty: {}); anything else, or more than `max` characters, throws. */
+async function readJsonObject(req: IncomingMessage, max = 64 * 1024): Promise<Record<string, unknown>> {
+  let text = '';
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    text += chunk.toString('utf8');
+    if (text.length > max) throw new Error('control body too large');
+  }
+  if (text.trim() === '') return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('control body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+/** A control request's body; undefined once it has been answered (not a POST: 404, a bad body: 400). */
+export async function controlBody(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
+  if (req.method !== 'POST') return void notFound(res);
+  try {
+    return await readJsonObject(req);
+  } catch (e) {
+    return void sendText(res, 400, `${(e as Error).message}\n`);
+  }
+}
+
 export function pathOf(req: IncomingMessage): string {
   return new URL(req.url ?? '/', 'http://standin').pathname;
 }

@@ -1,6 +1,11 @@
 // A small client of the stand-ins' test-only control paths, for tests on either side: faults of
-// the content server, a replaced domain-list file, and resets between cases.
+// the content server and the media host, a replaced domain-list file, the media host's request
+// log, and resets between cases.
+import type { ChapterRef } from './content/catalogue';
+import type { MediaFault, MediaRequest } from './mediaControl';
 import type { Standins } from './startStandins';
+
+export type { MediaFault, MediaRequest } from './mediaControl';
 
 export interface ActionFaultSpec {
   mod: string;
@@ -18,15 +23,20 @@ export interface ActionFaultSpec {
 }
 
 export function standinControl(standins: Pick<Standins, 'ports'>) {
-  const call = async (name: 'content' | 'domainList', path: string, body: unknown = {}) => {
+  const ask = async (name: 'content' | 'domainList' | 'media', path: string, body: unknown = {}): Promise<unknown> => {
     const res = await fetch(`http://127.0.0.1:${standins.ports[name]}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
     if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+    return res.json();
+  };
+  const call = async (name: 'content' | 'domainList' | 'media', path: string, body: unknown = {}): Promise<void> => {
+    await ask(name, path, body);
   };
   return {
-    /** The content server and the domain list back to their fresh state. */
+    /** The content server, the domain list and the media host back to their fresh state (the media log emptied). */
     reset: async () => {
       await call('content', 'reset');
       await call('domainList', 'reset');
+      await call('media', 'reset');
     },
     failPlays: (count: number) => call('content', 'play-failures', { count }),
     actionFault: (spec: ActionFaultSpec) => call('content', 'action-fault', spec),
@@ -36,5 +46,9 @@ export function standinControl(standins: Pick<Standins, 'ports'>) {
     updateRecord: (fields: Record<string, string>) => call('content', 'update-record', fields),
     /** Serves this raw text (with this status) as the domain-list file until reset. */
     domainListFile: (body: string, status = 200) => call('domainList', 'file', { body, status }),
+    /** That chapter's audio answers with the fault on its audio path and both mirrors, until reset. */
+    chapterFault: (chapter: ChapterRef, fault: MediaFault) => call('media', 'chapter-fault', { albumId: chapter.albumId, chapterId: chapter.chapterId, fault }),
+    /** Every request the media host has had since the last reset, oldest first. */
+    mediaRequests: async () => ((await ask('media', 'requests')) as { requests: MediaRequest[] }).requests,
   };
 }

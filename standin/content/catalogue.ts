@@ -61,6 +61,34 @@ const AUTHORS = ['南山客', '白露', '顾长风', '沈青禾', '江北'];
 const CHAPTER_NAMES = ['初入江湖', '夜访旧宅', '风云突变', '故人重逢', '雪夜追踪', '真相大白', '山中岁月', '远行'];
 const BASE_TIME = 1704067200; // 2024-01-01 00:00 UTC
 
+export interface ChapterRef {
+  albumId: string;
+  chapterId: string;
+}
+
+const chapterId = (albumIndex: number, n: number) => String((FIRST_ALBUM_ID + albumIndex) * 1000 + n + 1);
+const ref = (albumIndex: number, n: number): ChapterRef => ({ albumId: String(FIRST_ALBUM_ID + albumIndex), chapterId: chapterId(albumIndex, n) });
+
+/** Chapters of 40 s, each the first of a free album: long enough to pause, seek and sleep in. */
+export const LONG_CHAPTERS: readonly ChapterRef[] = [ref(5, 0), ref(10, 0), ref(20, 0)];
+const LONG_SECONDS = 40;
+
+/**
+ * The one large chapter (3277 s: about 50 MiB as the media host makes it), second in a free album
+ * whose first chapter (`before`) lasts 6 s: playing that one preloads this one.
+ */
+export const BIG_CHAPTER: ChapterRef & { before: string } = { ...ref(15, 1), before: chapterId(15, 0) };
+const BIG_SECONDS = 3277;
+
+/** Most chapters last 6 to 12 s, so journeys see them end. */
+function chapterSeconds(albumIndex: number, n: number): number {
+  const id = chapterId(albumIndex, n);
+  if (LONG_CHAPTERS.some((c) => c.chapterId === id)) return LONG_SECONDS;
+  if (id === BIG_CHAPTER.chapterId) return BIG_SECONDS;
+  if (id === BIG_CHAPTER.before) return 6;
+  return 6 + ((albumIndex + n) % 7);
+}
+
 function makeAlbum(index: number, next: () => number): Album {
   const id = String(FIRST_ALBUM_ID + index);
   const sub = SUB_CLASSES[index % SUB_CLASSES.length];
@@ -76,12 +104,12 @@ function makeAlbum(index: number, next: () => number): Album {
   const chapterCount = index === 9 ? 1 : 3 + Math.floor(next() * 28);
   const freeChapters = index % 5 === 2 ? 2 : chapterCount;
   const chapters: Chapter[] = Array.from({ length: chapterCount }, (_, n) => ({
-    id: String(Number(id) * 1000 + n + 1),
+    id: chapterId(index, n),
     albumId: id,
     title: `第${n + 1}集 ${CHAPTER_NAMES[(index + n) % CHAPTER_NAMES.length]}`,
     control: n >= freeChapters ? '2' : '0',
     ofen: String(n % 3),
-    seconds: 4 + ((index + n) % 5),
+    seconds: chapterSeconds(index, n),
     frequency: 220 + ((index * 37 + n * 53) % 660),
   }));
   const intro = `《${title}》由${player.replace(/,/g, '、')}演播，${sub.classname}题材，共${chapterCount}集。`;

@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { standinControl } from '../standinControl';
-import { startStandins, type Standins } from '../startStandins';
+import { describe, expect, it } from 'vitest';
+import { standinsForTests } from '../standinsForTests';
 
-let standins: Standins;
-let control: ReturnType<typeof standinControl>;
-beforeAll(async () => {
-  standins = await startStandins({ ephemeral: true });
-  control = standinControl(standins);
-});
-afterEach(() => control.reset());
-afterAll(() => standins.close());
+const live = standinsForTests();
 
 /** The address the host map gives a content host name. */
 function hostBase(host: string): string {
-  const entry = standins.hostMapText.split(',').find((e) => e.startsWith(`${host}=`));
+  const entry = live.standins.hostMapText.split(',').find((e) => e.startsWith(`${host}=`));
   if (!entry) throw new Error(`no host map entry for ${host}`);
   return entry.slice(host.length + 1);
 }
@@ -26,7 +18,7 @@ describe('the content server control', () => {
     ['a JSON list', { body: '[1,2]' }, 200, 'application/json; charset=utf-8', '[1,2]'],
     ['code 0 and the logged-out message', { body: '{"code":0,"message":"未登陆!"}' }, 200, 'application/json; charset=utf-8', '{"code":0,"message":"未登陆!"}'],
   ])('answers one action with %s', async (_name, spec, status, type, body) => {
-    await control.actionFault({ mod: 'movie', act: 'home', ...spec });
+    await live.control.actionFault({ mod: 'movie', act: 'home', ...spec });
     const res = await home();
     expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([status, type, body]);
     const other = await fetch(`${hostBase('api.tessavo.test')}/ecmsapi/index.php?mod=movie&act=weekrank&page=1&pagesize=1`);
@@ -34,27 +26,27 @@ describe('the content server control', () => {
   });
 
   it('sends a body without a charset as Latin-1 bytes when asked', async () => {
-    await control.actionFault({ mod: 'movie', act: 'home', body: '{"code":0,"message":"café"}', contentType: 'application/json', latin1: true });
+    await live.control.actionFault({ mod: 'movie', act: 'home', body: '{"code":0,"message":"café"}', contentType: 'application/json', latin1: true });
     const bytes = new Uint8Array(await (await home()).arrayBuffer());
     expect(Array.from(bytes.subarray(bytes.length - 4, bytes.length - 2))).toEqual([0x66, 0xe9]);
   });
 
   it('answers a fault N times, then the action again, and reset clears it', async () => {
-    await control.actionFault({ mod: 'movie', act: 'home', status: 503, count: 1 });
+    await live.control.actionFault({ mod: 'movie', act: 'home', status: 503, count: 1 });
     expect((await home()).status).toBe(503);
     expect((await home()).status).toBe(200);
-    await control.actionFault({ mod: 'movie', act: 'home', status: 503 });
-    await control.reset();
+    await live.control.actionFault({ mod: 'movie', act: 'home', status: 503 });
+    await live.control.reset();
     expect((await home()).status).toBe(200);
   });
 
   it('takes one content host down while the others answer, each on its own port', async () => {
     expect(new Set(['api.tessavo.test', 'api2.tessavo.test', 'api3.tessavo.test'].map((h) => new URL(hostBase(h)).port)).size).toBe(3);
-    await control.hostDown('api2.tessavo.test');
+    await live.control.hostDown('api2.tessavo.test');
     await expect(home('api2.tessavo.test')).rejects.toThrow();
     expect((await (await home('api.tessavo.test')).json()).code).toBe(1);
     expect((await (await home('api3.tessavo.test')).json()).code).toBe(1);
-    await control.hostUp('api2.tessavo.test');
+    await live.control.hostUp('api2.tessavo.test');
     expect((await home('api2.tessavo.test')).status).toBe(200);
   });
 
@@ -64,18 +56,18 @@ describe('the content server control', () => {
       return ((await res.json()) as { list: Record<string, string>[] }).list[0];
     };
     expect(await record()).toMatchObject({ picurl: '1.0.0', pic_height: '0', pic_width: '123' });
-    await control.updateRecord({ picurl: '9.0.0', pic_height: '1', alt: '9.0.0' });
+    await live.control.updateRecord({ picurl: '9.0.0', pic_height: '1', alt: '9.0.0' });
     expect(await record()).toMatchObject({ picurl: '9.0.0', pic_height: '1', alt: '9.0.0', pic_width: '123' });
-    await control.reset();
+    await live.control.reset();
     expect((await record()).picurl).toBe('1.0.0');
   });
 
   it('refuses a malformed control request and an unknown path', async () => {
-    const at = (path: string, body: string) => fetch(`http://127.0.0.1:${standins.ports.content}/__control/${path}`, { method: 'POST', body });
+    const at = (path: string, body: string) => fetch(`http://127.0.0.1:${live.standins.ports.content}/__control/${path}`, { method: 'POST', body });
     expect((await at('action-fault', '{"mod":"movie"}')).status).toBe(400);
     expect((await at('action-fault', '{"mod":"movie","act":"home","status":42}')).status).toBe(400);
     expect((await at('reset', 'not json')).status).toBe(400);
     expect((await at('nothing', '{}')).status).toBe(404);
-    expect((await fetch(`http://127.0.0.1:${standins.ports.content}/__control/reset`)).status).toBe(404);
+    expect((await fetch(`http://127.0.0.1:${live.standins.ports.content}/__control/reset`)).status).toBe(404);
   });
 });

@@ -9,23 +9,10 @@
 //   /__control/host-up                {"host"}: that host answers again
 //   /__control/update-record          {field: text, ...}: those fields of the update record replaced until reset
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { notFound, sendJson, sendText } from '../httpServer';
+import { controlBody, notFound, sendJson, sendText } from '../httpServer';
 import type { ContentWorld } from './world';
 
 export const CONTROL_PREFIX = '/__control/';
-const MAX_BODY = 64 * 1024;
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  let text = '';
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    text += chunk.toString('utf8');
-    if (text.length > MAX_BODY) throw new Error('control body too large');
-  }
-  if (text.trim() === '') return {};
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('control body must be a JSON object');
-  return value as Record<string, unknown>;
-}
 
 function count(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
@@ -36,13 +23,8 @@ function text(value: unknown): string {
 }
 
 export async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, world: ContentWorld): Promise<void> {
-  if (req.method !== 'POST') return notFound(res);
-  let body: Record<string, unknown>;
-  try {
-    body = await readJson(req);
-  } catch (e) {
-    return sendText(res, 400, `${(e as Error).message}\n`);
-  }
+  const body = await controlBody(req, res);
+  if (!body) return;
   switch (path.slice(CONTROL_PREFIX.length)) {
     case 'reset':
       world.reset();
