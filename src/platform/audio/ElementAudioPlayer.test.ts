@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFileStore } from '../files/FileStore';
+import { addErrorReporter } from '../guard';
 import { NodeFileStore } from '../files/nodeFileStore';
 import { installImageStore, type ImageStore } from '../images/ImageStore';
 import type { AudioEntry, AudioPlayerError } from './AudioPlayer';
@@ -123,12 +124,15 @@ describe('ElementAudioPlayer', () => {
 
   it('a play overtaken by a pause, or refused for want of a gesture, is no error and leaves it paused', async () => {
     const { el, player, seen } = setup();
+    const guarded: unknown[] = [];
+    const stopGuard = addErrorReporter((e) => guarded.push(e));
     await player.open([net('https://media.test/a.wav')], { autoStart: true });
     player.pause();
     el.playError = new DOMException('play() failed because the user did not interact with the document first.', 'NotAllowedError');
     await player.play();
     await flush();
-    expect([seen.errors, player.isPlaying, player.state]).toEqual([[], false, 'loading']);
+    stopGuard();
+    expect([seen.errors, guarded, player.isPlaying, player.state]).toEqual([[], [], false, 'loading']);
   });
 
   it('plays a stored file from an object URL and revokes it when the next audio opens', async () => {

@@ -303,11 +303,9 @@ export class ElementAudioPlayer implements AudioPlayer {
         this.changed();
         this.ends.notify();
         return;
-      case 'error': {
-        const error = el.error;
-        if (error) this.fail(this.openId, KIND_OF_CODE[error.code] ?? 'decode', error.message || `Media error ${error.code}`);
+      case 'error':
+        this.failWithElement(this.openId);
         return;
-      }
     }
     this.changed();
   }
@@ -317,13 +315,18 @@ export class ElementAudioPlayer implements AudioPlayer {
     const name = e instanceof DOMException ? e.name : '';
     // A pause or a new source overtook the play; a refusal (no user gesture) leaves it paused.
     if (name === 'AbortError' || name === 'NotAllowedError') return this.changed();
+    if (this.failWithElement(id)) return;
+    if (name === 'NotSupportedError') return this.fail(id, 'unsupported', e instanceof Error ? e.message : String(e));
+    reportError(e);
+    this.changed();
+  }
+
+  /** Fails with the element's own error, when it holds one. */
+  private failWithElement(id: number): boolean {
     const error = this.element?.error;
-    if (error) this.fail(id, KIND_OF_CODE[error.code] ?? 'decode', error.message || `Media error ${error.code}`);
-    else if (name === 'NotSupportedError') this.fail(id, 'unsupported', e instanceof Error ? e.message : String(e));
-    else {
-      reportError(e);
-      this.changed();
-    }
+    if (!error) return false;
+    this.fail(id, KIND_OF_CODE[error.code] ?? 'decode', error.message || `Media error ${error.code}`);
+    return true;
   }
 
   /** One report per opening, however many ways the element tells of the failure. */
