@@ -17,8 +17,14 @@ export interface DevPage {
   close(): Promise<void>;
 }
 
-export async function openDevPage(extraArgs: string[] = []): Promise<DevPage> {
-  const server = await createServer({ root: process.cwd(), logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
+export interface DevPageOptions {
+  /** The running host's address: the page's "/relay" goes to its relay, with its cookie, as the app's does. */
+  relayTo?: string;
+}
+
+export async function openDevPage(extraArgs: string[] = [], { relayTo }: DevPageOptions = {}): Promise<DevPage> {
+  const proxy = relayTo === undefined ? undefined : { '/relay': { target: relayTo, changeOrigin: true } };
+  const server = await createServer({ root: process.cwd(), logLevel: 'warn', server: { host: '127.0.0.1', port: 0, proxy } });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? '';
   // On disk, as the app's storage is: a non-persistent profile keeps OPFS and IndexedDB in memory.
@@ -26,6 +32,8 @@ export async function openDevPage(extraArgs: string[] = []): Promise<DevPage> {
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, ...extraArgs] });
   // tsx keeps function names with a helper that the page lacks.
   await context.addInitScript('globalThis.__name = (f) => f;');
+  // Cookies are kept per host name, not per port: the host's cookie reaches the dev server's page too.
+  if (relayTo !== undefined) await context.request.get(relayTo);
   await context.route(`**${BLANK}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>dev</title>' }));
   const newPage = async () => {
     const p = await context.newPage();

@@ -74,10 +74,14 @@ export interface AudioPlayer {
   readonly audioStarts: Observable<void>;
   /** Opening or playing failed; the player is stopped. */
   readonly errors: Observable<AudioPlayerError>;
-  /** Opens `entries` at `at` (the previous audio is closed); starts only when `autoStart`. */
+  /**
+   * Opens `entries` at `at` (the previous audio is closed); starts only when `autoStart`. Resolves
+   * once the source is set, not when it has loaded; a failure goes to `errors`, not to the caller.
+   */
   open(entries: AudioEntry[], options?: { autoStart?: boolean; at?: number }): Promise<void>;
   /** Puts `entry` in place of the current one, keeping it the current entry. */
   replaceCurrent(entry: AudioEntry): void;
+  /** Resolves once asked, without waiting for the audio to load: a start shows in `isPlaying` and `audioStarts`. */
   play(): Promise<void>;
   pause(): void;
   stop(): void;

@@ -10,6 +10,11 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Whole file; fails when it is missing. */
   read(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a blob backed by the file itself, not read into memory (for a media element);
+   * fails when it is missing. It becomes unreadable once the file is changed or deleted.
+   */
+  openBlob(path: string): Promise<Blob>;
   /** Creates or replaces the file (parents are created). */
   write(path: string, data: Uint8Array): Promise<void>;
   /** Writes at `offset` (default: the end), creating the file when missing. */

@@ -57,4 +57,15 @@ describe('NodeFileStore', () => {
     expect(await code(store.lock('/documents/a.lock'))).toBe('ok');
     await store.unlock('/documents/a.lock');
   });
+
+  it('opens a file as a blob of its bytes that goes stale when the file changes; a missing file or a folder is refused', async () => {
+    await store.write('/external/a/c.wav', bytes(1, 2, 3));
+    const blob = await store.openBlob('/external/a/c.wav');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes(1, 2, 3));
+    await store.append('/external/a/c.wav', bytes(4));
+    await expect(blob.arrayBuffer()).rejects.toThrow();
+    expect(await code(store.openBlob('/external/a/none.wav'))).toBe('not-found');
+    expect(await code(store.openBlob('/external/a'))).toBe('io');
+    expect(await code(store.openBlob('/external/../x'))).toBe('bad-path');
+  });
 });

@@ -1,7 +1,7 @@
 // The file store over node:fs, for tests, benchmarks and tools: store path "/documents/x"
 // lives at baseDir/documents/x.
 
-import { constants } from 'node:fs';
+import { constants, openAsBlob } from 'node:fs';
 import { mkdir, open, readFile, readdir, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { FileStoreError, splitPath, type FileStore } from './FileStore.ts';
@@ -41,6 +41,14 @@ export class NodeFileStore implements FileStore {
 
   read(path: string): Promise<Uint8Array> {
     return this.run(path, async (abs) => new Uint8Array(await readFile(abs)));
+  }
+
+  openBlob(path: string): Promise<Blob> {
+    return this.run(path, async (abs) => {
+      // openAsBlob's own failures carry no ENOENT; the stat gives the store's not-found.
+      if (!(await stat(abs)).isFile()) throw new FileStoreError(`Not a file: ${path}`, 'io');
+      return openAsBlob(abs);
+    });
   }
 
   write(path: string, data: Uint8Array): Promise<void> {

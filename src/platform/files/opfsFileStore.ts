@@ -47,6 +47,23 @@ export class OpfsFileStore implements FileStore {
     return this.call({ op: 'read', path }) as Promise<Uint8Array>;
   }
 
+  /** Looked up on this thread, where a File of the private file system is read from disk as needed. */
+  async openBlob(path: string): Promise<Blob> {
+    const { root, segments } = splitPath(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileStoreError(`Not a file path: ${path}`, 'bad-path');
+    // Through the worker first, so that what was asked of the file before has reached it.
+    await this.size(path);
+    try {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(root);
+      for (const s of segments) dir = await dir.getDirectoryHandle(s);
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch (e) {
+      const notFound = e instanceof DOMException && e.name === 'NotFoundError';
+      throw new FileStoreError(`Cannot open ${path}: ${String(e)}`, notFound ? 'not-found' : 'io');
+    }
+  }
+
   write(path: string, data: Uint8Array): Promise<void> {
     return this.call({ op: 'write', path, data: data.slice() }) as Promise<void>;
   }
