@@ -14,8 +14,7 @@ import { AudioEngineKey } from '../../core/audio/AudioEngine';
 import { registerSdkStandins } from '../../platform/standins/sdkStandins';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { resetToast, shownToast } from '../../platform/ui/toast';
-import type { ElementAudioPlayer } from '../../platform/audio/ElementAudioPlayer';
-import { fakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
+import { fakeAudioPlayer, type FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { account } from '../../account';
 import { homeShellOf } from '../../core/shell/Subsystem';
 import { downloads } from '../../downloads';
@@ -28,7 +27,7 @@ vi.mock('./availability', () => ({ getGitData: () => Promise.resolve() }));
 let bed: UtilBed;
 let state: Home2PageState;
 let events: Event[];
-let player: ElementAudioPlayer;
+let player: FakeAudioPlayer;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
