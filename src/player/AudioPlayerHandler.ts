@@ -1,34 +1,48 @@
-// The audio engine: the one player of the app, registered as a singleton at start-up. It turns
-// "play this album's current chapter" into an opened player.
-import { OrvanAPI } from '../core/api/OrvanAPI';
+// The audio engine: the app's one player, registered as a singleton at start-up. It finds a
+// chapter's source, opens it, keeps its position, preloads the next chapter, moves on in the
+// album's order, and runs the sleep timer and the intro and outro skips.
+import { AudioEngineKey, type AudioEngine } from '../core/audio/AudioEngine';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
-import { SongDetailModel } from '../core/box/SongDetailModel';
-import type { SongListBean } from '../core/box/SongListBean';
-import { PlayRefreshEvent, RefreshMinPlayerEvent } from '../core/events/events';
-import { EventBusUtil } from '../core/events/EventBusUtil';
-import { Logger } from '../core/log/Logger';
-import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
-import { field } from '../core/util/jsonMaps';
-import { parseRealStrict } from '../core/util/parseStrict';
-import { isBlankOrNull, textOf } from '../core/util/textOf';
-import { unawaited } from '../core/util/unawaited';
-import { dismissLoading, mToast, showLoading } from '../core/util/view/viewHelpers';
-import { files, joinPath } from '../platform/files/FileStore';
-import { delay } from '../platform/time';
-import type { AudioEntry, AudioPlayer } from '../platform/audio/AudioPlayer';
-import { ElementAudioPlayer } from '../platform/audio/ElementAudioPlayer';
-import { registry } from '../platform/registry';
-import { AudioEngineKey, type AudioEngine } from '../core/audio/AudioEngine';
+import { CacheKeys } from '../core/box/keys/cacheKeys';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
+import { num } from '../core/box/Real';
+import { SongDetailModel } from '../core/box/SongDetailModel';
+import { SongListBean } from '../core/box/SongListBean';
+import { EventBusToPage, PlayRefreshEvent, RefreshMinPlayerEvent, SetProgressEvent } from '../core/events/events';
+import { EventBusUtil } from '../core/events/EventBusUtil';
+import { Logger } from '../core/log/Logger';
+import { parseRealStrict } from '../core/util/parseStrict';
+import { isLogin, isVip } from '../core/util/session/loginState';
+import { textOf } from '../core/util/textOf';
+import { unawaited } from '../core/util/unawaited';
+import { dismissLoading, mToast, showLoading } from '../core/util/view/viewHelpers';
+import { AudioPlayerError, type AudioEntry, type AudioMetas, type AudioPlayer } from '../platform/audio/AudioPlayer';
+import { ElementAudioPlayer } from '../platform/audio/ElementAudioPlayer';
+import { reportError } from '../platform/guard';
+import { registry } from '../platform/registry';
+import { delay, type TimerHandle } from '../platform/time';
+import { chapterKey, localFile, networkUrl, sourceText, splitSource } from './chapterSource';
+import { chapterCount, chapterList, indexInside, moveIndex, nearestInside, readOrder } from './playOrder';
+import { preloadNext } from './preloadFile';
+import { SleepTimer } from './sleepTimer';
+import { onAudioStart, onEnd, onError, onPosition } from './playingHandlers';
+import { refuseNonMember, UtilPlay } from './UtilPlay';
 
-export const SOURCE_SEPARATOR = '_&#_';
-export const PLAY_REQUEST_TRIES = 11;
+export { PLAY_REQUEST_TRIES, SOURCE_SEPARATOR } from './chapterSource';
+export { PRELOAD_STORED } from './preloadFile';
+export { AUDIO_ERROR_TEXT, ERROR_REFRESH_MS, SAVE_DELAY_MS } from './playingHandlers';
+export { SLEEP_PAUSE_DELAY_MS } from './sleepTimer';
+
 export const OPEN_DELAY_MS = 600;
+export const MOVE_DELAY_MS = 500;
+export const TIMEOUT_TEXT = '请求超时，请稍后再试！';
 
 const songData = () => BoxStore.instance.box('SongData');
 const settings = () => BoxStore.instance.box('settings');
+const emptyMetas = (): AudioMetas => ({ id: '', title: '', artist: '', album: '', image: '' });
+const log = (text: string) => Logger.root.info(text);
 
 /** The registered engine; the player's start hook puts its own handler under core's key. */
 export function audioEngine(): AudioPlayerHandler {
@@ -40,37 +54,98 @@ function cutAnchor(anchor: string): string {
 }
 
 export class AudioPlayerHandler implements AudioEngine {
-  readonly player: AudioPlayer;
+  readonly _player: AudioPlayer;
   albumModel = new SongDetailModel();
-  songBean: SongListBean | undefined;
   durationSec = 0;
-  endReached = false;
+  currentBean: SongListBean | undefined;
+  saveIdle = true;
+  freshStart = false;
   preloadArmed = false;
-  introSec = 0;
+  endReached = false;
+  positionSec = 0;
   outroSec = 0;
+  introSec = 0;
+  membersOnlyPause = false;
+  songBean = new SongListBean();
+  skipNextSave = false;
   chapterPlaylist: AudioEntry[] = [];
+  currentMetas: AudioMetas = emptyMetas();
+  errorHandling = false;
+  errorState: { isErr?: boolean; id?: string } = {};
+  lastChapterKey = '';
+  private readonly sleep = new SleepTimer(this);
+  // Each nPlay or move counts one up; a preparation overtaken by a later one opens nothing.
+  private preparation = 0;
 
-  /** Tests and start-up only make it; the home screen and the play entry drive it. */
+  /** Tests pass a fake player; start-up makes the browser's. */
   constructor(player: AudioPlayer = new ElementAudioPlayer()) {
-    this.player = player;
+    this._player = player;
+    this._init();
+    player.setMediaControls({
+      previous: () => void this.previous(),
+      next: () => void this.next(),
+      play: () => new UtilPlay().play(this.songBean, this._player),
+    });
   }
 
-  /** The audio engine's player, under the name its callers use. */
-  get _player(): AudioPlayer {
-    return this.player;
+  get player(): AudioPlayer {
+    return this._player;
+  }
+
+  private _init(): void {
+    this.refreshData();
+    this._player.ends.subscribe(() => onEnd(this));
+    this._player.positions.subscribe((p) => onPosition(this, p));
+    this._player.errors.subscribe((e) => onError(this, e));
+    this._player.audioStarts.subscribe(() => onAudioStart(this));
   }
 
   getPlaying(): boolean {
-    return this.player.isPlaying;
+    return this._player.isPlaying;
+  }
+
+  isErr(): boolean {
+    return this.errorState.isErr ?? false;
+  }
+
+  isErrId(): string {
+    return this.errorState.id ?? '';
+  }
+
+  /** The album of the last `nPlay` and the chapter at its position, as stored. */
+  refreshData(): void {
+    try {
+      const db = DBUtil.instance;
+      if (!db) return;
+      this.albumModel = db.hBoxDetail.get(textOf(songData().get(SongDataKeys.saveMovieId, ''))) ?? new SongDetailModel();
+      const list = db.hBoxList.get(this.albumModel.id);
+      if (list) this.currentBean = list.chapters[this.albumModel.position];
+    } catch (e) {
+      log(`refreshData: ${String(e)}`);
+    }
+  }
+
+  private begin(): () => boolean {
+    const token = ++this.preparation;
+    return () => token === this.preparation;
   }
 
   /** Prepares the album's current chapter and opens it, playing at once when `isPlay`. */
   async nPlay(songId: string, isPlay: boolean): Promise<void> {
+    const current = this.begin();
+    try {
+      await this.prepare(songId, isPlay, current);
+    } catch (e) {
+      if (current()) dismissLoading();
+      reportError(e);
+    }
+  }
+
+  private async prepare(songId: string, isPlay: boolean, current: () => boolean): Promise<void> {
     const db = await DBUtil.getInstance();
     const model = db.hBoxDetail.get(songId) ?? new SongDetailModel();
     this.albumModel = model;
-    const anchor = cutAnchor(model.anchor);
-    this.player.pause();
+    this._player.pause();
     showLoading();
     EventBusUtil.fire(new RefreshMinPlayerEvent());
     EventBusUtil.fire(new PlayRefreshEvent());
@@ -79,29 +154,35 @@ export class AudioPlayerHandler implements AudioEngine {
     this.endReached = false;
     this.preloadArmed = true;
 
-    const list = db.hBoxList.get(songId);
-    const bean = list?.chapters[model.position];
-    if (!list || !bean) {
+    const list = chapterList(db.hBoxList.get(songId));
+    if (!list) {
+      log(`nPlay ${songId}: no chapter list`);
       dismissLoading();
       return;
     }
+    if (model.position < 0 || model.position >= list.chapters.length) {
+      model.position = nearestInside(model.position, list.chapters.length);
+      this.saveAlbum();
+    }
+    const bean = list.chapters[model.position];
     this.songBean = bean;
-    const source = await this.getAudioUrl(songId, bean.id);
-    if (source === '') return;
-    const cut = source.indexOf(SOURCE_SEPARATOR);
-    const local = source.slice(0, cut) === 'true';
-    const path = source.slice(cut + SOURCE_SEPARATOR.length);
-    if (path === '') return;
-    Logger.root.info(`nPlay ${songId}-${bean.id} ${local ? 'file' : 'url'}: ${path}`);
-    void unawaited(songData().put(SongDataKeys.playUrl, path));
+    const source = splitSource(await this.getAudioUrl(songId, bean.id, current));
+    if (!current() || source === null) return;
+    if (source.path === '') {
+      dismissLoading();
+      return;
+    }
+    log(`nPlay ${chapterKey(songId, bean.id)} ${source.local ? 'file' : 'url'}: ${source.path}`);
+    void unawaited(songData().put(SongDataKeys.playUrl, source.path));
+    if (isPlay) this.durationSec = 0;
     this.chapterPlaylist = [
       {
-        kind: local ? 'file' : 'network',
-        path,
+        kind: source.local ? 'file' : 'network',
+        path: source.path,
         metas: {
           id: `${songId}_${bean.id}`,
           title: model.title + bean.title.split(model.title).join(''),
-          artist: anchor,
+          artist: cutAnchor(model.anchor),
           album: model.title,
           image: model.picUrl,
         },
@@ -110,89 +191,200 @@ export class AudioPlayerHandler implements AudioEngine {
     void unawaited(songData().put(SongDataKeys.saveMovieId, songId));
     void unawaited(songData().put(SongDataKeys.listClickId, bean.songId));
     await delay(OPEN_DELAY_MS);
-    await this.openPlayer(isPlay);
+    if (current()) await this.openPlayer(isPlay, current);
   }
 
-  /** "true"/"false" (a local file or not), the separator, the path or address; "" when none was found. */
-  async getAudioUrl(albumId: string, chapterId: string): Promise<string> {
-    const dir = await ExtStorageProvider.getCachePath();
-    if (dir !== null) {
-      for (const name of [`${albumId}-${chapterId}`, `cache-${albumId}-${chapterId}`]) {
-        const path = joinPath(dir, name);
-        if (await files().exists(path)) return `true${SOURCE_SEPARATOR}${path}`;
-      }
+  /**
+   * "true"/"false" (a local file or not), the separator, the path or address; "" when none was
+   * found, told to the user while `current` holds.
+   */
+  async getAudioUrl(albumId: string, chapterId: string, current: () => boolean = () => true): Promise<string> {
+    const file = await localFile(albumId, chapterId);
+    if (file !== null) return sourceText(true, file);
+    const url = await networkUrl(albumId, chapterId);
+    if (url !== null) return sourceText(false, url);
+    log(`no address for ${chapterKey(albumId, chapterId)}`);
+    if (current()) {
+      dismissLoading();
+      mToast(TIMEOUT_TEXT);
     }
-    const line = songData().get(SongDataKeys.playLine(albumId), new Map());
-    const prefix = field(line, 'varvalue');
-    if (prefix !== undefined && textOf(prefix) !== 'null') {
-      return `false${SOURCE_SEPARATOR}${textOf(prefix)}${albumId}/${chapterId}.${textOf(field(line, 'varsay'))}`;
-    }
-    for (let i = 0; i < PLAY_REQUEST_TRIES; i++) {
-      try {
-        const reply = await new OrvanAPI().getPlayData(albumId, chapterId);
-        const url = reply.data === undefined ? '' : textOf(field(reply.data, 'SeriesUrl'));
-        if (reply.data !== undefined && !isBlankOrNull(url)) return `false${SOURCE_SEPARATOR}${url}`;
-      } catch (e) {
-        Logger.root.info(`getPlayData ${albumId}-${chapterId}: ${String(e)}`);
-      }
-    }
-    dismissLoading();
-    mToast('请求超时，请稍后再试！');
     return '';
   }
 
-  async openPlayer(isPlay: boolean): Promise<void> {
-    await this.player.open(this.chapterPlaylist, { autoStart: isPlay });
+  /** Opens `chapterPlaylist`, applies the saved speed, plays or pauses, then checks members-only. */
+  async openPlayer(isPlay: boolean, current: () => boolean = () => true): Promise<void> {
+    try {
+      await this._player.open(this.chapterPlaylist, { autoStart: false });
+      // A failure the player reported while opening went to the error handler.
+      if (!current() || this._player.state === 'stopped') return;
+      this._player.setSpeed(this.savedSpeed());
+      if (isPlay) await this._player.play();
+      else this._player.pause();
+    } catch (e) {
+      if (e instanceof AudioPlayerError) return onError(this, e);
+      this._player.stop();
+      if (current()) dismissLoading();
+      reportError(e);
+      return;
+    }
+    if (!current()) return;
     dismissLoading();
-    if (this.songBean) void unawaited(songData().put(SongDataKeys.listClickId, this.songBean.songId));
+    this.vip();
+    void unawaited(songData().put(SongDataKeys.listClickId, this.songBean.songId));
   }
 
-  next(): void {}
+  private savedSpeed(): number {
+    const v = songData().get(SongDataKeys.playSpeed, 1.0);
+    try {
+      const speed = num(v);
+      return speed > 0 ? speed : 1;
+    } catch {
+      return parseRealStrict(textOf(v)) ?? 1;
+    }
+  }
 
-  previous(): void {}
+  /** The members-only rule for the opened chapter. */
+  vip(): void {
+    const chapter = DBUtil.instance?.hBoxList.get(this.songBean.songId)?.chapters[this.albumModel.position];
+    if (chapter?.other !== '2') return;
+    if (!isLogin()) {
+      dismissLoading();
+      EventBusUtil.fire(new EventBusToPage('/login'));
+      this.membersOnlyPause = true;
+    } else if (!isVip()) {
+      this.membersOnlyPause = true;
+      dismissLoading();
+      refuseNonMember(this._player);
+    }
+  }
+
+  next(): Promise<void> {
+    return this.play(true);
+  }
+
+  previous(): Promise<void> {
+    return this.play(false);
+  }
 
   /** Moves the album's current chapter (true: next) and opens it. */
-  async play(_isNext: boolean): Promise<void> {}
-
-  /** The current chapter failed to play. */
-  isErr(): boolean {
-    return false;
+  async play(isNext: boolean): Promise<void> {
+    const current = this.begin();
+    try {
+      await this.move(isNext, current);
+    } catch (e) {
+      if (current()) dismissLoading();
+      reportError(e);
+    }
   }
 
-  /** Chapter key of the chapter that last started or failed. */
-  isErrId(): string {
-    return '';
+  private async move(isNext: boolean, current: () => boolean): Promise<void> {
+    showLoading();
+    this._player.pause();
+    this.positionSec = 0;
+    this.durationSec = 0;
+    EventBusUtil.fire(new SetProgressEvent());
+    const db = await DBUtil.getInstance();
+    const input = readOrder(this.albumModel.position);
+    const list = chapterList(db.hBoxList.get(input.albumId));
+    input.count = chapterCount(this.albumModel, list);
+    const p = input.position;
+    if (input.repeat === 1 && list?.chapters[p]) void unawaited(settings().delete(SettingsKeys.timePlayPos(input.albumId, list.chapters[p].id)));
+    const random = input.order === 3 && list ? indexInside(BoxStore.instance.box('cache').get(CacheKeys.random), list.chapters.length) : null;
+    const moved = moveIndex(input, isNext, random);
+    if ('toast' in moved) {
+      mToast(moved.toast);
+      dismissLoading();
+      return;
+    }
+    // A position stored outside the list moves to the nearest chapter in it.
+    const n = list ? nearestInside(moved.index, list.chapters.length) : moved.index;
+    this.albumModel.position = n;
+    this.saveAlbum();
+    EventBusUtil.fire(new RefreshMinPlayerEvent());
+    EventBusUtil.fire(new PlayRefreshEvent());
+    this.songBean = list?.chapters[n] ?? new SongListBean();
+    this.chapterPlaylist = [];
+    this.currentMetas = {
+      id: `${input.albumId}_${this.songBean.id}`,
+      title: this.songBean.title,
+      artist: this.albumModel.anchor,
+      album: this.albumModel.title,
+      image: this.albumModel.picUrl,
+    };
+    if (!list) {
+      log(`move in ${input.albumId}: no chapter list`);
+      dismissLoading();
+      return;
+    }
+    const source = splitSource(await this.getAudioUrl(input.albumId, this.songBean.id, current));
+    if (!current() || source === null) return;
+    log(`${isNext ? 'next' : 'previous'} ${chapterKey(input.albumId, this.songBean.id)} ${source.local ? 'file' : 'url'}: ${source.path}`);
+    this.durationSec = 0;
+    this.chapterPlaylist.push({ kind: source.local ? 'file' : 'network', path: source.path, metas: this.currentMetas });
+    void unawaited(songData().put(SongDataKeys.playUrl, source.path));
+    await delay(MOVE_DELAY_MS);
+    if (!current()) return;
+    await this.openPlayer(true, current);
+    this.positionSec = 0;
+    this.preloadArmed = true;
   }
 
+  private saveAlbum(): void {
+    const box = DBUtil.instance?.hBoxDetail;
+    if (!box || this.albumModel.id === '') return;
+    box.put(this.albumModel.id, this.albumModel).catch((e: unknown) => log(`saving album ${this.albumModel.id}: ${String(e)}`));
+  }
+
+  /** Downloads the chapter that comes next into its preload file. */
+  async preloaded(): Promise<void> {
+    try {
+      await preloadNext(this._player, this.albumModel.position);
+    } catch (e) {
+      log(`preload failed: ${String(e)}`);
+    }
+  }
+
+  /** Clears the label and the countdown where the mode calls for it, shows the chapter label; the mode. */
   clearTimeEnd(): number {
-    return 1;
+    return this.sleep.clearTimeEnd();
   }
 
-  startCountDown(_seconds: number): void {}
-
-  setMode(): void {}
-
-  /** Logs the stored sleep-timer mode; no timer runs in this engine. */
+  /** (Re)starts the sleep timer from the stored mode. */
   timeEnd(): void {
-    Logger.root.info(`timeEnd mode ${textOf(settings().get(SettingsKeys.timeEndMode, 1))}`);
+    this.sleep.timeEnd();
+  }
+
+  /** Replaces the countdown by one of `seconds`; the player pauses when it runs out. */
+  startCountDown(seconds: number): void {
+    this.sleep.startCountDown(seconds);
+  }
+
+  /** The sleep timer's step at a chapter change: count the chapter, pause after the last. */
+  setMode(): void {
+    this.sleep.setMode();
+  }
+
+  get sleepTimer(): TimerHandle | undefined {
+    return this.sleep.countdown;
   }
 
   /** Reloads the album's intro and outro skips, in whole seconds. */
   refreshStartEndDuration(): void {
     const id = this.albumModel.id;
     const intro = parseRealStrict(textOf(settings().get(SettingsKeys.timeJumpStart(id), 0)));
-    if (intro === null) return Logger.root.info(`timeJumpStart${id} is not a number`);
+    if (intro === null) return log(`timeJumpStart${id} is not a number`);
     this.introSec = Math.trunc(intro);
     const outro = parseRealStrict(textOf(settings().get(SettingsKeys.timeJumpEnd(id), 0)));
-    if (outro === null) return Logger.root.info(`timeJumpEnd${id} is not a number`);
+    if (outro === null) return log(`timeJumpEnd${id} is not a number`);
     this.outroSec = Math.trunc(outro);
   }
 
   /** Puts a network audio at `url` in place of the current entry, with its notification data, and starts it. */
   async setAudio(url: string): Promise<void> {
-    const old = this.player.currentEntry;
-    const metas = old?.metas ?? { id: '', title: '', artist: '', album: '', image: '' };
-    this.player.replaceCurrent({ kind: 'network', path: url, metas });
-    await this.player.open(this.player.playlist, { autoStart: true, at: this.player.current });
+    const metas = this._player.currentEntry?.metas ?? emptyMetas();
+    log(`setAudio ${url}`);
+    void unawaited(songData().put(SongDataKeys.playUrl, url));
+    this._player.replaceCurrent({ kind: 'network', path: url, metas });
+    await this._player.open(this._player.playlist, { autoStart: true, at: this._player.current });
   }
 }

@@ -12,7 +12,8 @@ import { unawaited } from '../core/util/unawaited';
 import { dismissLoading, mToast } from '../core/util/view/viewHelpers';
 import { setTimeout } from '../platform/time';
 import type { AudioPlayer } from '../platform/audio/AudioPlayer';
-import { audioEngine } from './AudioPlayerHandler';
+import { AudioEngineKey } from '../core/audio/AudioEngine';
+import { registry } from '../platform/registry';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 
 export const ALREADY_PLAYING_DISMISS_MS = 800;
@@ -22,7 +23,7 @@ export const MEMBERS_ONLY_TEXT = '本节目为会员畅听内容，请先开通�
 export class UtilPlay {
   /** Starts chapter `index` of `album` unless it is the one playing now. */
   listClick(album: SongDetailModel, index: number, { isPlay = true }: { isPlay?: boolean } = {}): void {
-    const engine = audioEngine();
+    const engine = registry.get(AudioEngineKey);
     const lastId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, ''));
     if (lastId === album.id && index === album.position && engine.getPlaying()) {
       setTimeout(dismissLoading, ALREADY_PLAYING_DISMISS_MS);
@@ -44,8 +45,13 @@ export class UtilPlay {
       EventBusUtil.fire(new EventBusToLogin());
       return;
     }
-    mToast(MEMBERS_ONLY_TEXT);
-    player.pause();
-    setTimeout(() => EventBusUtil.fire(new EventBusToPage('/recharge')), RECHARGE_DELAY_MS);
+    refuseNonMember(player);
   }
+}
+
+/** A logged-in user who is not a member: the toast, a pause, and the recharge page a little later. */
+export function refuseNonMember(player: AudioPlayer): void {
+  mToast(MEMBERS_ONLY_TEXT);
+  player.pause();
+  setTimeout(() => EventBusUtil.fire(new EventBusToPage('/recharge')), RECHARGE_DELAY_MS);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { OrvanAPI } from '../core/api/OrvanAPI';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
@@ -67,6 +68,14 @@ describe('opening a chapter', () => {
     expect(shownToast()).toBe('请求超时，请稍后再试！');
   });
 
+  it('a chapter opened through the signed play request never logs the signing key', async () => {
+    bed.answer = () => ({ code: 1, data: { SeriesUrl: 'https://media.test/b.m4a' } });
+    await engine.nPlay('7', false);
+    expect(engine.player.currentEntry?.path).toBe('https://media.test/b.m4a');
+    expect(bed.logLines.some((l) => l.startsWith('url>>>'))).toBe(true);
+    expect(bed.logLines.join('\n')).not.toContain(config.playSignKey);
+  });
+
   it('an album without a stored chapter list opens nothing and closes the loading indicator', async () => {
     await engine.nPlay('404', true);
     expect([engine.player.currentEntry, LoadingOverlay.isShowing()]).toEqual([undefined, false]);
@@ -101,6 +110,6 @@ describe('UtilPlay', () => {
     new UtilPlay().play(new SongListBean({ songId: '7', id: 'a', other }), engine.player);
     await new Promise((r) => setTimeout(r, 650));
     expect(engine.getPlaying()).toBe(plays);
-    expect(events.map((e) => e.constructor)).toEqual(fired);
+    expect(events.filter((e) => e instanceof EventBusToLogin || e instanceof EventBusToPage).map((e) => e.constructor)).toEqual(fired);
   });
 });

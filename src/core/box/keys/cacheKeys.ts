@@ -9,4 +9,8 @@ export const CacheKeys = {
   recentSongs: 'recentSongs',
   /** The last home record the feed loaded. */
   dataHome: 'dataHome',
+  /** The chapter index the last preload in random order chose, for every album. */
+  random: 'random',
+  /** Paths of the preloaded chapter files, oldest first. */
+  cacheDownload: 'cache_download',
 } as const;

@@ -15,8 +15,14 @@ export const SettingsKeys = {
   colorHue: 'colorHue',
   /** The availability count of days of use. */
   kelp: 'kelp',
-  /** The sleep timer's mode. */
+  /** The sleep timer's mode, and the minutes and chapters of its custom modes. */
   timeEndMode: 'timeEndMode',
+  diyEndTime: 'diyEndTime',
+  diyEndCount: 'diyEndCount',
+  /** An album's play order: 1 ascending, 2 descending, 3 random. */
+  orderMode: (albumId: string) => `OrderMode${albumId}`,
+  /** For every album: 0 stop at either end, 1 repeat the chapter, 2 wrap around. */
+  repeatMode: 'repeatMode2',
   /** The search history, newest first. */
   searchHistory: 'search',
   /** The saved position of one chapter of an album. */

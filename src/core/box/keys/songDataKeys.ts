@@ -28,6 +28,7 @@ export const SongDataKeys = {
   saveMovieId: 'saveMovieId',
   listClickId: 'listClickId',
   playLine: (albumId: string) => `songdata_play_line-${albumId}`,
+  playSpeed: 'songdata_play_speed',
   cachePath: 'getCachePath',
   // Once-a-day and once-only marks.
   splashAdTime: 'splash_ad_time',

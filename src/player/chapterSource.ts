@@ -1,0 +1,79 @@
+// Where a chapter's audio comes from: its downloaded or preloaded file, the listening line chosen
+// for its album, or the signed play request. Shared by the opening and the preload.
+import { OrvanAPI } from '../core/api/OrvanAPI';
+import { BoxStore } from '../core/box/BoxStore';
+import { SongDataKeys } from '../core/box/keys/songDataKeys';
+import { Logger } from '../core/log/Logger';
+import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
+import { field } from '../core/util/jsonMaps';
+import { isBlankOrNull, textOf } from '../core/util/textOf';
+import { files, joinPath } from '../platform/files/FileStore';
+
+export const SOURCE_SEPARATOR = '_&#_';
+export const PLAY_REQUEST_TRIES = 11;
+
+/** The text album id, "-", chapter id. */
+export const chapterKey = (albumId: string, chapterId: string): string => `${albumId}-${chapterId}`;
+
+export const preloadName = (albumId: string, chapterId: string): string => `cache-${chapterKey(albumId, chapterId)}`;
+
+export function sourceText(local: boolean, path: string): string {
+  return `${local ? 'true' : 'false'}${SOURCE_SEPARATOR}${path}`;
+}
+
+/** The local flag and the path or address of a source text; null for the empty text. */
+export function splitSource(source: string): { local: boolean; path: string } | null {
+  const cut = source.indexOf(SOURCE_SEPARATOR);
+  if (cut < 0) return null;
+  return { local: source.slice(0, cut) === 'true', path: source.slice(cut + SOURCE_SEPARATOR.length) };
+}
+
+// A file of zero length is a transfer that never finished, not a chapter.
+async function completeFile(path: string): Promise<boolean> {
+  try {
+    return (await files().exists(path)) && (await files().size(path)) > 0;
+  } catch (e) {
+    Logger.root.info(`file check ${path}: ${String(e)}`);
+    return false;
+  }
+}
+
+/** The downloaded file, else the preloaded one, when it is there and not empty. */
+export async function localFile(albumId: string, chapterId: string): Promise<string | null> {
+  const dir = await ExtStorageProvider.getCachePath();
+  if (dir === null) return null;
+  for (const name of [chapterKey(albumId, chapterId), preloadName(albumId, chapterId)]) {
+    const path = joinPath(dir, name);
+    if (await completeFile(path)) return path;
+  }
+  return null;
+}
+
+/** The address on the album's chosen line, when one is chosen. */
+export function lineUrl(albumId: string, chapterId: string): string | null {
+  const line = BoxStore.instance.box('SongData').get(SongDataKeys.playLine(albumId), new Map());
+  const prefix = field(line, 'varvalue');
+  if (prefix === undefined || textOf(prefix) === 'null') return null;
+  return `${textOf(prefix)}${albumId}/${chapterId}.${textOf(field(line, 'varsay'))}`;
+}
+
+/** Up to eleven signed play requests back to back; the first address any reply carries. */
+export async function requestPlayUrl(albumId: string, chapterId: string): Promise<string | null> {
+  for (let i = 0; i < PLAY_REQUEST_TRIES; i++) {
+    try {
+      const reply = await new OrvanAPI().getPlayData(albumId, chapterId);
+      if (reply.data !== undefined) {
+        const url = textOf(field(reply.data, 'SeriesUrl'));
+        if (!isBlankOrNull(url)) return url;
+      }
+    } catch (e) {
+      Logger.root.info(`getPlayData ${chapterKey(albumId, chapterId)}: ${String(e)}`);
+    }
+  }
+  return null;
+}
+
+/** The line's address, else the play request's; null when neither gives one. */
+export async function networkUrl(albumId: string, chapterId: string): Promise<string | null> {
+  return lineUrl(albumId, chapterId) ?? (await requestPlayUrl(albumId, chapterId));
+}
