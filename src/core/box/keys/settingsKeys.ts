@@ -17,6 +17,10 @@ export const SettingsKeys = {
   kelp: 'kelp',
   /** The sleep timer's mode. */
   timeEndMode: 'timeEndMode',
+  /** Minutes of the sleep timer's custom time, 0 to 60. */
+  diyEndTime: 'diyEndTime',
+  /** Chapters of the sleep timer's custom count, 0 to 10. */
+  diyEndCount: 'diyEndCount',
   /** The search history, newest first. */
   searchHistory: 'search',
   /** The saved position of one chapter of an album. */
