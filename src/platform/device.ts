@@ -11,3 +11,8 @@ export function platformSupportsSdks(): boolean {
 export function setPlatformSupportsSdks(value: boolean | undefined): void {
   supported = value;
 }
+
+/** The long-press feedback: a short vibration, where the device has a vibrator. */
+export function vibrateShort(): void {
+  globalThis.navigator?.vibrate?.(25);
+}

@@ -86,8 +86,8 @@ describe('the mini controls', () => {
   it('next and previous run only when the gate lets them, then point the download button at the chapter moved to', async () => {
     await storeList([chapter('a'), chapter('b'), chapter('c')]);
     const a = album(1);
-    const next = vi.spyOn(engine, 'next').mockImplementation(() => void a.position++);
-    const previous = vi.spyOn(engine, 'previous').mockImplementation(() => void a.position--);
+    const next = vi.spyOn(engine, 'next').mockImplementation(async () => void a.position++);
+    const previous = vi.spyOn(engine, 'previous').mockImplementation(async () => void a.position--);
     const init = vi.fn();
     controls({ album: a, downloadKey: { current: { init } } });
 

@@ -145,7 +145,7 @@ describe('the mini player', () => {
     await storeAlbum('7', '夜航船', 1, ['第1集', '第2集']);
     await recent(play('7', 'c1', 300));
     const gate = vi.spyOn(AdUtils.prototype, 'showRewardVideoAd').mockResolvedValueOnce(false).mockResolvedValue(true);
-    const next = vi.spyOn(engine, 'next').mockImplementation(() => undefined);
+    const next = vi.spyOn(engine, 'next').mockResolvedValue(undefined);
     const { container } = render(<MiniPlayer2 />);
     await flush();
     events.length = 0;

@@ -55,6 +55,9 @@ export class MemoryFileStore implements FileStore {
     out.set(data, at);
     this.data.set(this.key(path), out);
   }
+  async openBlob(path: string) {
+    return new Blob([this.got(path).slice()]);
+  }
   async truncate(path: string, length: number) {
     this.data.set(this.key(path), this.got(path).slice(0, length));
   }
