@@ -24,5 +24,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
+    // Short enough that a journey can pause past it.
+    env: { ...(process.env as Record<string, string>), TESSAVO_RELAY_IDLE_MS: '4000' },
   },
 });

@@ -18,6 +18,12 @@ export interface ServeOptions {
   distDir?: string;
 }
 
+/** `TESSAVO_RELAY_IDLE_MS` shortens the relay's idle cap (the journeys pause past it). */
+function relayLimitsFromEnv(): { idleMs: number } | undefined {
+  const idleMs = Number(process.env.TESSAVO_RELAY_IDLE_MS);
+  return Number.isInteger(idleMs) && idleMs > 0 ? { idleMs } : undefined;
+}
+
 export async function serveAll({ build = false, quiet = false, distDir = join(root, 'dist') }: ServeOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   if (build) {
     const vite = await import('vite');
@@ -33,6 +39,7 @@ export async function serveAll({ build = false, quiet = false, distDir = join(ro
       port: fixed.app,
       webViewPort: fixed.webView,
       log: quiet ? undefined : debugLog(),
+      limits: relayLimitsFromEnv(),
     });
     return {
       url: host.url,

@@ -78,6 +78,14 @@ describe('home screen', () => {
     expect(document.querySelector('[data-mini-player]')?.textContent).toContain('夜航船');
   });
 
+  it('the engine hears the mini player\'s start and prepares the recent chapter paused', async () => {
+    const prepare = vi.spyOn(registry.get(AudioEngineKey) as AudioPlayerHandler, 'nPlay').mockResolvedValue(undefined);
+    await BoxStore.instance.box('cache').put('recentSongs', [play('1', '夜航船')]);
+    await DBUtil.instance!.hBoxDetail.put('1', new SongDetailModel({ id: '1', title: '夜航船' }));
+    await openHome();
+    expect(prepare.mock.calls).toEqual([['1', false]]);
+  });
+
   it('a tab tap selects it; back closes the drawer, then toasts, then closes the app', async () => {
     await BoxStore.instance.box('cache').put('recentSongs', [play('1', '夜航船'), play('2', '山海经')]);
     await openHome();

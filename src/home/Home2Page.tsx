@@ -5,7 +5,7 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { HomeSection, HomeShell, Section } from '../core/shell/Subsystem';
 import { useAppLocalizations } from '../core/l10n';
@@ -204,7 +204,9 @@ export const Home2Page = memo(function Home2Page({ shell }: { shell: HomeShell }
       closeDrawer: () => setDrawerShown(false),
     };
   });
-  useEffect(() => {
+  // Before any child's effect: the mini player asks for its chapter at its start, and the
+  // listeners that answer are subscribed here.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
