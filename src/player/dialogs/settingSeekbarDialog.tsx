@@ -2,7 +2,7 @@
 // of a setting. Each dialog module makes its own, so each keeps its own values.
 import { useReducer, type ReactNode } from 'react';
 import { openSeekbarDialog, SeekbarPanel } from './SeekbarPanel.tsx';
-import { settingNumber } from './settingNumber.ts';
+import { realSetting } from '../storedNumbers.ts';
 
 export interface SettingSeekbarConfig {
   name: string;
@@ -42,7 +42,7 @@ export function settingSeekbarDialog({ name, settingKey, max, unit, thumbRadius 
   function open(callback: (value: number) => void): Promise<void> {
     state.leftText = '0';
     state.rightText = String(max);
-    state.value = Math.min(max, Math.max(0, settingNumber(settingKey, 0)));
+    state.value = Math.min(max, Math.max(0, realSetting(settingKey, 0)));
     return openSeekbarDialog(name, () => <Seekbar callback={callback} />);
   }
 

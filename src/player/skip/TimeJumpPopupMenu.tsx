@@ -11,7 +11,7 @@ import { EventFn, RefreshStartEndDurationEvent } from '../../core/events/events.
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { useRoute } from '../../platform/ui/navigator.tsx';
-import { settingNumber } from '../dialogs/settingNumber.ts';
+import { realSetting } from '../storedNumbers.ts';
 import { TimeJumpSeekBar } from './TimeJumpSeekBar.tsx';
 
 /** " (12s)" for 12.5 s; nothing for 0. */
@@ -52,8 +52,8 @@ function useWhenGone(onGone: () => void): void {
 
 export function TimeJumpPopupMenu({ albumId }: { albumId: string }): ReactNode {
   const [skips] = useState<Skips>(() => ({
-    intro: settingNumber(SettingsKeys.timeJumpStart(albumId), 0),
-    outro: settingNumber(SettingsKeys.timeJumpEnd(albumId), 0),
+    intro: realSetting(SettingsKeys.timeJumpStart(albumId), 0),
+    outro: realSetting(SettingsKeys.timeJumpEnd(albumId), 0),
   }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useWhenGone(() => save(albumId, skips));

@@ -10,12 +10,10 @@ import { useRoute } from '../../platform/ui/navigator.tsx';
 import { closeRoute } from '../dialogs/closeRoute.ts';
 import { seekbarShowCountDialog } from '../dialogs/seekbarShowCountDialog.tsx';
 import { seekbarShowTimeDialog } from '../dialogs/seekbarShowTimeDialog.tsx';
-import { settingNumber } from '../dialogs/settingNumber.ts';
+import { MODE_CUSTOM_COUNT as CUSTOM_COUNT, MODE_CUSTOM_TIME as CUSTOM_TIME, MODE_OFF as OFF, storedMode } from '../sleepTimer.ts';
+import { intSetting } from '../storedNumbers.ts';
 
 const { timeEndMode, diyEndTime, diyEndCount } = SettingsKeys;
-const OFF = 1;
-const CUSTOM_TIME = -1;
-const CUSTOM_COUNT = -2;
 const FIXED_ROWS: ReadonlyArray<readonly [number, string]> = [
   [2, '播完1集'],
   [3, '播完2集'],
@@ -26,8 +24,7 @@ const FIXED_ROWS: ReadonlyArray<readonly [number, string]> = [
 ];
 
 const settings = () => BoxStore.instance.box('settings');
-const whole = (key: string) => Math.trunc(settingNumber(key, 0));
-const storedMode = () => Math.trunc(settingNumber(timeEndMode, OFF));
+const whole = (key: string) => intSetting(key, 0);
 
 // A custom mode with nothing to count down is off.
 function shownMode(): number {

@@ -5,14 +5,15 @@ import { SettingsKeys } from '../../core/box/keys/settingsKeys.ts';
 import { BRAND_GREEN } from '../../core/util/colours/themeColours.ts';
 import { EventBusTimeEndUpdateUI } from '../../core/events/events.ts';
 import { useEvent } from '../../core/events/useEvent.ts';
-import { settingNumber } from '../dialogs/settingNumber.ts';
+import { chapterLabel, MODE_CUSTOM_COUNT, storedMode } from '../sleepTimer.ts';
+import { intSetting } from '../storedNumbers.ts';
 
 // A countdown's text comes with its next tick; a chapter count can be told from the stored mode.
+// Unlike the engine's label, a custom count of 0 shows as "0集" here.
 function startText(): string {
-  const mode = Math.trunc(settingNumber(SettingsKeys.timeEndMode, 1));
-  if (mode >= 2 && mode <= 4) return `${mode - 1}集`;
-  if (mode === -2) return `${Math.trunc(settingNumber(SettingsKeys.diyEndCount, 0))}集`;
-  return '';
+  const mode = storedMode();
+  const count = intSetting(SettingsKeys.diyEndCount, 0);
+  return mode === MODE_CUSTOM_COUNT ? `${count}集` : (chapterLabel(mode, count) ?? '');
 }
 
 export function TimeShow(): ReactNode {
