@@ -34,7 +34,7 @@ const seed = async (order: number | undefined, position: number | undefined) => 
   if (position !== undefined) await DBUtil.instance!.hBoxDetail.put(ALBUM, new SongDetailModel({ id: ALBUM, title: '夜航船', position }));
 };
 
-const sheet = () => document.querySelector('[data-sheet=PlayListPopupMenu2]:not([inert] *)')!;
+const sheet = () => [...document.querySelectorAll('[data-sheet=PlayListPopupMenu2]')].at(-1)!;
 const rows = () => [...sheet().querySelectorAll('[data-row]')];
 const titles = () => rows().map((r) => r.firstElementChild!.textContent);
 const markedRow = () => rows().findIndex((r) => r.hasAttribute('data-current'));
