@@ -58,8 +58,8 @@ export function topLayer(): Element {
   return document.querySelector(`[data-route-id="${route.id}"]`)!;
 }
 
-export function tapOn(el: Element | null): Promise<void> {
+export async function tapOn(el: Element | null): Promise<void> {
   if (!el) throw new Error('nothing to tap');
   act(() => void fireEvent.click(el));
-  return settle();
+  await settle();
 }
