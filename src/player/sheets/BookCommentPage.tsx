@@ -158,7 +158,7 @@ export function BookCommentPage({ callback, albumId, classId }: BookCommentPageP
           />
         )}
       </div>
-      <div style={{ flexShrink: 0, background: '#f4f4f4', display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 10px' }}>
+      <div style={{ flexShrink: 0, background: '#f4f4f4', display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 10px' }}>
         <InputBase
           inputRef={field}
           multiline
@@ -178,16 +178,16 @@ export function BookCommentPage({ callback, albumId, classId }: BookCommentPageP
             '& textarea::placeholder': { color: '#c4c6da', opacity: 1 },
           }}
         />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, alignSelf: 'stretch', justifyContent: 'space-between' }}>
+        <div style={{ alignSelf: 'flex-start', marginTop: -2 }}>
           <SendTextWidget count={count} />
-          <button
+        </div>
+        <button
             type="button"
             onClick={() => void send()}
             style={{ fontSize: 14, color: '#1f1f1f', background: '#e1e1e1', border: 'none', borderRadius: 4, padding: '6px 14px', cursor: 'pointer' }}
           >
-            发送
-          </button>
-        </div>
+          发送
+        </button>
       </div>
     </div>
   );
