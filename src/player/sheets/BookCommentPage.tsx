@@ -105,6 +105,18 @@ export function BookCommentPage({ callback, albumId, classId }: BookCommentPageP
     setRefreshing(false);
   };
 
+  const pullFrom = (list: HTMLElement, y: number | undefined) => {
+    pull.current = y !== undefined && list.scrollTop <= 0 ? { y, distance: 0 } : null;
+  };
+  const pullTo = (y: number | undefined) => {
+    if (pull.current && y !== undefined) pull.current.distance = y - pull.current.y;
+  };
+  const pullEnd = () => {
+    const pulled = (pull.current?.distance ?? 0) >= PULL_TO_REFRESH;
+    pull.current = null;
+    if (pulled && !refreshing) void refresh();
+  };
+
   return (
     <div data-screen="BookCommentPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themeVar('getBaseBgColor'), paddingBottom: keyboard.height }}>
       <div style={{ height: 56, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('getBaseBgColor') }}>
@@ -122,17 +134,14 @@ export function BookCommentPage({ callback, albumId, classId }: BookCommentPageP
             const el = e.currentTarget;
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.reachedEnd();
           }}
-          onPointerDown={(e) => {
-            pull.current = e.currentTarget.scrollTop <= 0 ? { y: e.clientY, distance: 0 } : null;
-          }}
-          onPointerMove={(e) => {
-            if (pull.current) pull.current.distance = e.clientY - pull.current.y;
-          }}
-          onPointerUp={() => {
-            const pulled = (pull.current?.distance ?? 0) >= PULL_TO_REFRESH;
-            pull.current = null;
-            if (pulled && !refreshing) void refresh();
-          }}
+          // Touch events, as a finger's pan at the top gives the browser's scrolling its pointer.
+          onTouchStart={(e) => pullFrom(e.currentTarget, e.touches[0]?.clientY)}
+          onTouchMove={(e) => pullTo(e.touches[0]?.clientY)}
+          onTouchEnd={pullEnd}
+          onTouchCancel={() => (pull.current = null)}
+          onPointerDown={(e) => e.pointerType === 'mouse' && pullFrom(e.currentTarget, e.clientY)}
+          onPointerMove={(e) => e.pointerType === 'mouse' && pullTo(e.clientY)}
+          onPointerUp={(e) => e.pointerType === 'mouse' && pullEnd()}
         >
           {refreshing && (
             <div data-refreshing="" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>

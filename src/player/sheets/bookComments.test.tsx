@@ -155,6 +155,30 @@ describe('the comments page', () => {
     expect([shownTexts().length, shownTexts().at(-1), listRequests()]).toEqual([14, '评论14', ['1', '2']]);
   });
 
+  it('pulled down at the top, the list starts again from its first page', async () => {
+    const rows = texts(12);
+    server(rows);
+    await open();
+    const list = page().querySelector<HTMLElement>('[data-comment-list]')!;
+    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } });
+    list.scrollTop = 400;
+    act(() => void fireEvent.scroll(list));
+    await wait(10);
+    rows.unshift(row('新评论'));
+    list.scrollTop = 0;
+    const finger = (clientY: number) => ({ touches: [{ clientY }] });
+    act(() => void fireEvent.touchStart(list, finger(100)));
+    act(() => void fireEvent.touchMove(list, finger(130)));
+    act(() => void fireEvent.touchEnd(list, { touches: [] }));
+    await wait(10);
+    expect([listRequests(), shownTexts().length]).toEqual([['1', '2'], 12]);
+    act(() => void fireEvent.touchStart(list, finger(100)));
+    act(() => void fireEvent.touchMove(list, finger(200)));
+    act(() => void fireEvent.touchEnd(list, { touches: [] }));
+    await wait(10);
+    expect([listRequests(), shownTexts().slice(0, 2), shownTexts().length]).toEqual([['1', '2', '1'], ['新评论', '评论1'], 10]);
+  });
+
   it('over 100 characters the counter and a toast say so, and "发送" posts nothing', async () => {
     await storeUser('5', 'tingzhe');
     server(texts(1));
