@@ -124,6 +124,15 @@ describe('the comments page', () => {
     await settle();
   };
   const posts = () => bed.requests.filter((r) => r.act === 'comment');
+  // happy-dom lays nothing out: the list is given a size, then scrolled to its end.
+  const scrollToEnd = async () => {
+    const list = page().querySelector<HTMLElement>('[data-comment-list]')!;
+    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } });
+    list.scrollTop = 400;
+    act(() => void fireEvent.scroll(list));
+    await wait(10);
+    return list;
+  };
 
   async function open() {
     await DBUtil.instance!.hBoxDetail.put('7', new SongDetailModel({ id: '7', classId: '31', title: '夜航船' }));
@@ -147,11 +156,7 @@ describe('the comments page', () => {
   it('scrolling to the end of the list loads the next page below the first', async () => {
     server(texts(14));
     await open();
-    const list = page().querySelector<HTMLElement>('[data-comment-list]')!;
-    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } });
-    list.scrollTop = 400;
-    act(() => void fireEvent.scroll(list));
-    await wait(10);
+    await scrollToEnd();
     expect([shownTexts().length, shownTexts().at(-1), listRequests()]).toEqual([14, '评论14', ['1', '2']]);
   });
 
@@ -159,11 +164,7 @@ describe('the comments page', () => {
     const rows = texts(12);
     server(rows);
     await open();
-    const list = page().querySelector<HTMLElement>('[data-comment-list]')!;
-    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } });
-    list.scrollTop = 400;
-    act(() => void fireEvent.scroll(list));
-    await wait(10);
+    const list = await scrollToEnd();
     rows.unshift(row('新评论'));
     list.scrollTop = 0;
     const finger = (clientY: number) => ({ touches: [{ clientY }] });
