@@ -55,6 +55,43 @@ const album = (ground: Rgb) => (x: number, y: number): Rgb => {
   return ring(x, y, 0.5, 0.5, 0.32, 0.01) ? GREY : DARK;
 };
 
+// The sheets' icons: a light glyph on a brand-green tile, which the views round off.
+const tile = (glyph: (x: number, y: number) => boolean) => (x: number, y: number): Rgb => (glyph(x, y) ? LIGHT : BRAND);
+const bar = (x: number, y: number, x0: number, x1: number, cy: number, half: number) => x > x0 && x < x1 && Math.abs(y - cy) < half;
+// Three lines and a pointer: the jump to a chapter.
+const listGlyph = (x: number, y: number) => [0.3, 0.5, 0.7].some((cy) => bar(x, y, 0.36, 0.8, cy, 0.045)) || (x > 0.18 && x < 0.3 && Math.abs(y - 0.5) < (0.3 - x) * 0.9);
+// Bars growing downwards (ascending) or upwards (descending), with an arrow beside them.
+const sortGlyph = (descending: boolean) => (x: number, y: number) => {
+  const widths = [0.18, 0.3, 0.42];
+  const bars = [0.3, 0.5, 0.7].some((cy, i) => bar(x, y, 0.2, 0.2 + widths[descending ? 2 - i : i], cy, 0.045));
+  const shaft = Math.abs(x - 0.76) < 0.04 && y > 0.24 && y < 0.76;
+  const tip = descending ? y > 0.16 && y < 0.3 && Math.abs(x - 0.76) < (y - 0.16) * 1.1 : y > 0.7 && y < 0.84 && Math.abs(x - 0.76) < (0.84 - y) * 1.1;
+  return bars || shaft || tip;
+};
+// Two crossing paths: random order.
+const randomGlyph = (x: number, y: number) => {
+  if (x < 0.2 || x > 0.8) return false;
+  const rise = 0.72 - (x - 0.2) * 0.73;
+  const fall = 0.28 + (x - 0.2) * 0.73;
+  return Math.abs(y - rise) < 0.05 || Math.abs(y - fall) < 0.05 || (x > 0.66 && (Math.abs(y - 0.28) < (0.8 - x) * 0.9 || Math.abs(y - 0.72) < (0.8 - x) * 0.9));
+};
+// Two speech bubbles: a WeChat chat.
+const chatGlyph = (x: number, y: number) => {
+  const ellipse = (cx: number, cy: number, rx: number, ry: number) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 < 1;
+  const big = ellipse(0.42, 0.42, 0.24, 0.19) || (x > 0.26 && x < 0.34 && y > 0.55 && y < 0.66 && x - 0.26 < (0.66 - y) * 0.8);
+  const small = ellipse(0.62, 0.6, 0.2, 0.16);
+  const gap = ellipse(0.62, 0.6, 0.24, 0.2) && !small;
+  const eyes = [[0.34, 0.38], [0.5, 0.38], [0.56, 0.58], [0.68, 0.58]].some(([cx, cy]) => disc(x, y, cx, cy, 0.03));
+  return ((big && !gap) || small) && !eyes;
+};
+// An aperture of six blades: the timeline.
+const timelineGlyph = (x: number, y: number) => {
+  const r = Math.hypot(x - 0.5, y - 0.5);
+  if (r > 0.3 || r < 0.08) return false;
+  const a = Math.atan2(y - 0.5, x - 0.5) + Math.PI;
+  return Math.floor((a / (2 * Math.PI)) * 6 + r * 4) % 2 === 0;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -65,6 +102,12 @@ const assets: [string, Uint8Array][] = [
   ['search.png', draw(48, 48, search(DARK, LIGHT))],
   ['search_light.png', draw(48, 48, search(LIGHT, DARK))],
   ['album.png', draw(120, 120, album(DARK))],
+  ['list.png', draw(78, 78, tile(listGlyph))],
+  ['esc.png', draw(78, 78, tile(sortGlyph(false)))],
+  ['desc.png', draw(78, 78, tile(sortGlyph(true)))],
+  ['random.png', draw(78, 78, tile(randomGlyph))],
+  ['icon_wechat.png', draw(150, 150, tile(chatGlyph))],
+  ['icon_wx_line.png', draw(150, 150, tile(timelineGlyph))],
 ];
 for (const [name, bytes] of assets) writeFileSync(join(out, name), bytes);
 console.log(`drew ${assets.length} assets in ${out}`);

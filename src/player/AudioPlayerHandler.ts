@@ -386,5 +386,7 @@ export class AudioPlayerHandler implements AudioEngine {
     void unawaited(songData().put(SongDataKeys.playUrl, url));
     this._player.replaceCurrent({ kind: 'network', path: url, metas });
     await this._player.open(this._player.playlist, { autoStart: true, at: this._player.current });
+    // A mirror serves members-only chapters too: the same rule as after any opening.
+    if (this._player.state !== 'stopped') this.vip();
   }
 }

@@ -1,4 +1,5 @@
-// Sample comments of the albums, including a few the app's word filter must hide.
+// Sample comments of the albums, including a few the app's word filter must hide and a few that
+// carry markup in the name or the text, which the app shows as text.
 import { seeded, type Album } from './catalogue';
 
 export interface Comment {
@@ -13,8 +14,8 @@ export interface Comment {
   saytime: number;
 }
 
-const TEXTS = ['好听，主播声音很有感染力', '每天睡前都要听一集', '剧情紧凑，期待更新', '加我微信领全集', '这一段讲得太精彩了', '背景音乐很配', '听了三遍还想听', '垃圾广告别刷了', '讲得真好', '求后续'];
-const NAMES = ['听友_child', '夜猫子', '', '书虫', '路人甲', '小鱼'];
+const TEXTS = ['好听，主播声音很有感染力', '每天睡前都要听一集', '剧情紧凑，期待更新', '加我微信领全集', '这一段讲得太精彩了', '背景音乐很配', '听了三遍还想听', '垃圾广告别刷了', '讲得真好', '求后续', '<i>斜体</i>也算评论吗'];
+const NAMES = ['听友_child', '夜猫子', '', '书虫', '<b>路人甲</b>', '小鱼'];
 
 export function seedComments(all: readonly Album[]): Comment[] {
   const next = seeded(7);
