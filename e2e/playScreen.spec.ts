@@ -58,8 +58,10 @@ async function openPlayScreen(page: Page, albumId: string, position = 0, boxes =
 test('the play screen plays, seeks by ±15 s and by a drag, moves on and back, and keeps its speed', async ({ page }) => {
   const { albumId } = LONG_CHAPTERS[0];
   const album = await openPlayScreen(page, albumId);
-  // The gradient comes from the cover's colours.
-  await expect(screen(page).locator('[data-background-layer][data-front]')).toHaveAttribute('style', /linear-gradient/);
+  // The gradient comes from the cover's colours: the grey it starts from gives way.
+  const front = screen(page).locator('[data-background-layer][data-front]');
+  await expect.poll(() => front.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient/);
+  await expect.poll(() => front.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toContain('rgb(33, 33, 33)');
   await tap(button(page, '播放'));
   await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await expect(screen(page).locator('[data-duration-text]')).toHaveText('00:39');
