@@ -109,8 +109,8 @@ export function fullPlay({ album, chapters, player, isErr }: Pick<ControlButtons
 async function skip(next: boolean, album: SongDetailModel | null, key: DownloadButtonKey): Promise<void> {
   if (!(await new AdUtils().showRewardVideoAd())) return;
   const engine = audioEngine();
-  if (next) engine.next();
-  else engine.previous();
+  // The engine moves the record's position only after a step of its own: wait for the move.
+  await (next ? engine.next() : engine.previous());
   downloadInit(album, key);
 }
 

@@ -16,7 +16,7 @@ import { Navigator, navigator } from '../platform/ui/navigator';
 import { resetToast, shownToast } from '../platform/ui/toast';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
 import { openControlsBed, type ControlsBed } from './controlsTestBed';
-import { AUDIO_ERROR_TEXT, ControlButtons2, type DownloadButtonHandle } from './ControlButtons2';
+import { AUDIO_ERROR_TEXT, ControlButtons2, type ControlButtons2Props, type DownloadButtonHandle } from './ControlButtons2';
 import { drag, sliderIn } from './dialogs/sliderDriver';
 import { NameNControls, type NameNControlsProps } from './NameNControls';
 import { ErrorPulse } from './playScreen/ErrorPulse';
@@ -184,7 +184,7 @@ describe('the controls under the cover', () => {
 
 describe('the play screen\'s play button', () => {
   const key = { current: null as DownloadButtonHandle | null };
-  const full = (over: { isErr?: boolean; album?: SongDetailModel | null } = {}) =>
+  const full = (over: { isErr?: boolean; album?: SongDetailModel | null; downloadKey?: ControlButtons2Props['downloadKey'] } = {}) =>
     render(<ControlButtons2 albumId="7" player={player} mini={false} names={['Previous', 'Play/Pause', 'Next']} album={album(0)} chapters={chapters()} isErr={false} downloadKey={key} {...over} />);
 
   it('plays the record\'s chapter through the members-only rule, with no advertisement gate', async () => {
@@ -208,6 +208,19 @@ describe('the play screen\'s play button', () => {
     full({ album: null });
     await tap('播放');
     expect([shownToast(), play.mock.calls.length]).toEqual([null, 0]);
+  });
+
+  it('after next, the download button follows the chapter the engine moved to', async () => {
+    await DBUtil.instance!.hBoxList.put('7', new SongListModel({ songId: '7', chapters: chapters(), updateTime: '2026-12-20' }));
+    const record = album(0);
+    await DBUtil.instance!.hBoxDetail.put('7', record);
+    bed.engine.albumModel = record;
+    await songData().put('saveMovieId', '7');
+    const init = vi.fn();
+    full({ album: record, downloadKey: { current: { init } } });
+    await tap('下一集');
+    await until(() => init.mock.calls.length > 0, 'the download button bound');
+    expect([record.position, init.mock.calls]).toEqual([1, [['7', 'c1']]]);
   });
 
   it('next and previous still ask the gate', async () => {
