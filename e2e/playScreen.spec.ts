@@ -95,6 +95,8 @@ test('the play screen plays, seeks by ±15 s and by a drag, moves on and back, a
   for (let i = 0; i < 5; i++) await tap(dialog.getByRole('button', { name: '加速' }));
   await expect(dialog.locator('[data-speed-value]')).toHaveText('1.5');
   await expect.poll(async () => (await audio(page))?.rate).toBe(1.5);
+  // A guest's history add is refused with a toast; the shot waits until it has gone.
+  await expect(page.getByText('未登陆!')).toBeHidden({ timeout: 5_000 });
   await shot(page, 'speed-dialog');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
