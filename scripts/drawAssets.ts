@@ -19,6 +19,20 @@ function draw(w: number, h: number, paint: (x: number, y: number) => Rgb): Uint8
   return encodePng(w, h, rgb);
 }
 
+/** A mark in `ink` on a transparent ground, for icons that lie on gradients; `covers` gives ink coverage 0..1. */
+function drawMark(size: number, ink: Rgb, covers: (x: number, y: number) => boolean): Uint8Array {
+  const rgba = new Uint8Array(size * size * 4);
+  // 4 × 4 samples a pixel smooth the edges.
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let hits = 0;
+      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (covers((x + (sx + 0.5) / 4) / size, (y + (sy + 0.5) / 4) / size)) hits++;
+      rgba.set([...ink, Math.round((hits / 16) * 255)], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, rgba, 4);
+}
+
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 const ring = (x: number, y: number, cx: number, cy: number, r: number, width: number) => Math.abs(Math.hypot(x - cx, y - cy) - r) < width;
 const disc = (x: number, y: number, cx: number, cy: number, r: number) => Math.hypot(x - cx, y - cy) < r;
@@ -92,6 +106,23 @@ const timelineGlyph = (x: number, y: number) => {
   return Math.floor((a / (2 * Math.PI)) * 6 + r * 4) % 2 === 0;
 };
 
+// A speech bubble with three dots: the comments button.
+const comments = (x: number, y: number): boolean => {
+  const inBox = (w: number) => x > 0.1 + w && x < 0.9 - w && y > 0.14 + w && y < 0.7 - w;
+  const outline = inBox(0) && !inBox(0.08);
+  const tail = y >= 0.62 && y < 0.88 && x > 0.26 && x < 0.26 + (0.88 - y) * 0.9 && x < 0.44;
+  const dots = [0.32, 0.5, 0.68].some((cx) => disc(x, y, cx, 0.42, 0.055));
+  return outline || tail || dots;
+};
+
+// A page with lines of text: the album button.
+const detail = (x: number, y: number): boolean => {
+  const page = (w: number) => x > 0.18 + w && x < 0.82 - w && y > 0.1 + w && y < 0.9 - w;
+  const outline = page(0) && !page(0.07);
+  const lines = [0.33, 0.5, 0.67].some((ly) => Math.abs(y - ly) < 0.035 && x > 0.32 && x < (ly === 0.67 ? 0.55 : 0.68));
+  return outline || lines;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -108,6 +139,10 @@ const assets: [string, Uint8Array][] = [
   ['random.png', draw(78, 78, tile(randomGlyph))],
   ['icon_wechat.png', draw(150, 150, tile(chatGlyph))],
   ['icon_wx_line.png', draw(150, 150, tile(timelineGlyph))],
+  ['comments.png', drawMark(78, LIGHT, comments)],
+  ['comments_light.png', drawMark(78, BRAND, comments)],
+  ['detail.png', drawMark(90, LIGHT, detail)],
+  ['detail_light.png', drawMark(90, BRAND, detail)],
 ];
 for (const [name, bytes] of assets) writeFileSync(join(out, name), bytes);
 console.log(`drew ${assets.length} assets in ${out}`);

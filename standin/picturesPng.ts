@@ -1,4 +1,4 @@
-// A PNG file made in code (8-bit RGB, one zlib stream), so the picture host needs no binary fixtures.
+// A PNG file made in code (8-bit RGB or RGBA, one zlib stream), so the picture host needs no binary fixtures.
 import { deflateSync } from 'node:zlib';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -29,17 +29,19 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** `rgb` holds width × height pixels, 3 bytes each, row by row from the top. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Uint8Array {
-  if (rgb.length !== width * height * 3) throw new Error(`Expected ${width * height * 3} bytes of pixels, got ${rgb.length}`);
+/** `rgb` holds width × height pixels, `channels` bytes each (4 with alpha), row by row from the top. */
+export function encodePng(width: number, height: number, rgb: Uint8Array, channels: 3 | 4 = 3): Uint8Array {
+  const row = width * channels;
+  if (rgb.length !== row * height) throw new Error(`Expected ${row * height} bytes of pixels, got ${rgb.length}`);
   const header = new Uint8Array(13);
   const hv = new DataView(header.buffer);
   hv.setUint32(0, width);
   hv.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8); // depth 8, colour type RGB, deflate, no filter method, no interlace
+  // Depth 8, colour type RGB (2) or RGBA (6), deflate, no filter method, no interlace.
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   // Each row starts with its filter byte (0: none).
-  const raw = new Uint8Array(height * (1 + width * 3));
-  for (let y = 0; y < height; y++) raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (1 + width * 3) + 1);
+  const raw = new Uint8Array(height * (1 + row));
+  for (let y = 0; y < height; y++) raw.set(rgb.subarray(y * row, (y + 1) * row), y * (1 + row) + 1);
   const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageRoute } from '../platform/ui/Route';
 import { generateRoute } from './routes';
@@ -13,8 +13,8 @@ describe('routes', () => {
     expect(route).toBeInstanceOf(PageRoute);
     expect(route!.opaque).toBe(false);
     expect(route!.settings.arguments).toEqual(expected);
-    render(<>{route!.build()}</>);
-    expect(screen.getByText(expected.size ? '播放 42' : '播放')).toBeTruthy();
+    const page = route!.build() as ReactElement<{ args: unknown }, (props: { args: unknown }) => ReactElement>;
+    expect([page.type.name, page.props.args]).toEqual(['PlayScreen3', expected]);
   });
 
   it('a name neither in the table nor generated gives no route', () => {

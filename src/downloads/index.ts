@@ -9,3 +9,5 @@ export const downloads: Subsystem = {
   name: 'downloads',
   homeTabs: [{ order: 2, label: '下载', icon: CloudDownloadOutlined, page: () => createElement(Downloads2), reload: () => new EventBusDownloadRefresh() }],
 };
+
+export { DownloadButtonDetail, type DownloadButtonDetailProps, type DownloadButtonDetailState } from './DownloadButtonDetail';

@@ -1,44 +1,30 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel } from '../core/box/SongDetailModel';
 import { SongListBean } from '../core/box/SongListBean';
 import { SongListModel } from '../core/box/SongListModel';
 import type { Event } from '../core/events/Event';
 import { NPlayEvent } from '../core/events/events';
-import { EventBusUtil } from '../core/events/EventBusUtil';
-import { AdUtils } from '../core/sdk/AdUtils';
-import { openUtilBed, until, type UtilBed } from '../core/util/utilTestBed';
+import { until } from '../core/util/utilTestBed';
 import { installHttp, type FormFields } from '../platform/http/Http';
-import { fakeAudioPlayer, type FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
-import { registry } from '../platform/registry';
+import type { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { shownToast } from '../platform/ui/toast';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
+import { openControlsBed, type ControlsBed } from './controlsTestBed';
 import { AUDIO_ERROR_TEXT, ControlButtons2, type ControlButtons2Props, type DownloadButtonHandle } from './ControlButtons2';
 
-let bed: UtilBed;
+let bed: ControlsBed;
 let player: FakeAudioPlayer;
 let engine: AudioPlayerHandler;
 let events: Event[];
-let gate: ReturnType<typeof vi.spyOn>;
+let gate: ControlsBed['gate'];
 beforeEach(async () => {
-  bed = await openUtilBed();
-  player = fakeAudioPlayer({}, { buffering: 1 });
-  engine = new AudioPlayerHandler(player);
-  registry.register(AudioEngineKey, engine);
-  events = [];
-  EventBusUtil.listen((e) => events.push(e));
-  gate = vi.spyOn(AdUtils.prototype, 'showRewardVideoAd').mockResolvedValue(true);
+  bed = await openControlsBed({ buffering: 1 });
+  ({ player, engine, events, gate } = bed);
 });
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  registry.reset();
-  LoadingOverlay.reset();
-  await bed.close();
-});
+afterEach(() => bed.close());
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const chapter = (id: string, other = '') => new SongListBean({ songId: '7', id, title: `第${id}集`, other });

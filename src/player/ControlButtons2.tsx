@@ -8,6 +8,7 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useSyncExternalStore, type MouseEvent, type RefObject } from 'react';
 import { DBUtil } from '../core/box/DBUtil';
 import type { SongDetailModel } from '../core/box/SongDetailModel';
+import type { SongListBean } from '../core/box/SongListBean';
 import { SongListModel } from '../core/box/SongListModel';
 import { AdUtils } from '../core/sdk/AdUtils';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
@@ -38,6 +39,8 @@ export interface ControlButtons2Props {
   /** One button per name, in this order; a name it does not know gives an empty box. */
   names: readonly string[];
   album: SongDetailModel | null;
+  /** The album's chapters (the play screen's list); the mini form reads the stored list itself. */
+  chapters?: readonly SongListBean[];
   /** The current chapter failed to play. */
   isErr: boolean;
   downloadKey: DownloadButtonKey;
@@ -45,7 +48,7 @@ export interface ControlButtons2Props {
 
 const SIZES = {
   mini: { skipIcon: 24, playBox: 40, ring: 33 },
-  full: { skipIcon: 45, playBox: 65, ring: 65 },
+  full: { skipIcon: 45, playBox: 65, ring: 65, circle: 60, playIcon: 40, pauseIcon: 35 },
 } as const;
 
 const sizesOf = (mini: boolean) => (mini ? SIZES.mini : SIZES.full);
@@ -92,11 +95,22 @@ export async function miniPlay({ album, player, isErr }: Pick<ControlButtons2Pro
   else new UtilPlay().play(chapter, player);
 }
 
+/** The play screen's play: no gate; the error state only tells the user. */
+export function fullPlay({ album, chapters, player, isErr }: Pick<ControlButtons2Props, 'album' | 'chapters' | 'player' | 'isErr'>): void {
+  if (!album) return;
+  if (isErr) {
+    Util.mToast(AUDIO_ERROR_TEXT);
+    return;
+  }
+  const chapter = (chapters ?? DBUtil.instance?.hBoxList.get(album.id)?.chapters)?.[album.position];
+  if (chapter) new UtilPlay().play(chapter, player);
+}
+
 async function skip(next: boolean, album: SongDetailModel | null, key: DownloadButtonKey): Promise<void> {
   if (!(await new AdUtils().showRewardVideoAd())) return;
   const engine = audioEngine();
-  if (next) engine.next();
-  else engine.previous();
+  // The engine moves the record's position only after a step of its own: wait for the move.
+  await (next ? engine.next() : engine.previous());
   downloadInit(album, key);
 }
 
@@ -137,17 +151,19 @@ function PlayPauseButton({ props }: { props: ControlButtons2Props }) {
       {flags.buffering && !isErr ? (
         <CircularProgress data-buffering="" size={ring} thickness={2} sx={{ color: BRAND_GREEN, position: 'absolute' }} />
       ) : null}
-      <IconButton
-        aria-label={playing ? '暂停' : '播放'}
-        onClick={own(() => {
-          if (playing) return player.pause();
-          // Only the compact form is drawn so far; the play screen's form plays without the gate.
-          if (mini) return miniPlay(props);
-        })}
-        sx={{ p: '4px' }}
-      >
-        <Icon sx={{ fontSize: 28, color: themeVar('getBaseTxtColor') }} />
-      </IconButton>
+      {mini ? (
+        <IconButton aria-label={playing ? '暂停' : '播放'} onClick={own(() => (playing ? player.pause() : miniPlay(props)))} sx={{ p: '4px' }}>
+          <Icon sx={{ fontSize: 28, color: themeVar('getBaseTxtColor') }} />
+        </IconButton>
+      ) : (
+        <IconButton
+          aria-label={playing ? '暂停' : '播放'}
+          onClick={own(() => (playing ? player.pause() : fullPlay(props)))}
+          sx={{ p: 0, width: SIZES.full.circle, height: SIZES.full.circle, bgcolor: themeVar('getBaseTxtColor'), '&:hover': { bgcolor: themeVar('getBaseTxtColor') } }}
+        >
+          <Icon sx={{ fontSize: playing ? SIZES.full.pauseIcon : SIZES.full.playIcon, color: themeVar('getBasePlayBtnColor') }} />
+        </IconButton>
+      )}
     </Box>
   );
 }
