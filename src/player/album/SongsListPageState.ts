@@ -120,11 +120,15 @@ export class SongsListPageState {
 
   /** The page's start: reports, the overlay, the share keys, the events, and the loads. */
   open(): void {
+    // The reports and the advertising check go on beside the page; their failures are the guard's.
     void Umeng.onPageStart(PAGE_NAME).catch(reportError);
-    void new AdUtils().adCheckAndReqPermission().catch(reportError);
+    void Promise.resolve()
+      .then(() => new AdUtils().adCheckAndReqPermission())
+      .catch(reportError);
     this.pending = this.args.position;
     showLoading();
-    void unawaited(BoxStore.instance.box('SongData').deleteAll([SongDataKeys.shareTitle, SongDataKeys.shareSub, SongDataKeys.shareImage]));
+    // The share button writes them again.
+    void unawaited(Promise.resolve().then(() => BoxStore.instance.box('SongData').deleteAll([SongDataKeys.shareTitle, SongDataKeys.shareSub, SongDataKeys.shareImage])));
     this.subs.push(
       EventBusUtil.listen(UNCollectEvent, () => {
         this.detailModel.collect = '';
@@ -139,7 +143,7 @@ export class SongsListPageState {
     );
     this.songListModel = new SongListModel();
     this.detailModel = new SongDetailModel();
-    void this.initBoxes();
+    void this.initBoxes().catch(reportError);
   }
 
   /** The view removes its own route. */
