@@ -5,14 +5,14 @@ import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel, type SongDetailModelFields } from '../core/box/SongDetailModel';
 import { SongListBean } from '../core/box/SongListBean';
 import { SongListModel } from '../core/box/SongListModel';
-import { CollectEvent, UNCollectEvent } from '../core/events/events';
+import { CollectEvent, RouteToRemoveSongListEvent, UNCollectEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
-import { navigator } from '../platform/ui/navigator';
+import { Navigator, navigator } from '../platform/ui/navigator';
 import { BouncyPlaylistHeaderScrollView3, listenersText, starsOf } from './album/BouncyPlaylistHeaderScrollView3';
 import { openAlbumBed, type AlbumBed } from './album/albumTestBed';
 import { todayText } from './album/SongsListPageState';
-import { SongsListPage3 } from './SongsListPage3';
+import { SongsListPage3, songsListPage3Route } from './SongsListPage3';
 
 const ID = '1001';
 let bed: AlbumBed;
@@ -112,6 +112,36 @@ describe('the album page', () => {
     EventBusUtil.fire(new UNCollectEvent());
     await flush();
     expect(heart()).toBe('off');
+  });
+});
+
+describe('the album page on the stack', () => {
+  const names = () => navigator.routes().map((r) => r.settings.name ?? '');
+  const deps = { api: () => ({ movieDetail: async () => ({}) }), fetchChapters: async () => [] };
+  async function pushed() {
+    await store(2);
+    render(<Navigator routes={{ '/': () => <p>home</p> }} />);
+    void navigator.push(songsListPage3Route({ albumId: ID, chapterNo: '0', position: -1, deps }));
+    await flush();
+  }
+
+  it('back with the overlay up only closes the overlay; the next back closes the page', async () => {
+    await pushed();
+    LoadingOverlay.show();
+    navigator.handleBack();
+    expect([LoadingOverlay.isShowing(), names()]).toEqual([false, ['/', 'SongsListPage3']]);
+    navigator.handleBack();
+    await flush();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('removes itself when the play screen opens the album afresh, wherever it stands', async () => {
+    await pushed();
+    void navigator.push(songsListPage3Route({ albumId: '2', chapterNo: '0', position: -1, deps }));
+    await flush();
+    EventBusUtil.fire(new RouteToRemoveSongListEvent());
+    await flush();
+    expect(names()).toEqual(['/']);
   });
 });
 
