@@ -7,6 +7,7 @@ import { SongListBean } from '../core/box/SongListBean';
 import { SongListModel } from '../core/box/SongListModel';
 import { CollectEvent, RouteToRemoveSongListEvent, UNCollectEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
+import { until } from '../core/util/utilTestBed';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { Navigator, navigator } from '../platform/ui/navigator';
 import { BouncyPlaylistHeaderScrollView3, listenersText, starsOf } from './album/BouncyPlaylistHeaderScrollView3';
@@ -55,7 +56,7 @@ async function show() {
       deps={{ api: () => ({ movieDetail: async () => ({}) }), fetchChapters: async () => (fetched++, listReply) }}
     />,
   );
-  await flush();
+  await act(() => until(() => view.container.querySelector('[data-chapter-row], [data-null-view]') !== null, 'the list or its empty state'));
   return view.container;
 }
 
@@ -86,8 +87,8 @@ describe('the album page', () => {
     fireEvent.click(page.querySelector('[data-null-view]')!);
     expect(LoadingOverlay.isShowing()).toBe(true);
     listReply = chapters(2);
-    await flush();
-    expect([fetched, page.querySelectorAll('[data-chapter-row]').length, LoadingOverlay.isShowing()]).toEqual([2, 2, false]);
+    await act(() => until(() => page.querySelectorAll('[data-chapter-row]').length === 2, 'the reloaded rows'));
+    expect([fetched, LoadingOverlay.isShowing()]).toEqual([2, false]);
   });
 
   it('chips only the names of a text; a single space gives no row; a chip opens its search results', async () => {
@@ -131,7 +132,7 @@ describe('the album page on the stack', () => {
     navigator.handleBack();
     expect([LoadingOverlay.isShowing(), names()]).toEqual([false, ['/', 'SongsListPage3']]);
     navigator.handleBack();
-    await flush();
+    await act(() => until(() => names().length === 1, 'the page closed'));
     expect(names()).toEqual(['/']);
   });
 
@@ -140,7 +141,7 @@ describe('the album page on the stack', () => {
     void navigator.push(songsListPage3Route({ albumId: '2', chapterNo: '0', position: -1, deps }));
     await flush();
     EventBusUtil.fire(new RouteToRemoveSongListEvent());
-    await flush();
+    await act(() => until(() => names().length === 1, 'the pages removed'));
     expect(names()).toEqual(['/']);
   });
 });

@@ -7,6 +7,7 @@ import { SongListModel } from '../../core/box/SongListModel';
 import type { Event } from '../../core/events/Event';
 import { EventBusHistoryClick } from '../../core/events/events';
 import { EventBusUtil } from '../../core/events/EventBusUtil';
+import { until } from '../../core/util/utilTestBed';
 import { addErrorReporter } from '../../platform/guard';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { navigator } from '../../platform/ui/navigator';
@@ -64,6 +65,8 @@ function page(args: Partial<SongsListPageArgs> = {}): SongsListPageState {
 async function opened(args: Partial<SongsListPageArgs> = {}): Promise<SongsListPageState> {
   const state = page(args);
   state.open();
+  await until(() => state.ready);
+  await state.loading;
   await flush();
   return state;
 }
@@ -146,7 +149,7 @@ describe('the pending chapter', () => {
     await store(todayText(), todayText());
     const state = await opened({ position: 1 });
     await state.onRefresh();
-    await flush();
+    await until(() => asked.includes('favinfo'), 'the detail reloaded');
     expect(clicks()).toEqual([[1, ID]]);
     expect(asked).toEqual(['detail', 'list', 'favinfo']);
 
@@ -183,5 +186,6 @@ describe('the order and the rows', () => {
     state.toggleOrder();
     await state.onRefresh();
     expect(state.sList.map((c) => c.id)).toEqual(['c2', 'c1', 'c0']);
+    await until(() => asked.includes('favinfo'), 'the detail reloaded');
   });
 });

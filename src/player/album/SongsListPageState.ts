@@ -84,6 +84,8 @@ export class SongsListPageState {
   empty = false;
   ascending = true;
   pending: number;
+  /** The latest detail-then-list load. */
+  loading: Promise<void> = Promise.resolve();
   readonly changes = new Observable();
   /** The page's list jumps to a row (set by the view). */
   jumpTo: (row: number) => void = () => undefined;
@@ -158,9 +160,14 @@ export class SongsListPageState {
     const db = await DBUtil.getInstance();
     this.hBoxDetail = db.hBoxDetail;
     this.hBoxList = db.hBoxList;
-    void this.update().catch(reportError);
+    this.load();
     this.ready = true;
     this.rebuild();
+  }
+
+  private load(): void {
+    this.loading = this.update();
+    void this.loading.catch(reportError);
   }
 
   async update(): Promise<void> {
@@ -253,7 +260,7 @@ export class SongsListPageState {
     showLoading();
     this.forced = true;
     this.sList = [];
-    void this.update().catch(reportError);
+    this.load();
   }
 
   /** A shown row's chapter index in the stored order, whatever the display order. */
