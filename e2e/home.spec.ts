@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { availabilityControl } from '../standin/availabilityControl';
 import { ports } from '../standin/ports';
 import { readBox, writeBoxes } from './support/appState';
-import { centreOf, expectOnTop, tap } from './support/topLayer';
+import { centreOf, expectOnTop, routeAt, tap } from './support/topLayer';
 import { touchDown } from './support/touch';
 
 const play = (album: string, name: string) =>
@@ -92,8 +92,9 @@ test('a recent play without its stored records opens the album page of that albu
   const rowAt = await centreOf(row);
   await tap(row);
   await expect(page.locator('[data-screen="SongsListPage3"]')).toBeVisible();
-  await expectOnTop(page.locator('[data-screen="SongsListPage3"]'), rowAt);
   await expect(page.locator('[data-album-id="1042"]')).toHaveAttribute('data-chapter-no', 'c1042');
+  // Opened at the entry's position, the page starts that chapter once its list is known: the play screen comes over it.
+  await expect.poll(() => routeAt(page, rowAt)).toBe('/playScreen');
   await expect(page.locator('[data-recent-drawer]')).toHaveCount(0);
 });
 

@@ -133,9 +133,12 @@ const assets: [string, Uint8Array][] = [
   ['search.png', draw(48, 48, search(DARK, LIGHT))],
   ['search_light.png', draw(48, 48, search(LIGHT, DARK))],
   ['album.png', draw(120, 120, album(DARK))],
-  ['list.png', draw(78, 78, tile(listGlyph))],
-  ['esc.png', draw(78, 78, tile(sortGlyph(false)))],
-  ['desc.png', draw(78, 78, tile(sortGlyph(true)))],
+  // The brand tiles read on either page colour: the light theme's twins are the same pictures.
+  ...['', '_light'].flatMap((theme): [string, Uint8Array][] => [
+    [`list${theme}.png`, draw(78, 78, tile(listGlyph))],
+    [`esc${theme}.png`, draw(78, 78, tile(sortGlyph(false)))],
+    [`desc${theme}.png`, draw(78, 78, tile(sortGlyph(true)))],
+  ]),
   ['random.png', draw(78, 78, tile(randomGlyph))],
   ['icon_wechat.png', draw(150, 150, tile(chatGlyph))],
   ['icon_wx_line.png', draw(150, 150, tile(timelineGlyph))],

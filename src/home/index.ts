@@ -9,3 +9,6 @@ export const home: Subsystem = {
 };
 
 export { Home2Page } from './Home2Page';
+export { searchResultRoute } from './search/SearchResult';
+export { RefreshList } from './lists/RefreshList';
+export { useLongPress } from './feed/useLongPress';

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../core/box/BoxStore.ts';
+import { DBUtil } from '../core/box/DBUtil.ts';
 import { registerChannelHandler, resetChannels } from '../platform/channels/channelRegistry.ts';
 import { installFileStore } from '../platform/files/FileStore.ts';
 import { NodeFileStore } from '../platform/files/nodeFileStore.ts';
@@ -47,6 +48,8 @@ beforeEach(async () => {
   store.init('/documents');
   BoxStore.reset(store);
   await store.openBox('settings');
+  // The album page a row opens reads the login state and clears the share keys.
+  for (const name of ['SongData', 'cache']) await store.openBox(name);
   registerChannelHandler('umeng_common_sdk', () => null);
   LoadingOverlay.reset();
   server.calls = [];
@@ -60,6 +63,7 @@ afterEach(async () => {
   resetChannels();
   await store.closeAll();
   BoxStore.reset();
+  DBUtil.reset();
   installFileStore(undefined);
   await rm(dir, { recursive: true, force: true });
 });

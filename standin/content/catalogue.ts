@@ -80,6 +80,13 @@ const LONG_SECONDS = 40;
 export const BIG_CHAPTER: ChapterRef & { before: string } = { ...ref(15, 1), before: chapterId(15, 0) };
 const BIG_SECONDS = 3277;
 
+/** The album of 10 000 chapters, for long lists; its chapters are made when first asked for. */
+export const BIG_ALBUM_ID = '1041';
+const BIG_ALBUM_CHAPTERS = 10_000;
+
+/** An album whose cover address the picture host does not answer. */
+export const BROKEN_COVER_ALBUM_ID = '1046';
+
 /** Most chapters last 6 to 12 s, so journeys see them end. */
 function chapterSeconds(albumIndex: number, n: number): number {
   const id = chapterId(albumIndex, n);
@@ -101,23 +108,27 @@ function makeAlbum(index: number, next: () => number): Album {
   // A few albums carry the author texts the album page must cope with.
   const playadmin = index === 7 ? ' ' : index === 11 ? `${AUTHORS[0]},,${AUTHORS[1]}` : AUTHORS[index % AUTHORS.length];
   const onclick = index === 5 ? 0 : index % 4 === 0 ? 10000 + Math.floor(next() * 290000) : Math.floor(next() * 9999) + 1;
-  const chapterCount = index === 9 ? 1 : 3 + Math.floor(next() * 28);
+  // The draw is taken for every album, so the big one leaves the others' values as they were.
+  const drawnCount = index === 9 ? 1 : 3 + Math.floor(next() * 28);
+  const chapterCount = id === BIG_ALBUM_ID ? BIG_ALBUM_CHAPTERS : drawnCount;
   const freeChapters = index % 5 === 2 ? 2 : chapterCount;
-  const chapters: Chapter[] = Array.from({ length: chapterCount }, (_, n) => ({
-    id: chapterId(index, n),
-    albumId: id,
-    title: `第${n + 1}集 ${CHAPTER_NAMES[(index + n) % CHAPTER_NAMES.length]}`,
-    control: n >= freeChapters ? '2' : '0',
-    ofen: String(n % 3),
-    seconds: chapterSeconds(index, n),
-    frequency: 220 + ((index * 37 + n * 53) % 660),
-  }));
+  const makeChapters = (): Chapter[] =>
+    Array.from({ length: chapterCount }, (_, n) => ({
+      id: chapterId(index, n),
+      albumId: id,
+      title: `第${n + 1}集 ${CHAPTER_NAMES[(index + n) % CHAPTER_NAMES.length]}`,
+      control: n >= freeChapters ? '2' : '0',
+      ofen: String(n % 3),
+      seconds: chapterSeconds(index, n),
+      frequency: 220 + ((index * 37 + n * 53) % 660),
+    }));
+  let chapters: Chapter[] | undefined;
   const intro = `《${title}》由${player.replace(/,/g, '、')}演播，${sub.classname}题材，共${chapterCount}集。`;
   return {
     id,
     classid: sub.classid,
     title,
-    titlepic: `${COVER_BASE}${id}.jpg`,
+    titlepic: id === BROKEN_COVER_ALBUM_ID ? `${COVER_BASE}missing/${id}` : `${COVER_BASE}${id}.jpg`,
     player,
     playadmin,
     moviesay: index % 2 === 0 ? `${intro}故事从一个寻常的清晨讲起，一封旧信把主人公带回了多年未归的故乡，尘封的往事一件件浮出水面。` : intro,
@@ -129,7 +140,11 @@ function makeAlbum(index: number, next: () => number): Album {
     newstime: BASE_TIME + index * 5 * 86400 + Math.floor(next() * 86400),
     firsttitle,
     filetype: index % 3 === 1 ? '连载中' : '完结',
-    chapters,
+    // Made on first use, so the big album costs the other replies nothing.
+    get chapters() {
+      chapters ??= makeChapters();
+      return chapters;
+    },
   };
 }
 

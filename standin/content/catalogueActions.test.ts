@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandins, type Standins } from '../startStandins';
-import { albums } from './catalogue';
+import { albumById, albums, BIG_ALBUM_ID, BROKEN_COVER_ALBUM_ID } from './catalogue';
 
 let standins: Standins;
 beforeAll(async () => {
@@ -59,6 +59,16 @@ describe('the feed and album actions', () => {
     expect(r.data.moielist).toHaveLength(album.chapters.length);
     expect(r.data.moielist[0]).toEqual({ id: album.chapters[0].id, title: album.chapters[0].title, control: album.chapters[0].control, ofen: album.chapters[0].ofen });
     expect((await post({ mod: 'movie', act: 'movielist', id: 'x' })).data).toBeUndefined();
+  });
+
+  it('lists the big album\'s 10 000 chapters, made on first ask, and names a cover the picture host does not answer', async () => {
+    const r = await post({ mod: 'movie', act: 'movielist', id: BIG_ALBUM_ID, page: '1', pagesize: '200000' });
+    expect([r.data.count, r.data.moielist.length]).toEqual([10_000, 10_000]);
+    expect(r.data.moielist[9999]).toMatchObject({ id: albumById(BIG_ALBUM_ID)!.chapters[9999].id, title: expect.stringMatching(/^第10000集 /), control: '0' });
+    expect(albumById(BIG_ALBUM_ID)!.chapters[0].seconds).toBe(6 + (40 % 7));
+    const cover = albumById(BROKEN_COVER_ALBUM_ID)!.titlepic;
+    const res = await fetch(`http://127.0.0.1:${standins.ports.pictures}${new URL(cover).pathname}`);
+    expect(res.status).toBe(404);
   });
 });
 

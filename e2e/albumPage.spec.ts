@@ -1,0 +1,153 @@
+// The album page as a listener meets it: from a home tile to the header, the chips and the synopsis;
+// the order reversed and a chapter jumped to in an album of 10 000; a chapter tapped into the play
+// screen with its audio playing; the heart logged in and logged out; both themes on screen.
+import { expect, test, type Page } from '@playwright/test';
+import { albumById, BIG_ALBUM_ID } from '../standin/content/catalogue';
+import { writeBoxes } from './support/appState';
+import { centreOf, expectOnTop, routeAt, tap } from './support/topLayer';
+
+// Counts the audio element's "playing" events as they happen.
+const PLAYING_COUNTER = `(() => {
+  window.__playing = 0;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!this.__counted) {
+      this.__counted = true;
+      this.addEventListener('playing', () => window.__playing++);
+    }
+    return play.apply(this, args);
+  };
+})();`;
+
+const album = (page: Page) => page.locator('[data-screen="SongsListPage3"]');
+const firstTile = (page: Page) => page.locator('[data-feed-row="推荐"] [data-album-tile]').first();
+
+/** The sample listener, logged in as the login page would leave it. */
+const LOGIN = [
+  ['userid', '1'],
+  ['userBean', new Map<string, unknown>([['code', 1], ['data', [new Map<string, unknown>([['userid', '1'], ['username', 'tingzhe'], ['level', 1]])]]])],
+] as [string, unknown][];
+
+/** Opens an album from the search page's matches for its title. */
+async function openBySearch(page: Page, id: string) {
+  await tap(page.locator('[data-search-box]'));
+  const field = page.getByLabel('搜索你想听的');
+  await field.fill(albumById(id)!.title);
+  await field.press('Enter');
+  await tap(page.locator(`[data-screen="SearchPage"] [data-album-row="${id}"]`).first());
+  await expect(album(page)).toBeVisible();
+}
+
+test('a home tile opens the album page: header, chips that search, synopsis; a chapter tap plays it under the play screen', async ({ page }) => {
+  await page.addInitScript(PLAYING_COUNTER);
+  await page.goto('/');
+  const id = await firstTile(page).getAttribute('data-album-tile');
+  const a = albumById(id)!;
+  await tap(firstTile(page));
+  const screen = album(page);
+  await expect(screen.locator('[data-album-title]')).toHaveText(a.title);
+  await expectOnTop(screen.locator('[data-album-title]'));
+  const date = await page.evaluate((s) => {
+    const d = new Date(s * 1000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, a.newstime);
+  await expect(screen.locator('[data-album-date]')).toHaveText(date);
+  await expect(screen.locator('[data-album-listeners]')).toHaveText(`${String(a.onclick).slice(0, -4)}w人在听`);
+  await expect(screen.locator('[data-album-count]')).toHaveText(`共${a.chapters.length}集`);
+  await expect(screen.locator('[data-star="full"]')).toHaveCount(5);
+  await expect(screen.locator('[data-synopsis]')).toContainText(`简介：${a.moviesay.slice(0, 10)}`);
+  await expect(screen.locator('[data-chapter-row]').first()).toContainText('第1集');
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+
+  // A narrator chip opens that name's search results over the page; back returns to it.
+  const narrator = a.player.split(',')[1];
+  await expect(screen.locator('[data-chip-row="作者："] [data-chip]')).toHaveText([a.playadmin]);
+  await expect(screen.locator('[data-chip-row="主播："] [data-chip]')).toHaveText(a.player.split(','));
+  await tap(screen.locator(`[data-chip="${narrator}"]`));
+  const results = page.locator('[data-screen="SearchResult"]');
+  await expect(results.getByRole('heading', { name: narrator })).toBeVisible();
+  await expect(results.locator('[data-album-row]').first()).toBeVisible();
+  await tap(results.getByLabel('返回'));
+  await expect(results).toHaveCount(0);
+
+  // The second chapter: the play screen comes on top and the chapter plays.
+  const row = screen.locator('[data-chapter-row="1"]');
+  const at = await centreOf(row);
+  await tap(row);
+  await expect.poll(() => routeAt(page, at)).toBe('/playScreen');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __playing: number }).__playing), { timeout: 15_000 }).toBeGreaterThan(0);
+});
+
+test('in an album of 10 000 chapters the order reverses and the jump dialog brings a far chapter into view', async ({ page }) => {
+  await page.goto('/');
+  await openBySearch(page, BIG_ALBUM_ID);
+  const screen = album(page);
+  await expect(screen.locator('[data-album-count]')).toHaveText('共10000集');
+  await expect(screen.locator('[data-chapter-row="0"]')).toBeVisible();
+  // Only the rows in view are built.
+  expect(await screen.locator('[data-chapter-row]').count()).toBeLessThan(60);
+
+  await tap(screen.locator('[data-order="ascending"]'));
+  await expect(screen.locator('[data-order="descending"]')).toBeVisible();
+  await expect(screen.locator('[data-chapter-row]').first()).toHaveAttribute('data-chapter-row', '9999');
+  await expect(screen.locator('[data-chapter-row="9999"]')).toContainText('第10000集');
+
+  // The dialog's slider runs over the rows as shown; the chapter named under the finger is the row
+  // the list then starts with.
+  await tap(screen.getByLabel('选集'));
+  const slider = page.locator('[data-seekbar-dialog] .MuiSlider-root');
+  await expect(slider).toBeVisible();
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const picked = (await page.locator('[data-seekbar-title]').textContent())!;
+  const n = Number(/^第(\d+)集/.exec(picked)![1]);
+  expect(n).toBeGreaterThan(4000);
+  expect(n).toBeLessThan(6000);
+  await page.mouse.up();
+  await expect(page.locator('[data-seekbar-dialog]')).toHaveCount(0);
+  const target = screen.locator(`[data-chapter-row="${n - 1}"]`);
+  await expect(target).toContainText(picked);
+  await expectOnTop(target);
+  const listTop = (await screen.locator('[data-refresh-list]').boundingBox())!.y;
+  expect(Math.abs((await target.boundingBox())!.y - listTop)).toBeLessThan(2);
+});
+
+test('the heart: logged out it opens the login page; logged in it adds and removes the favourite', async ({ page }) => {
+  await page.goto('/');
+  await tap(firstTile(page));
+  const heart = album(page).locator('[data-favourite]');
+  await tap(heart);
+  const login = page.locator('[data-screen="LoginHomePage"]');
+  await expect(login).toBeVisible();
+  await expect.poll(async () => routeAt(page, await centreOf(login))).toBe('/login');
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+
+  await writeBoxes(page, { cache: LOGIN });
+  await page.goto('/');
+  await tap(firstTile(page));
+  await expect(heart).toHaveAttribute('data-favourite', 'off');
+  await tap(heart);
+  await expect(page.getByText('已收藏')).toBeVisible();
+  await expect(heart).toHaveAttribute('data-favourite', 'on');
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+  await tap(heart);
+  await expect(page.getByText('取消收藏').last()).toBeVisible();
+  await expect(heart).toHaveAttribute('data-favourite', 'off');
+});
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the album page in the ${theme} theme`, async ({ page }, testInfo) => {
+    await writeBoxes(page, { settings: [['Theme', theme]] });
+    await page.goto('/');
+    await tap(firstTile(page));
+    const screen = album(page);
+    await expect(screen.locator('[data-chapter-row]').first()).toBeVisible();
+    await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+    const header = (await screen.locator('[data-album-header]').boundingBox())!;
+    const cover = (await screen.locator('[data-album-cover]').boundingBox())!;
+    expect([header.height, cover.width, cover.height, cover.x - header.x]).toEqual([155, 120, 120, 10]);
+    await page.screenshot({ path: testInfo.outputPath(`album-${theme}.png`), animations: 'disabled' });
+  });
+}
