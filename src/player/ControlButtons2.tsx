@@ -1,5 +1,6 @@
 // The previous, play/pause and next buttons, in the order their names are given, with the
 // rewarded-video gate in front of skipping and, in the mini form, in front of playing.
+import { todayText } from './dateStamp';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
@@ -15,7 +16,6 @@ import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { unawaited } from '../core/util/unawaited';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
-import { now } from '../platform/time';
 import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { audioEngine } from './AudioPlayerHandler';
 import { UtilPlay } from './UtilPlay';
@@ -53,10 +53,6 @@ const SIZES = {
 
 const sizesOf = (mini: boolean) => (mini ? SIZES.mini : SIZES.full);
 
-/** Today's local date as "yyyy-MM-dd", the stamp a fetched chapter list is stored with. */
-function todayStamp(): string {
-  return Util.getTime2(String(Math.trunc(now() / 1000)));
-}
 
 /** Points the download button, when there is one, at the chapter the record's position names now. */
 export function downloadInit(album: SongDetailModel | null, key: DownloadButtonKey): void {
@@ -82,7 +78,7 @@ export async function miniPlay({ album, player, isErr }: Pick<ControlButtons2Pro
       const chapters = await Util.addSongListModel(album.id);
       // A failed fetch gives no chapters: storing none would keep the next tap from asking again.
       if (chapters.length > 0 && box) {
-        void unawaited(box.put(album.id, new SongListModel({ songId: album.id, chapters, updateTime: todayStamp() })));
+        void unawaited(box.put(album.id, new SongListModel({ songId: album.id, chapters, updateTime: todayText() })));
       }
     } finally {
       Util.dismissLoading();

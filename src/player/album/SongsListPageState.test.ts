@@ -13,7 +13,8 @@ import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { navigator } from '../../platform/ui/navigator';
 import { UtilPlay } from '../UtilPlay';
 import { openAlbumBed, type AlbumBed } from './albumTestBed';
-import { SongsListPageState, todayText, type SongsListPageArgs } from './SongsListPageState';
+import { todayText } from '../dateStamp';
+import { SongsListPageState, type SongsListPageArgs } from './SongsListPageState';
 
 const ID = '1001';
 const YESTERDAY = '2000-01-01';

@@ -1,5 +1,6 @@
 // What the album page decides: its two records taken from the boxes and refreshed at most once a
 // day, the pending chapter, the display order, the row taps and the favourite heart.
+import { todayText } from '../dateStamp';
 import { OrvanAPI } from '../../core/api/OrvanAPI';
 import { MovieDetailBeanEntity } from '../../core/api/records/MovieDetailBeanEntity';
 import type { Box } from '../../core/box/Box';
@@ -21,7 +22,6 @@ import { Util } from '../../core/util/Util';
 import { dismissLoading, mPush, showLoading } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { Observable } from '../../platform/observable';
-import { now } from '../../platform/time';
 import { getFavInfoId, toggleFavourite } from '../favourite';
 import { UtilPlay } from '../UtilPlay';
 
@@ -42,9 +42,6 @@ export interface SongsListPageDeps {
 }
 
 /** The local date as the records stamp it, "yyyy-MM-dd". */
-export function todayText(): string {
-  return Util.getTime2(String(Math.trunc(now() / 1000)));
-}
 
 const log = (text: string) => Logger.root.info(text);
 
