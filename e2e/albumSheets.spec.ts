@@ -1,10 +1,10 @@
 // The album's sheets in the running app: the comments page read, paged and posted to, its keyboard
-// send key, the share sheet without WeChat, and the playlist and line sheets. Nothing in the app opens
-// these yet, so the journey opens them the way the album page and the play screen will, through
-// their openers, in the app served by Vite with the host's relay and the stand-ins behind it.
+// send key, the share sheet without WeChat, and the playlist and line sheets, opened through their
+// openers in the app served by Vite with the host's relay and the stand-ins behind it.
 import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
+import { readCommentsToEnd } from './support/comments';
 import { openDevPage, type DevPage } from './support/devPage';
 import { appPort } from './support/ports';
 import { expectOnTop, tap } from './support/topLayer';
@@ -64,13 +64,7 @@ test('comments: read, page, post with "发送", the keyboard send key closes wit
   await shot('comments-first-page');
 
   // Scrolling to the end brings the next pages, until the end of the data.
-  const list = comments.locator('[data-comment-list]');
-  for (const n of [17, 21]) {
-    await list.hover();
-    await page.mouse.wheel(0, 5000);
-    await expect(texts).toHaveCount(n);
-  }
-  await expect(comments.locator('[data-more-footer]')).toHaveText('没有更多数据...');
+  await readCommentsToEnd(page, comments, [17, 21]);
 
   // A post: listed first after the reload, the field emptied.
   const field = comments.getByRole('textbox', { name: '评论内容' });

@@ -6,35 +6,17 @@ import { LONG_CHAPTERS } from '../standin/content/catalogue';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { seedPlay } from './support/audioState';
+import { playedAudio, watchAudioAndErrors } from './support/playedAudio';
 import { centreOf, routeAt, tap } from './support/topLayer';
 
 const control = standinControl({ ports: ports() });
 
-const RECORDER = `(() => {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    window.__audio = this;
-    return play.apply(this, args);
-  };
-})();`;
-
-// Uncaught errors of the page: a journey ends with none.
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  await page.addInitScript(RECORDER);
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
+watchAudioAndErrors();
 test.afterEach(async () => {
   await control.reset();
-  expect(pageErrors).toEqual([]);
 });
 
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const el = (window as unknown as { __audio?: HTMLAudioElement }).__audio;
-    return el ? { time: el.currentTime, paused: el.paused, rate: el.playbackRate } : null;
-  });
+const audio = playedAudio;
 const timeOf = async (page: Page) => (await audio(page))?.time ?? -1;
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
