@@ -20,7 +20,9 @@ import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { audioEngine } from './AudioPlayerHandler';
 import { UtilPlay } from './UtilPlay';
 
-export const AUDIO_ERROR_TEXT = '音频异常无法播放,请切换线路。';
+import { AUDIO_ERROR_TEXT } from './playingHandlers';
+
+export { AUDIO_ERROR_TEXT };
 
 export type ControlButtonName = 'Previous' | 'Play/Pause' | 'Next';
 
