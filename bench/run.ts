@@ -3,6 +3,7 @@
 import { openDevPage } from '../e2e/support/devPage';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
+import { playScreenBench } from './playScreenRows';
 import { serveStartPages } from './startPages';
 import { measureThrottledStart, PROFILE, type VisitFigures } from './throttledStart';
 
@@ -70,7 +71,9 @@ async function startBench(): Promise<void> {
 
 async function main(): Promise<void> {
   let failed = false;
-  for (const bench of [boxBench, startBench]) {
+  // `npm run bench -- play` runs only the album page and play screen figures.
+  const only = process.argv.includes('play') ? [playScreenBench] : undefined;
+  for (const bench of only ?? [boxBench, startBench, playScreenBench]) {
     try {
       await bench();
     } catch (e) {
