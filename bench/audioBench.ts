@@ -17,7 +17,7 @@ import { BIG_CHAPTER, LONG_CHAPTERS } from '../standin/content/catalogue';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { median, withNewProfile, type StartPages } from './startPages';
-import { heapAfterGc, TargetSessions } from './targetSessions';
+import { heapAfterGc, TargetSessions } from '../e2e/support/workerSessions';
 
 const ROUNDS = 5;
 /** Rounds whose tap came too late for the stopped path are done again, up to this many times in all. */
@@ -88,6 +88,32 @@ async function waitForLog(page: Page, pattern: RegExp, timeout: number): Promise
     { timeout, polling: 20 },
   );
   return (await handle.jsonValue()) as { at: number; text: string };
+}
+
+/** What the page's audio did, for the message of a visit that went wrong. */
+async function describe(page: Page): Promise<string> {
+  const seen = await page
+    .evaluate(() => {
+      const w = window as unknown as { __audioBench: Probe; __appAudio?: HTMLAudioElement };
+      const a = w.__appAudio;
+      const t0 = w.__audioBench.tapAt ?? 0;
+      return [
+        ...w.__audioBench.logs.map((l) => `${(l.at - t0).toFixed(0)} ms: ${l.text}`),
+        `element calls: ${w.__audioBench.calls.map((c) => `${c.kind} ${(c.at - t0).toFixed(0)}`).join(', ')}; playing ${w.__audioBench.playing.length}x`,
+        a ? `element at ${a.currentTime.toFixed(2)} s, paused ${a.paused}, error ${a.error?.code ?? 'none'}` : 'no element',
+      ].join('\n  ');
+    })
+    .catch((e: unknown) => `(page unreadable: ${String(e)})`);
+  return `\n  ${seen}`;
+}
+
+/** Runs `step`; a failure carries what the page's audio did. */
+async function explained<T>(page: Page, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    throw new Error(`${e instanceof Error ? e.message : String(e)}${await describe(page)}`, { cause: e });
+  }
 }
 
 const mini = (page: Page) => page.locator('[data-mini-player]');
@@ -170,13 +196,15 @@ async function startRound(context: BrowserContext, settled: boolean): Promise<St
   await seedPlay(page, LONG_CHAPTERS[0].albumId, 0);
   if (settled) await control().failPlays(PLAY_REQUEST_TRIES);
   await page.goto('/');
-  if (settled) {
-    await waitForLog(page, /^no address for /, 30_000);
-    await page.waitForTimeout(SETTLE_MS);
-  }
-  await playButton(page).click();
-  await page.waitForFunction(() => (window as unknown as { __audioBench: Probe }).__audioBench.playing.length > 0, null, { timeout: 30_000 });
-  const p = await readProbe(page);
+  const p = await explained(page, async () => {
+    if (settled) {
+      await waitForLog(page, /^no address for /, 30_000);
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    await playButton(page).click();
+    await page.waitForFunction(() => (window as unknown as { __audioBench: Probe }).__audioBench.playing.length > 0, null, { timeout: 30_000 });
+    return readProbe(page);
+  });
   const found = stoppedPath(p);
   if (!found) return null;
   const delayMs = found.open - found.line.at;
@@ -299,6 +327,10 @@ async function preloadVisit(page: Page, watch: HeapWatch | null): Promise<Preloa
   const album = await seedPlay(page, BIG_CHAPTER.albumId, 0);
   if (album.chapters[0].id !== BIG_CHAPTER.before) throw new Error('the big chapter does not follow the seeded one');
   await page.goto('/');
+  return explained(page, () => preloadPlayed(page, watch));
+}
+
+async function preloadPlayed(page: Page, watch: HeapWatch | null): Promise<PreloadVisit> {
   await playButton(page).click();
   await page.waitForFunction(() => (window as unknown as { __audioBench: Probe }).__audioBench.playing.length > 0, null, { timeout: 30_000 });
   const before = watch ? await watch.read() : undefined;

@@ -12,10 +12,17 @@ export class TargetSessions {
   /** Session id to the target's url, for the targets attached now. */
   private readonly urls = new Map<string, string>();
   private readonly pending = new Map<number, Pending>();
+  private readonly awaited: { part: string; resolve(sessionId: string): void }[] = [];
   private nextId = 1;
 
   private constructor(private readonly cdp: CDPSession) {
-    cdp.on('Target.attachedToTarget', (e) => this.urls.set(e.sessionId, e.targetInfo.url));
+    cdp.on('Target.attachedToTarget', (e) => {
+      this.urls.set(e.sessionId, e.targetInfo.url);
+      for (const w of this.awaited.filter((w) => e.targetInfo.url.includes(w.part))) {
+        this.awaited.splice(this.awaited.indexOf(w), 1);
+        w.resolve(e.sessionId);
+      }
+    });
     cdp.on('Target.detachedFromTarget', (e) => {
       if (e.sessionId) this.urls.delete(e.sessionId);
     });
@@ -41,6 +48,11 @@ export class TargetSessions {
     let found: string | undefined;
     for (const [id, url] of this.urls) if (url.includes(part)) found = id;
     return found;
+  }
+
+  /** The next target attached from now on whose url contains `part`. */
+  next(part: string): Promise<string> {
+    return new Promise((resolve) => this.awaited.push({ part, resolve }));
   }
 
   send<T>(sessionId: string, method: string, params: object = {}): Promise<T> {
