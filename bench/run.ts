@@ -1,6 +1,7 @@
 // Runs the benchmarks in headless Chromium and prints each figure beside its baseline from the same run.
-// Run: npm run bench
+// Run: npm run bench (all), or npm run bench -- audio start (only those named: box, start, audio)
 import { openDevPage } from '../e2e/support/devPage';
+import { measureAudioStart, measurePreload } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
 import { playScreenBench } from './playScreenRows';
@@ -29,10 +30,10 @@ async function boxBench(): Promise<void> {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
-/** One figure: the app's value, the blank page's, their ratio, and the target. */
-function row(label: string, app: string, blank: string, ratio: number | undefined, target: string): string {
+/** One figure: the app's value, the baseline's (the blank page's unless named), their ratio, and the target. */
+function row(label: string, app: string, blank: string, ratio: number | undefined, target: string, baseline = 'blank'): string {
   const r = ratio === undefined || !Number.isFinite(ratio) ? '' : `${ratio.toFixed(2)}x`;
-  return `${label.padEnd(34)} ${app.padStart(10)}   blank ${blank.padStart(10)}   ${r.padStart(7)}   ${target}`;
+  return `${label.padEnd(34)} ${app.padStart(10)}   ${baseline} ${blank.padStart(10)}   ${r.padStart(7)}   ${target}`;
 }
 
 function visitRows(name: string, app: VisitFigures, blank: VisitFigures): string[] {
@@ -69,11 +70,43 @@ async function startBench(): Promise<void> {
   }
 }
 
+async function audioBench(): Promise<void> {
+  const pages = await serveStartPages();
+  try {
+    const start = await measureAudioStart(pages);
+    console.log(
+      "\naudio start, tap on the mini player's play button with nothing open to the first playing event, less the open delay as measured, " +
+        'beside a bare audio element of the same address through the relay, median of 5 rounds, headless Chromium',
+    );
+    for (const [name, s] of [['at start', start.atStart], ['settled', start.settled]] as const) {
+      console.log(row(`${name}: tap to playing`, ms(s.appMs), ms(s.bareMs), s.appMs / s.bareMs, `target within 1.5x (delay ${ms(s.delayMs)} taken off)`, 'bare audio'));
+      console.log(`  of which the tap to the opening's log line (gate, file checks, play request): ${ms(s.prepareMs)}; rounds redone: ${s.redone}`);
+    }
+
+    const p = await measurePreload(pages);
+    const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+    const rate = (bytesPerSec: number) => `${(bytesPerSec / 2 ** 20).toFixed(1)} MiB/s`;
+    const share = (bytes: number) => `${((bytes / p.bytes) * 100).toFixed(1)} %`;
+    console.log(`\npreload of a ${mib(p.bytes)} chapter through the relay into the file store, median of 5 rounds, headless Chromium, profile on disk`);
+    console.log(row('preload throughput', rate(p.appRate), rate(p.fetchRate), p.fetchRate / p.appRate, 'target within 1.5x (raw fetch read to the end)', 'raw fetch'));
+    for (const [label, app, raw] of [['page', p.app.page, p.fetch.page], ['storage worker', p.app.worker, p.fetch.worker]] as const) {
+      console.log(row(`growth of ${label} memory`, share(app), share(raw), undefined, `target under 16 % of the file (${mib(app)}; raw fetch ${mib(raw)})`, 'raw fetch'));
+    }
+  } finally {
+    await pages.close();
+  }
+}
+
+// `npm run bench -- play` (or box, start, audio) runs only those figures.
+const BENCHES = { box: boxBench, start: startBench, audio: audioBench, play: playScreenBench };
+
 async function main(): Promise<void> {
   let failed = false;
-  // `npm run bench -- play` runs only the album page and play screen figures.
-  const only = process.argv.includes('play') ? [playScreenBench] : undefined;
-  for (const bench of only ?? [boxBench, startBench, playScreenBench]) {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in BENCHES));
+  if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}: choose from ${Object.keys(BENCHES).join(', ')}`);
+  for (const [name, bench] of Object.entries(BENCHES)) {
+    if (asked.length > 0 && !asked.includes(name)) continue;
     try {
       await bench();
     } catch (e) {

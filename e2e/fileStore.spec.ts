@@ -1,7 +1,11 @@
 // The browser's file store in real Chromium: appends through the storage worker, offsets, locks
-// between workers, renames of open files, bad paths, and the single-tab lock.
+// between workers, renames of open files, bad paths, garbage collections while files open, and
+// the single-tab lock.
 import { expect, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { openDevPage, type DevPage } from './support/devPage';
+import { TargetSessions } from './support/workerSessions';
 
 let dev: DevPage;
 
@@ -117,6 +121,43 @@ test('requests sent together give the replies of running them in order, related 
     return Promise.all(rest.map(settle));
   });
   expect(report).toEqual(['ok', 'ok', ['x'], 'ok', 'onetwo', 'ok', false, 'onetwo', 'ok', 'free', ['y', 'z.lock'], 'locked', 'ok', 'ok', []]);
+});
+
+// Against the built worker: the minifier leaves a file handle unreferenced while its sync handle
+// opens, which is what a collection could then take.
+test('collections in the built storage worker while it opens new files lose no request', async ({ page }) => {
+  const asset = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((f) => /^storageWorker-.*\.js$/.test(f));
+  expect(asset).toBeDefined();
+  await page.route('**/__e2e_gc__', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>gc</title>' }));
+  await page.goto('/__e2e_gc__');
+  const targets = await TargetSessions.attach(await page.context().newCDPSession(page));
+  const attached = targets.next('storageWorker');
+  const files = 400;
+  await page.evaluate(
+    ({ url, files }) => {
+      const w = window as unknown as { __written: number };
+      w.__written = 0;
+      const worker = new Worker(url, { type: 'module' });
+      // One write at a time, each to a new file, as the worker's protocol has it.
+      const send = () => worker.postMessage({ batch: [{ id: w.__written, req: { op: 'write', path: `/temporary/gc/f${w.__written}`, data: new Uint8Array([1]) } }] });
+      worker.onmessage = () => {
+        if (++w.__written < files) send();
+      };
+      send();
+    },
+    { url: `/assets/${asset}`, files },
+  );
+  const worker = await attached;
+  // Before the fix a request then never got its reply, and the worker took no other for good.
+  let written = 0;
+  let still = Date.now();
+  while (written < files && Date.now() - still < 3000) {
+    await targets.send(worker, 'HeapProfiler.collectGarbage');
+    const now = await page.evaluate(() => (window as unknown as { __written: number }).__written);
+    if (now !== written) still = Date.now();
+    written = now;
+  }
+  expect(written).toBe(files);
 });
 
 test('the tab lock is refused to a second tab while the first holds it', async () => {

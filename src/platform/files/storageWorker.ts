@@ -24,6 +24,8 @@ const handles = new Map<string, FileSystemSyncAccessHandle>();
 const locked = new Set<string>();
 /** Paths an operation is working on now; their handles are not evicted under it. */
 const busy = new Set<string>();
+/** File handles whose sync handle is being opened, kept reachable until it is. */
+const opening = new Set<FileSystemFileHandle>();
 let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
 
 interface Place {
@@ -80,7 +82,15 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
   }
   const dir = await dirOf(p.root, p.dirs, create);
   const file = await dir.getFileHandle(fileName(p), { create });
-  const handle = await file.createSyncAccessHandle();
+  // Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile,
+  // and nothing else holds it (the built code does not even name it): the worker would hang.
+  opening.add(file);
+  let handle: FileSystemSyncAccessHandle;
+  try {
+    handle = await file.createSyncAccessHandle();
+  } finally {
+    opening.delete(file);
+  }
   handles.set(p.key, handle);
   let spare = handles.size - locked.size - OPEN_CAP;
   for (const [key, h] of handles) {
