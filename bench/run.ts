@@ -1,6 +1,7 @@
 // Runs the benchmarks in headless Chromium and prints each figure beside its baseline from the same run.
 // Run: npm run bench (all), or npm run bench -- audio start (only those named: box, start, audio)
 import { openDevPage } from '../e2e/support/devPage';
+import { ms, row } from './rows';
 import { measureAudioStart, measurePreload } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
@@ -28,13 +29,6 @@ async function boxBench(): Promise<void> {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (x: number) => `${x.toFixed(0)} ms`;
-
-/** One figure: the app's value, the baseline's (the blank page's unless named), their ratio, and the target. */
-function row(label: string, app: string, blank: string, ratio: number | undefined, target: string, baseline = 'blank'): string {
-  const r = ratio === undefined || !Number.isFinite(ratio) ? '' : `${ratio.toFixed(2)}x`;
-  return `${label.padEnd(34)} ${app.padStart(10)}   ${baseline} ${blank.padStart(10)}   ${r.padStart(7)}   ${target}`;
-}
 
 function visitRows(name: string, app: VisitFigures, blank: VisitFigures): string[] {
   return [
