@@ -1,0 +1,45 @@
+// Reading scraped pages: the platform's DOMParser, and the few rules every scraper follows. Nothing
+// parsed here is ever put into the page; only texts taken out of it are shown, as text.
+
+/** Parses a page into a detached document; its scripts never run and its pictures never load. */
+export function parseHtml(text: string): Document {
+  return new DOMParser().parseFromString(text, 'text/html');
+}
+
+/** An attribute's text; an absent attribute reads as "null", as the scrapers test it. */
+export function attr(el: Element | null | undefined, name: string): string {
+  return el?.getAttribute(name) ?? 'null';
+}
+
+/** The whole class attribute is exactly `name`. */
+export function classIs(el: Element, name: string): boolean {
+  return el.getAttribute('class') === name;
+}
+
+/** `name` is one of the element's space-separated classes. */
+export function hasClass(el: Element, name: string): boolean {
+  return (el.getAttribute('class') ?? '').split(/\s+/).includes(name);
+}
+
+/** The text of an element and its descendants; empty for no element. */
+export function textOf(el: Element | null | undefined): string {
+  return el?.textContent ?? '';
+}
+
+export function first<T>(list: ArrayLike<T>): T | undefined {
+  return list.length > 0 ? list[0] : undefined;
+}
+
+export function last<T>(list: ArrayLike<T>): T | undefined {
+  return list.length > 0 ? list[list.length - 1] : undefined;
+}
+
+/** Only http(s) addresses are followed or shown; anything else (javascript:, data:, ...) is not. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
