@@ -95,7 +95,8 @@ function ProgressLine({ player, duration, savedPos }: { player: AudioPlayer; dur
       sx={{ position: 'relative', height: 3, mx: '8px', mb: '3px' }}
     >
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: '1.25px', height: '0.5px', bgcolor: themeVar('getBaseSel') }} />
-      <Box sx={{ position: 'absolute', left: 0, top: 0, height: 3, borderRadius: '1.5px', width: `${(value / max) * 100}%`, bgcolor: BRAND_GREEN }} />
+      {/* The width as an inline style: as a style rule each second would add a rule for good. */}
+      <Box sx={{ position: 'absolute', left: 0, top: 0, height: 3, borderRadius: '1.5px', bgcolor: BRAND_GREEN }} style={{ width: `${(value / max) * 100}%` }} />
     </Box>
   );
 }

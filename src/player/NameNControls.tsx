@@ -80,7 +80,7 @@ function LineButton({ player, pulse, onTap, build }: { player: AudioPlayer; puls
   }, [buffering, build, pulse]);
   return (
     <Box sx={{ position: 'relative', width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <Box data-line-pulse={opacity.toFixed(2)} sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: BRAND_GREEN, opacity }} />
+      <Box data-line-pulse={opacity.toFixed(2)} sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: BRAND_GREEN }} style={{ opacity }} />
       <IconButton aria-label="切换线路" onClick={onTap} sx={{ color: themeVar('getBaseTxtColor') }}>
         <AltRouteRounded sx={{ color: 'inherit' }} />
       </IconButton>
@@ -106,7 +106,10 @@ export function NameNControls(props: NameNControlsProps): ReactNode {
   const { savedStart, width, height, player, chapterId, albumId, index, album, chapters, lines, pulse, isErr, downloadKey } = props;
   const chapter = chapters[index];
   const chapterDuration = chapter ? chapter.duration : 1;
-  const bar = seekBarData(player.position, savedStart, player.isPlaying, chapterDuration);
+  // Whole seconds: the bar redraws once a second, not at every report of the player.
+  const second = useSyncExternalStore(player.positions.subscribe, () => Math.trunc(player.position));
+  const playing = useSyncExternalStore(player.subscribe, () => player.isPlaying);
+  const bar = seekBarData(second, savedStart, playing, chapterDuration);
   const barHeight = height * (height > 500 ? 0.15 : 0.2);
   const whole = () => Math.trunc(player.position);
   const iconColour = { color: themeVar('getBaseTxtColor') };

@@ -77,8 +77,9 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
   const settings = BoxStore.instance.box('settings');
   useBoxValue(settings, SettingsKeys.theme, null);
   const backGrad = useBoxValue(settings, SettingsKeys.backGrad, 2);
-  // Drawn again at every position the player reports.
-  useSyncExternalStore(player.positions.subscribe, () => player.position);
+  // Drawn again when a position report comes with a change the screen shows (a move to another
+  // chapter, an error); the seek bar follows the position itself.
+  useSyncExternalStore(player.positions.subscribe, () => `${state.record()?.position}|${engine.isErr()}`);
 
   useEffect(() => {
     Umeng.onPageStart(PAGE_NAME).catch(reportError);

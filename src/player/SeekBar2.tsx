@@ -61,7 +61,8 @@ export function SeekBar2({ player, duration, position, onChangeEnd }: SeekBar2Pr
           setDragging(false);
           onChangeEnd(Math.round(v as number));
         }}
-        sx={sliderSx(4, 7)}
+        // Without the thumb's and track's easing: played, it would draw frames every second.
+        sx={{ ...sliderSx(4, 7), '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <Typography data-position-text="" sx={text}>

@@ -1,5 +1,4 @@
 // The look the player's sliders share: brand green up to the thumb, light grey after it.
-import type { SxProps, Theme } from '@mui/material';
 import { BRAND_GREEN } from '../../core/util/colours/themeColours.ts';
 
 /** Fine enough that a drag reads as continuous. */
@@ -7,7 +6,7 @@ export const CONTINUOUS_STEP = 0.01;
 export const INACTIVE_TRACK = '#e1e1e1';
 
 /** A thumb radius of undefined keeps the slider's own thumb. */
-export function sliderSx(trackHeight: number, thumbRadius?: number): SxProps<Theme> {
+export function sliderSx(trackHeight: number, thumbRadius?: number) {
   return {
     color: BRAND_GREEN,
     height: trackHeight,
