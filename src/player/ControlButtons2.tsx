@@ -127,7 +127,7 @@ function SkipButton({ next, props }: { next: boolean; props: ControlButtons2Prop
   const Icon = next ? SkipNextRounded : SkipPreviousRounded;
   return (
     <IconButton aria-label={next ? '下一集' : '上一集'} onClick={own(() => skip(next, props.album, props.downloadKey))} sx={{ p: '4px' }}>
-      <Icon sx={{ fontSize: size, color: themeVar('getBaseTxtColor') }} />
+      <Icon sx={{ fontSize: size, color: themeVar('getBaseHomeBtnColor') }} />
     </IconButton>
   );
 }
@@ -151,13 +151,13 @@ function PlayPauseButton({ props }: { props: ControlButtons2Props }) {
       ) : null}
       {mini ? (
         <IconButton aria-label={playing ? '暂停' : '播放'} onClick={own(() => (playing ? player.pause() : miniPlay(props)))} sx={{ p: '4px' }}>
-          <Icon sx={{ fontSize: 28, color: themeVar('getBaseTxtColor') }} />
+          <Icon sx={{ fontSize: 28, color: themeVar('getBaseHomeBtnColor') }} />
         </IconButton>
       ) : (
         <IconButton
           aria-label={playing ? '暂停' : '播放'}
           onClick={own(() => (playing ? player.pause() : fullPlay(props)))}
-          sx={{ p: 0, width: SIZES.full.circle, height: SIZES.full.circle, bgcolor: themeVar('getBaseTxtColor'), '&:hover': { bgcolor: themeVar('getBaseTxtColor') } }}
+          sx={{ p: 0, width: SIZES.full.circle, height: SIZES.full.circle, bgcolor: themeVar('getBaseHomeBtnColor'), '&:hover': { bgcolor: themeVar('getBaseHomeBtnColor') } }}
         >
           <Icon sx={{ fontSize: playing ? SIZES.full.pauseIcon : SIZES.full.playIcon, color: themeVar('getBasePlayBtnColor') }} />
         </IconButton>

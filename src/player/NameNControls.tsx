@@ -60,7 +60,7 @@ const sheet = (builder: () => ReactNode) => showModalBottomSheet(builder, { blur
 /** −15 s and +15 s: the rotating arrow with the seconds written inside. */
 function SkipSeconds({ forward, onTap }: { forward: boolean; onTap: () => void }): ReactNode {
   return (
-    <IconButton aria-label={forward ? '快进15秒' : '后退15秒'} onClick={onTap} sx={{ color: themeVar('getBaseTxtColor'), flex: 'none', p: '6px' }}>
+    <IconButton aria-label={forward ? '快进15秒' : '后退15秒'} onClick={onTap} sx={{ color: themeVar('getBaseHomeBtnColor'), flex: 'none', p: '6px' }}>
       <Box sx={{ position: 'relative', width: 23, height: 23, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ReplayRounded sx={{ fontSize: 23, color: 'inherit', transform: forward ? 'scaleX(-1)' : undefined }} />
         <Box component="span" sx={{ position: 'absolute', fontSize: 7, fontWeight: 700, top: 9, lineHeight: 1 }}>
@@ -81,7 +81,7 @@ function LineButton({ player, pulse, onTap, build }: { player: AudioPlayer; puls
   return (
     <Box sx={{ position: 'relative', width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <Box data-line-pulse={opacity.toFixed(2)} sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: BRAND_GREEN }} style={{ opacity }} />
-      <IconButton aria-label="切换线路" onClick={onTap} sx={{ color: themeVar('getBaseTxtColor') }}>
+      <IconButton aria-label="切换线路" onClick={onTap} sx={{ color: themeVar('getBaseHomeBtnColor') }}>
         <AltRouteRounded sx={{ color: 'inherit' }} />
       </IconButton>
     </Box>
@@ -97,7 +97,7 @@ function RepeatButton(): ReactNode {
   };
   return (
     <IconButton aria-label="播放模式" data-repeat-mode={mode} onClick={run(tap)} sx={{ flex: 'none' }}>
-      <Icon sx={{ color: themeVar(mode === 0 ? 'getBaseSel' : 'getBaseTxtColor') }} />
+      <Icon sx={{ color: themeVar(mode === 0 ? 'getBaseSel' : 'getBaseHomeBtnColor') }} />
     </IconButton>
   );
 }
@@ -112,7 +112,7 @@ export function NameNControls(props: NameNControlsProps): ReactNode {
   const bar = seekBarData(second, savedStart, playing, chapterDuration);
   const barHeight = height * (height > 500 ? 0.15 : 0.2);
   const whole = () => Math.trunc(player.position);
-  const iconColour = { color: themeVar('getBaseTxtColor') };
+  const iconColour = { color: themeVar('getBaseHomeBtnColor') };
 
   const lineTap = () => {
     pulse.stop();
@@ -131,6 +131,8 @@ export function NameNControls(props: NameNControlsProps): ReactNode {
           const to = backTarget(whole());
           if (to !== null) player.seek(to);
         }} />
+        {/* What the ±15 s buttons leave, up to 0.95 × width (beside them that would run off the
+            screen); never lower than the slider with its texts needs. */}
         <Box sx={{ flex: 1, maxWidth: 0.95 * width, height: barHeight, minHeight: 56 }}>
           <SeekBar2 player={player} duration={bar.duration} position={bar.position} bufferedPosition={0} onChangeEnd={(s) => player.seek(s)} />
         </Box>

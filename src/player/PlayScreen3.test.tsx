@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel } from '../core/box/SongDetailModel';
@@ -10,9 +10,12 @@ import { EventBusUtil } from '../core/events/EventBusUtil';
 import { registerPlatformView, resetPlatformViews } from '../platform/channels/PlatformView';
 import { ImageError, installImageStore, type ImageStore } from '../platform/images/ImageStore';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
+import { resetToast, shownToast } from '../platform/ui/toast';
 import { Navigator, navigator } from '../platform/ui/navigator';
 import { openControlsBed, type ControlsBed } from './controlsTestBed';
 import { PicWidget } from './PicWidget';
+import { AUDIO_ERROR_TEXT } from './playingHandlers';
+import { UtilPlay } from './UtilPlay';
 import { generatePlayScreenRoute } from './PlayScreen3';
 
 // Pictures whose address names "broken" fail; the others show at once.
@@ -100,6 +103,19 @@ describe('the play screen', () => {
     // A drawing of the line button while the error lasts starts the swing again from 0.
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(Number(document.querySelector('[data-line-pulse]')!.getAttribute('data-line-pulse'))).toBeGreaterThan(0.3);
+  });
+
+  it('an error while the screen is open reaches its play button, which then only shows the toast', async () => {
+    await seedAlbum();
+    await open();
+    const play = vi.spyOn(UtilPlay.prototype, 'play');
+    act(() => bed.player.fail('network'));
+    await flush();
+    expect(bed.engine.isErr()).toBe(true);
+    resetToast();
+    act(() => screen.getByRole('button', { name: '播放' }).click());
+    await flush();
+    expect([shownToast(), play.mock.calls.length]).toEqual([AUDIO_ERROR_TEXT, 0]);
   });
 
   it('the back key with the loading overlay up only closes the overlay; the next one closes the screen', async () => {

@@ -1,7 +1,5 @@
 // The play screen of one album, and the route that "/playScreen" generates for it: the cover
 // card, the chapter title and the controls over a gradient from the cover's colours.
-import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
@@ -31,7 +29,8 @@ import { AnimatedText } from '../widgets/AnimatedText';
 import { audioEngine } from './AudioPlayerHandler';
 import type { DownloadButtonHandle } from './ControlButtons2';
 import { closeRoute } from './dialogs/closeRoute';
-import { toggleFavourite } from './favourite';
+import { isFavourite, toggleFavourite } from './favourite';
+import { FavouriteHeart } from './FavouriteHeart';
 import { NameNControls } from './NameNControls';
 import { openAlbumPage } from './openAlbumPage';
 import { PicWidget } from './PicWidget';
@@ -77,8 +76,8 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
   const settings = BoxStore.instance.box('settings');
   useBoxValue(settings, SettingsKeys.theme, null);
   const backGrad = useBoxValue(settings, SettingsKeys.backGrad, 2);
-  // Drawn again when a position report comes with a change the screen shows (a move to another
-  // chapter, an error); the seek bar follows the position itself.
+  // Drawn again when a position report comes with a move to another chapter or the end of an
+  // error; the seek bar follows the position itself, and an error is drawn on its event.
   useSyncExternalStore(player.positions.subscribe, () => `${state.record()?.position}|${engine.isErr()}`);
 
   useEffect(() => {
@@ -98,6 +97,7 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
   useEvent(ShowAnimEvent, () => {
     state.err();
     Util.dismissLoading();
+    redraw();
   });
   useBackHandler(() => {
     if (!LoadingOverlay.isShowing()) return false;
@@ -118,8 +118,8 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
     const chapter = chapters[record.position];
     const w = screenWidth;
     const bodyHeight = screenHeight - APP_BAR_HEIGHT;
-    const favourite = Util.isLogin() && record.collect !== '';
-    const iconColour = themeVar('getBaseTxtColor');
+    const favourite = isFavourite(record);
+    const iconColour = themeVar('getBaseHomeBtnColor');
     body = (
       <>
         <Box data-play-app-bar="" sx={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', px: '4px', position: 'relative', zIndex: 1 }}>
@@ -132,9 +132,8 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
           <IconButton
             aria-label={favourite ? '取消收藏' : '收藏'}
             onClick={() => void toggleFavourite(record, { announce: true }).then(redraw, reportError)}
-            sx={{ color: favourite ? '#f44336' : iconColour }}
           >
-            {favourite ? <FavoriteRounded sx={{ color: 'inherit' }} /> : <FavoriteBorderRounded sx={{ color: 'inherit' }} />}
+            <FavouriteHeart loved={favourite} />
           </IconButton>
           <Box sx={{ width: 5 }} />
           <IconButton aria-label="评论" onClick={() => void openBookCommentPage(record.id).catch(reportError)} sx={{ p: '4px' }}>
@@ -166,7 +165,7 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
         <Box sx={{ position: 'relative', height: bodyHeight }}>
           <PicWidget width={w} picUrl={record.picUrl} banner={state.banner} />
           <Box data-chapter-title="" sx={{ position: 'absolute', top: 0.91 * w, left: 16, right: 16 }}>
-            <AnimatedText text={chapter?.title ?? ''} style={{ fontSize: 16, color: themeVar('getBaseTxtColor') }} />
+            <AnimatedText text={chapter?.title ?? ''} style={{ fontSize: 16, color: themeVar('getBaseHomeBtnColor') }} />
           </Box>
           <Box sx={{ position: 'absolute', top: 0.97 * w, left: 0 }}>
             <NameNControls
@@ -192,7 +191,7 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
 
   return (
     <SwipeDownDismiss dismissKey="audioplayer" onDismissed={close}>
-      <Box data-screen="PlayScreen3" data-album-id={state.albumId} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', color: themeVar('getBaseTxtColor') }}>
+      <Box data-screen="PlayScreen3" data-album-id={state.albumId} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', color: themeVar('getBaseHomeBtnColor') }}>
         <CrossFadeBackground background={background} />
         <Box sx={{ position: 'relative', height: '100%' }}>{body}</Box>
       </Box>

@@ -22,7 +22,7 @@ export interface SeekBar2Props {
 }
 
 // Made at drawing time: the colour follows the theme stored then.
-const textStyle = () => ({ fontSize: 15, color: themeVar('getBaseTxtColor'), lineHeight: 1.2 }) as const;
+const textStyle = () => ({ fontSize: 15, color: themeVar('getBaseHomeBtnColor'), lineHeight: 1.2 }) as const;
 
 export function SeekBar2({ player, duration, position, onChangeEnd }: SeekBar2Props): ReactNode {
   const [drag, setDrag] = useState<number | null>(null);

@@ -13,6 +13,7 @@ import { Navigator, navigator } from '../platform/ui/navigator';
 import { BouncyPlaylistHeaderScrollView3, listenersText, starsOf } from './album/BouncyPlaylistHeaderScrollView3';
 import { openAlbumBed, type AlbumBed } from './album/albumTestBed';
 import { todayText } from './dateStamp';
+import { ChipRow } from './album/AlbumChips';
 import { SongsListPage3, songsListPage3Route } from './SongsListPage3';
 
 const ID = '1001';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   bed = await openAlbumBed();
   fetched = 0;
   listReply = [];
+  detailReply = {};
   // happy-dom lays nothing out: the list's scroll box gets a phone's size and each row its one-line
   // height, as the list reads them.
   const sizes = [['clientHeight', 'data-refresh-list', 600], ['clientWidth', 'data-refresh-list', 390], ['offsetHeight', 'data-index', 49]] as const;
@@ -47,13 +49,16 @@ async function store(n: number | null, fields: Partial<SongDetailModelFields> = 
   if (n !== null) await DBUtil.instance!.hBoxList.put(ID, new SongListModel({ songId: ID, chapters: chapters(n), updateTime: todayText() }));
 }
 
+// A refusal unless a test puts a detail here.
+let detailReply: Record<string, unknown> = {};
+
 async function show() {
   const view = render(
     <SongsListPage3
       albumId={ID}
       chapterNo="0"
       position={-1}
-      deps={{ api: () => ({ movieDetail: async () => ({}) }), fetchChapters: async () => (fetched++, listReply) }}
+      deps={{ api: () => ({ movieDetail: async () => detailReply }), fetchChapters: async () => (fetched++, listReply) }}
     />,
   );
   await act(() => until(() => view.container.querySelector('[data-chapter-row], [data-null-view]') !== null, 'the list or its empty state'));
@@ -84,11 +89,18 @@ describe('the album page', () => {
     expect(page.textContent).toContain('列表加载失败');
     expect(page.textContent).toContain('请点击屏幕重新加载');
     expect([LoadingOverlay.isShowing(), fetched]).toEqual([false, 1]);
+    // A retry whose detail comes but whose list fails again leaves the empty state, and no overlay over it.
+    detailReply = { data: { detail: { id: ID, title: '青云志', newstime: '1704067200', player: '周明', playadmin: '南山客' } } };
+    fireEvent.click(page.querySelector('[data-null-view]')!);
+    expect(LoadingOverlay.isShowing()).toBe(true);
+    await act(() => until(() => fetched === 2, 'the second ask'));
+    await flush();
+    expect([LoadingOverlay.isShowing(), page.textContent?.includes('列表加载失败')]).toEqual([false, true]);
     fireEvent.click(page.querySelector('[data-null-view]')!);
     expect(LoadingOverlay.isShowing()).toBe(true);
     listReply = chapters(2);
     await act(() => until(() => page.querySelectorAll('[data-chapter-row]').length === 2, 'the reloaded rows'));
-    expect([fetched, LoadingOverlay.isShowing()]).toEqual([2, false]);
+    expect([fetched, LoadingOverlay.isShowing()]).toEqual([3, false]);
   });
 
   it('chips only the names of a text; a single space gives no row; a chip opens its search results', async () => {
@@ -99,6 +111,11 @@ describe('the album page', () => {
     const pushed = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     fireEvent.click(page.querySelector('[data-chip="白露"]')!);
     expect(pushed.mock.calls[0][0].settings).toEqual({ name: 'SearchResult', arguments: { title: '白露', keyword: '白露', classId: '' } });
+  });
+
+  it('a text that names no one (",") keeps its label with no chips', () => {
+    const { container } = render(<ChipRow label="作者：" text="," />);
+    expect([container.querySelector('[data-chip-row]')?.textContent, container.querySelectorAll('[data-chip]').length]).toEqual(['作者：', 0]);
   });
 
   it('fills the heart on the play screen\'s lookup and empties it on its removal, for a logged-in user', async () => {

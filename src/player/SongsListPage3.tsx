@@ -1,8 +1,6 @@
 // The album page of one album, opened at a chapter or at none: header, chips, synopsis and the
 // chapter list, with the favourite, comments and share buttons.
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Share from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -16,11 +14,12 @@ import { PageRoute } from '../platform/ui/Route';
 import { emptyScreen } from '../widgets/emptyScreen';
 import { TextSpanShow } from '../widgets/TextSpanShow';
 import { seekbarShowDialog2 } from './dialogs/seekbarShowDialog2';
-import { ChipRow, chipNames } from './album/AlbumChips';
+import { ChipRow, hasChipRow } from './album/AlbumChips';
 import { BouncyPlaylistHeaderScrollView3 } from './album/BouncyPlaylistHeaderScrollView3';
 import { ChapterList } from './album/ChapterList';
 import { SongsListPageState, type SongsListPageDeps } from './album/SongsListPageState';
 import { isFavourite } from './favourite';
+import { FavouriteHeart } from './FavouriteHeart';
 import { openBookCommentPage } from './sheets/BookCommentPage';
 import { openShareListPopupMenu } from './sheets/ShareListPopupMenu';
 
@@ -35,7 +34,6 @@ export interface SongsListPage3Props {
 }
 
 // The filled heart's red.
-const LOVED_RED = '#f44336';
 
 const run = (work: () => Promise<unknown> | unknown) => void Promise.resolve().then(work).catch(reportError);
 
@@ -50,7 +48,7 @@ function AppBar({ state }: { state: SongsListPageState }): ReactNode {
       </IconButton>
       <div style={{ flex: 1 }} />
       <IconButton aria-label={loved ? '取消收藏' : '收藏'} data-favourite={loved ? 'on' : 'off'} onClick={() => run(() => state.toggleFavourite())}>
-        {loved ? <Favorite sx={{ fontSize: 25, color: LOVED_RED }} /> : <FavoriteBorder sx={{ fontSize: 25, color: fg }} />}
+        <FavouriteHeart loved={loved} />
       </IconButton>
       <div style={{ width: 5 }} />
       <IconButton aria-label="评论" onClick={() => run(() => openBookCommentPage(record.id))} sx={{ p: 0 }}>
@@ -89,7 +87,6 @@ function ListBar({ state }: { state: SongsListPageState }): ReactNode {
 }
 
 function NullView({ state }: { state: SongsListPageState }): ReactNode {
-  useEffect(() => dismissLoading(), []);
   return (
     <div data-null-view="" role="button" onClick={() => state.reload()} style={{ flex: 1, minHeight: 0, cursor: 'pointer' }}>
       {emptyScreen(null, 0, ':( ', 40, '\n列表加载失败', 20, '请点击屏幕重新加载', 20)}
@@ -109,7 +106,7 @@ function Body({ state }: { state: SongsListPageState }): ReactNode {
         score={String(d.score)}
         sum={d.sum}
       />
-      {chipNames(d.other).length > 0 ? (
+      {hasChipRow(d.other) ? (
         <>
           <ChipRow label="作者：" text={d.other} />
           <div style={{ height: 10, flexShrink: 0 }} />

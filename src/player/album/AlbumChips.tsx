@@ -6,10 +6,14 @@ import { mPush } from '../../core/util/view/viewHelpers';
 import { searchResultRoute } from '../../home';
 import { reportError } from '../../platform/guard';
 
-/** The names of a comma-separated text; none for an empty text or a single space. */
+/** A row shows for any text but an empty one or a single space, even one that names no one (","). */
+export function hasChipRow(text: string): boolean {
+  return text !== '' && text !== ' ';
+}
+
+/** The names of a comma-separated text. */
 export function chipNames(text: string): string[] {
-  if (text === '' || text === ' ') return [];
-  return text.split(',').filter((piece) => piece !== '');
+  return hasChipRow(text) ? text.split(',').filter((piece) => piece !== '') : [];
 }
 
 /** Opens the search results of one name. */
@@ -18,8 +22,8 @@ export function toSearch(name: string): void {
 }
 
 export function ChipRow({ label, text }: { label: string; text: string }): ReactNode {
+  if (!hasChipRow(text)) return null;
   const names = chipNames(text);
-  if (names.length === 0) return null;
   return (
     <div data-chip-row={label} style={{ height: 25, display: 'flex', alignItems: 'center', paddingLeft: 15, flexShrink: 0 }}>
       <span style={{ fontSize: 15, color: themeVar('getBaseHomeBtnColor'), flexShrink: 0 }}>{label}</span>

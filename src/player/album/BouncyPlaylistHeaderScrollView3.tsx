@@ -75,6 +75,7 @@ export function BouncyPlaylistHeaderScrollView3({ title, listenSum, picUrl, time
           <NetImage url={picUrl} width={120} height={120} borderRadius={8} fit="cover" placeholder={def} error={def} />
         </div>
         <div style={{ width: 10 }} />
+        {/* Square but for the block's 155: its lines are centred either way, and nothing spills over. */}
         <div style={{ width: side, height: Math.min(side, 155), marginRight: 10, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0 }}>
           <div
             data-album-title=""

@@ -217,6 +217,8 @@ export class SongsListPageState {
 
   setStateList(): void {
     this.empty = this.sList.length === 0;
+    // The empty state closes the overlay, also after a retry of its own that failed again.
+    if (this.empty) dismissLoading();
     if (!this.ascending) this.sList.reverse();
     this.rebuild();
     // A list that did not come cannot start its chapter.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lineChapterUrl } from '../sheets/LineChangePopupMenu';
 import { buildLineList, lineNumeral } from './playLines';
 
 const mirror = (n: number) => new Map([['varname', `镜像${n}`], ['varvalue', `https://m${n}.test/`], ['varsay', 'mp3']]);
@@ -26,6 +27,11 @@ describe('the line list', () => {
     const xianlu = Array.from({ length: 10 }, (_, i) => ({ varname: `镜像${i}`, varvalue: `https://m${i}.test/`, varsay: 'mp3' }));
     const lines = buildLineList({ xianlu });
     expect([lines.length, lines[10], lines[9].varname]).toEqual([11, { varname: '线路' }, '镜像9']);
+  });
+
+  it('keeps a mirror\'s missing values missing: a null prefix plays from the content server, a missing extension ends in ".null"', () => {
+    const [noPrefix, noExtension] = buildLineList({ xianlu: [{ varname: '甲', varvalue: null, varsay: 'mp3' }, { varname: '乙', varvalue: 'https://m.test/' }] });
+    expect([lineChapterUrl(noPrefix, '7', 'c1'), lineChapterUrl(noExtension, '7', 'c1')]).toEqual([null, 'https://m.test/7/c1.null']);
   });
 
   it('numbers the content server from 一 to 十', () => {

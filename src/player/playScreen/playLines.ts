@@ -11,9 +11,10 @@ export function lineNumeral(n: number): string {
   return NUMERALS[n - 1] ?? '';
 }
 
+// An absent or null value stays so: the sheet reads it as the text "null", as the record sent it.
 const text = (entry: unknown, key: string) => {
   const v = field(entry, key);
-  return v === undefined || v === null ? '' : textOf(v);
+  return v === undefined || v === null ? v : textOf(v);
 };
 
 /**
@@ -23,7 +24,7 @@ const text = (entry: unknown, key: string) => {
 export function buildLineList(dataHome: unknown): PlayLine[] {
   const raw = isAnyMap(dataHome) ? field(dataHome, 'xianlu') : undefined;
   const mirrors = Array.isArray(raw) ? raw : [];
-  const lines: PlayLine[] = mirrors.map((m) => ({ varname: text(m, 'varname'), varvalue: text(m, 'varvalue'), varsay: text(m, 'varsay') }));
+  const lines: PlayLine[] = mirrors.map((m) => ({ varname: text(m, 'varname') ?? '', varvalue: text(m, 'varvalue'), varsay: text(m, 'varsay') }));
   // The content server's entry has a name only: no address prefix, no extension.
   lines.push({ varname: `线路${lineNumeral(mirrors.length + 1)}` });
   return lines;
