@@ -5,5 +5,9 @@ import { UserContainer } from './UserContainer.tsx';
 export function LoginHomePage() {
   // Built outside its container is a programming error, not a state to show.
   if (UserContainer.of() === null) throw new Error('LoginHomePage needs a UserContainer above it');
-  return <LoginPage />;
+  return (
+    <div data-screen="LoginHomePage" style={{ height: '100%' }}>
+      <LoginPage />
+    </div>
+  );
 }
