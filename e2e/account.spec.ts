@@ -1,6 +1,6 @@
 // The account tab as a user meets it: signing up, out and in again from the account page, the
 // server's refusal of a wrong password, a member's name and balance, the points centre's three
-// lists, and the login, account and points screens in both themes.
+// lists, the forum in a tab of its own, and the login, account and points screens in both themes.
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_USERS } from '../standin/content/users';
 import { writeBoxes } from './support/appState';
@@ -102,6 +102,15 @@ test('a member sees the plan beside the name, the balance and points, and the th
   await expectOnTop(points.locator('[data-record-list="充值记录"]').getByText('TSV20240220001'));
   await tap(points.getByRole('button', { name: '返回' }));
   await expect(points).toHaveCount(0);
+
+  // The forum opens in a tab of its own that cannot reach back into the app.
+  await page.context().route('https://forum.tessavo.test/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>Tessavo社区</title>' }));
+  const opened = page.context().waitForEvent('page');
+  await tap(mine(page).getByRole('button', { name: 'Tessavo社区' }));
+  const forum = await opened;
+  await expect.poll(() => forum.url()).toBe('https://forum.tessavo.test/');
+  expect(await forum.evaluate(() => window.opener)).toBeNull();
+  await forum.close();
   await signOut(page);
 });
 

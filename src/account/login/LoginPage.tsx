@@ -14,6 +14,7 @@ import { ParticlesWidget } from '../../widgets/ParticlesWidget.tsx';
 import { pageAt } from '../../widgets/VipTabBarView.tsx';
 import { SignInPage } from './SignInPage.tsx';
 import { SignUpPage } from './SignUpPage.tsx';
+import { useOverlayBack } from '../mine/useOverlayBack.ts';
 
 const TABS = ['已有账号', '创建账号'] as const;
 
@@ -31,6 +32,7 @@ export function LoginPage() {
     setPage(i);
   };
   useEvent(SetCreatePageEvent, () => show(1, false));
+  useOverlayBack();
 
   return (
     <div data-screen="LoginPage" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: themeVar('getBaseBgColor') }}>
