@@ -5,11 +5,11 @@ import { SetCreatePageEvent } from '../../core/events/events.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { openUtilBed, until, type UtilBed } from '../../core/util/utilTestBed.ts';
 import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
-import { installHttp, type FormFields } from '../../platform/http/Http.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
 import { LoginHomePage } from '../LoginHomePage.tsx';
 import { UserContainer } from '../UserContainer.tsx';
+import { stubContentServer } from '../mine/contentServerStub.ts';
 
 let bed: UtilBed;
 let seen: Array<Record<string, string>>;
@@ -19,18 +19,7 @@ const answer = (f: Record<string, string>) =>
 beforeEach(async () => {
   bed = await openUtilBed();
   registerChannelHandler('umeng_common_sdk', () => true);
-  // happy-dom's fetch holds a loopback peer to its origin rules: the content server answers here.
-  seen = [];
-  const refuse = () => Promise.reject(new Error('not served here'));
-  installHttp({
-    async postForm(url: string, fields: FormFields) {
-      const f = Object.fromEntries(Array.isArray(fields) ? fields : Object.entries(fields)) as Record<string, string>;
-      seen.push(f);
-      return { status: 200, headers: new Headers({ 'content-type': 'application/json' }), url, body: new TextEncoder().encode(JSON.stringify(answer(f))) };
-    },
-    get: refuse,
-    stream: refuse,
-  });
+  seen = stubContentServer(answer);
   // The background's endless animation, cancelled at unmount, rejects its promise in happy-dom.
   vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => undefined as unknown as Animation);
 });
