@@ -4,7 +4,8 @@ import { BoxStore } from '../../core/box/BoxStore.ts';
 import { SetCreatePageEvent } from '../../core/events/events.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { openUtilBed, until, type UtilBed } from '../../core/util/utilTestBed.ts';
-import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
+import { BroadcastEventSource } from '../../platform/channels/BroadcastEventSource.ts';
+import { registerChannelHandler, registerEventSource } from '../../platform/channels/channelRegistry.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
 import { LoginHomePage } from '../LoginHomePage.tsx';
@@ -85,6 +86,27 @@ describe('the login screen', () => {
     fillAndSubmit(form);
     await act(() => until(() => seen.length === 2, 'the requests'));
     expect(seen.map((f) => f.act)).toEqual(['register', 'userinfo']);
+  });
+
+  it('plays a WeChat sign-in of a bound account through, and closes the login screen', async () => {
+    const auth = new BroadcastEventSource();
+    registerEventSource('wechat_response', auth);
+    let authState: unknown = null;
+    registerChannelHandler('wechat', (call) => {
+      if (call.method === 'sendAuth') authState = (call.arguments as { state: string }).state;
+      return call.method === 'sendAuth';
+    });
+    seen = stubContentServer(
+      (f) => (f.act === 'wxlogin' ? { code: '1', data: { userid: '3' } } : { code: 1, data: [{ userid: '3', username: 'weixin' }] }),
+      (url) => (url.includes('/sns/oauth2/access_token') && url.includes('code=wxcode-bound') ? { openid: 'oTsv-bound-0001', access_token: 't' } : { errcode: 40029 }),
+    );
+    await openLogin();
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    await act(() => until(() => auth.activeCount === 1, 'the authorisation request'));
+    act(() => auth.emit({ type: 'auth', errCode: 0, code: 'wxcode-bound', state: authState }));
+    await act(() => until(() => navigator.routes().length === 1, 'the login screen closed'));
+    expect(seen.map((f) => f.act)).toEqual(['wxlogin', 'userinfo']);
+    expect(BoxStore.instance.box('cache').get('userid')).toBe('3');
   });
 
   it('clears a field with its clear button, which shows only while the field holds text', async () => {
