@@ -49,7 +49,7 @@ export function LoginPage() {
               role="tab"
               aria-selected={page === i}
               onClick={() => show(i, true)}
-              sx={{ flex: 1, borderRadius: '25px', fontSize: 16, color: '#fff', bgcolor: page === i ? BRAND_GREEN : 'transparent' }}
+              sx={{ flex: 1, borderRadius: '25px', fontSize: 16, fontFamily: 'inherit', color: '#fff', bgcolor: page === i ? BRAND_GREEN : 'transparent' }}
             >
               {label}
             </ButtonBase>
