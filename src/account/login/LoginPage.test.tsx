@@ -33,7 +33,7 @@ afterEach(async () => {
 
 const songData = () => BoxStore.instance.box('SongData');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
-const signUpForm = () => document.querySelector('[data-screen="SignUpPage"]') as HTMLElement;
+const signUpForm = () => document.querySelector('[data-form="SignUpPage"]') as HTMLElement;
 const field = (form: HTMLElement, name: string) => form.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -111,7 +111,7 @@ describe('the login screen', () => {
 
   it('clears a field with its clear button, which shows only while the field holds text', async () => {
     await openLogin();
-    const form = document.querySelector('[data-screen="SignInPage"]') as HTMLElement;
+    const form = document.querySelector('[data-form="SignInPage"]') as HTMLElement;
     expect(form.querySelector('[aria-label="清除"]')).toBeNull();
     fireEvent.change(field(form, 'username'), { target: { value: 'tingzhe' } });
     fireEvent.click(form.querySelector('[aria-label="清除"]')!);

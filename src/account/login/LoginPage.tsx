@@ -35,7 +35,7 @@ export function LoginPage() {
   useOverlayBack();
 
   return (
-    <div data-screen="LoginPage" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: themeVar('getBaseBgColor') }}>
+    <div data-login-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: themeVar('getBaseBgColor') }}>
       <AnimatedBackground />
       <div style={{ position: 'absolute', inset: 0 }}>
         <ParticlesWidget numberOfParticles={30} />
