@@ -29,10 +29,11 @@ async function signIn(page: Page, user: { username: string; password: string }):
   await tap(page.locator('[data-form="SignInPage"]').getByRole('button', { name: '登录', exact: true }));
 }
 
-async function signOut(page: Page): Promise<void> {
+async function signOut(page: Page, screenshot?: string): Promise<void> {
   await tap(mine(page).getByRole('button', { name: '退出登录' }));
   const dialog = page.locator('[data-logout-dialog]');
   await expect(dialog).toContainText('确认退出登录？');
+  if (screenshot) await shot(page, screenshot);
   await tap(dialog.getByRole('button', { name: '确定' }));
   await expect(dialog).toHaveCount(0);
   await expectOnTop(mine(page).getByRole('button', { name: '登录', exact: true }));
@@ -67,7 +68,8 @@ test('sign up, sign out, a wrong password, and sign in again from the account ta
   await expect(mine(page).locator('[data-figure="余额"]')).toContainText('0.0');
   await expectOnTop(mine(page).locator('[data-user-name]'));
 
-  await signOut(page);
+  await signOut(page, 'logout-dialog');
+  await shot(page, 'logged-out');
   await signIn(page, { username: name, password: 'wrong-one' });
   await expect(toast(page, '用户名或密码错误')).toHaveCount(1);
   await expect(login(page)).toBeVisible();
