@@ -35,6 +35,8 @@ export const config = {
   storageHost: setting('STORAGE_HOST', 'img.tessavo.test'),
   availabilityUrl1: setting('AVAILABILITY_URL_1', 'https://repo.tessavo.test/kelp'),
   availabilityUrl2: setting('AVAILABILITY_URL_2', 'https://share.tessavo.test/kelp'),
+  /** The community forum, opened in the external browser from the account page. */
+  forumUrl: setting('FORUM_URL', 'https://forum.tessavo.test/'),
   /** Where the host's relay listens, relative to the page. */
   relayPath: setting('RELAY_PATH', '/relay'),
 } as const;
