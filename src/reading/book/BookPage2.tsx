@@ -104,7 +104,7 @@ export function BookPage2() {
   return (
     <Box data-screen="BookPage2" sx={{ height: '100%', position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <BookAppBar title="Quillane小说" actions={actions} />
-      <div data-book-sections={state.sections.length} style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+      <div data-book-sections={state.sections.length} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.sections.map((_, i) => (
           <WidgetListItem key={i} sections={state.sections} index={i} host={state.host} />
         ))}
