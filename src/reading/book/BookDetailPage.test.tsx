@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
-import { Navigator } from '../../platform/ui/navigator.tsx';
+import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
+import { PageRoute } from '../../platform/ui/Route.ts';
+import { RouteToRemoveBookListEvent } from '../../core/events/events.ts';
+import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { BookBean } from './BookBean.ts';
 import { BookDetailPage } from './BookDetailPage.tsx';
 import { openScreenBed, type ScreenBed } from './bookScreenBed.ts';
@@ -69,6 +72,21 @@ describe('BookDetailPage', () => {
     await waitFor(() => expect(document.querySelector('[data-screen="BookLookPage"]')).not.toBeNull());
     const data = BoxStore.instance.box('SongData');
     expect(['book_url', 'book_title', 'book_image', 'book_page_url'].map((k) => data.get(k))).toEqual(['https://book.tessavo.test/book/9/2.html', '书九', 'https://p.test/9.jpg', FIRST]);
+  });
+});
+
+describe('BookDetailPage and RouteToRemoveBookListEvent', () => {
+  it('removes its own route when the event comes, and listens no more once it is gone', async () => {
+    bed.pages.set(FIRST, `<dl>${chapters(1)}</dl>`);
+    render(<Navigator routes={{ '/': () => <p>below</p> }} />);
+    act(() => void navigator.push(new PageRoute({ builder: () => <BookDetailPage title="书九" url={FIRST} isSearch={false} author="" latest="" /> })));
+    await screen.findByText('第1章 名1');
+    act(() => EventBusUtil.fire(new RouteToRemoveBookListEvent()));
+    await waitFor(() => expect(document.querySelector('[data-screen="BookDetailPage"]')).toBeNull());
+    expect(navigator.routes()).toHaveLength(1);
+    act(() => EventBusUtil.fire(new RouteToRemoveBookListEvent()));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(navigator.routes()).toHaveLength(1);
   });
 });
 

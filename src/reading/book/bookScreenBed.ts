@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { BoxStore } from '../../core/box/BoxStore.ts';
+import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
+import { registerChannelHandler, resetChannels } from '../../platform/channels/channelRegistry.ts';
 import { installFileStore } from '../../platform/files/FileStore.ts';
 import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { installHttp, type Http } from '../../platform/http/Http.ts';
@@ -37,6 +39,7 @@ export async function openBookBoxes(): Promise<() => Promise<void>> {
 
 export async function openScreenBed(): Promise<ScreenBed> {
   const closeBoxes = await openBookBoxes();
+  registerChannelHandler('umeng_common_sdk', () => null);
   const pages = new Map<string, string>();
   const asked: string[] = [];
   const reply = (url: string) => {
@@ -58,9 +61,13 @@ export async function openScreenBed(): Promise<ScreenBed> {
     pages,
     asked,
     close: async () => {
+      // The page reports of the screens just unmounted are still on their way.
+      await new Promise((r) => setTimeout(r, 0));
       vi.restoreAllMocks();
       LoadingOverlay.reset();
       installHttp(undefined);
+      resetChannels();
+      EventBusUtil.reset();
       await closeBoxes();
     },
   };
