@@ -54,7 +54,10 @@ export function WidgetListItem({ sections, index, host }: { sections: readonly B
   const section = sections[index];
   return (
     <section data-book-section={index} style={{ padding: '8px 16px 0' }}>
-      <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: BRAND_GREEN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{section.title ?? ''}</h2>
+      {/* A section without a title shows its entries alone. */}
+      {section.title !== undefined ? (
+        <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: BRAND_GREEN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{section.title}</h2>
+      ) : null}
       {section.list.map((entry, i) => (
         <EntryLine key={i} entry={entry} host={host} />
       ))}
