@@ -78,6 +78,21 @@ describe('AllClassBook', () => {
   });
 });
 
+describe('AllClassBook after a failed first page', () => {
+  it('shows the empty state without the overlay, and a pull asks again', async () => {
+    show(() => <AllClassBook categories={['/a/_甲']} />);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(LoadingOverlay.isShowing()).toBe(false);
+    bed.pages.set('https://book.tessavo.test/a/1.html', '<div class="item"><a href="/book/1/"><img src="https://p.test/1.jpg" alt="书1"></a></div>');
+    const list = document.querySelector('[data-refresh-list]') as HTMLElement;
+    fireEvent.mouseDown(list, { clientY: 100 });
+    fireEvent.mouseMove(list, { clientY: 300, buttons: 1 });
+    fireEvent.mouseUp(list);
+    expect(await screen.findByText('书1')).toBeTruthy();
+    expect(bed.asked).toEqual(['https://book.tessavo.test/a/1.html', 'https://book.tessavo.test/a/1.html']);
+  });
+});
+
 describe('BookSearch2Page', () => {
   const submit = (text: string) => {
     const input = screen.getByLabelText('搜索你想看的');
