@@ -30,6 +30,8 @@ export const config = {
   analyticsIosKey: setting('ANALYTICS_IOS_KEY', 'tsv-analytics-ios'),
   videoHost: setting('VIDEO_HOST', 'video.tessavo.test'),
   bookHost: setting('BOOK_HOST', 'book.tessavo.test'),
+  /** The second novel site, where novels are searched; it has no stored host. */
+  bookSearchHost: setting('BOOK_SEARCH_HOST', 'sou.tessavo.test'),
   comicHost: setting('COMIC_HOST', 'comic.tessavo.test'),
   /** The maker's storage host (the service persona's avatar). */
   storageHost: setting('STORAGE_HOST', 'img.tessavo.test'),

@@ -9,6 +9,7 @@ export const STANDIN_NAMES = [
   'domainList',
   'wechat',
   'novel',
+  'novelSearch',
   'comic',
   'comicMirror',
   'pictures',
@@ -37,6 +38,7 @@ const OFFSETS = {
   media: 20,
   content2: 21,
   content3: 22,
+  novelSearch: 28,
 } as const satisfies Record<'app' | 'webView' | StandinName, number>;
 
 // Below Linux's ephemeral range, so an outgoing connection never holds one of them.
@@ -51,6 +53,7 @@ export const STANDIN_HOSTS: Record<StandinName, readonly string[]> = {
   domainList: ['oss.tessavo.test'],
   wechat: ['api.weixin.test'],
   novel: ['book.tessavo.test'],
+  novelSearch: ['sou.tessavo.test'],
   comic: ['comic.tessavo.test'],
   comicMirror: ['mirror.tessavo.test'],
   pictures: ['img.tessavo.test'],

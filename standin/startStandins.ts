@@ -7,6 +7,7 @@ import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
+import { novelSearchSiteServer, novelSiteServer } from './novelSites';
 import { pictureServer } from './pictures';
 import { wechatServer } from './wechatServer';
 import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
@@ -27,7 +28,8 @@ function handlers(): Record<StandinName, StandinHandler> {
     content3: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content3[0]),
     domainList: domainListServer(),
     wechat: wechatServer(),
-    novel: frontPageOnly('Novel site (stand-in)'),
+    novel: novelSiteServer(),
+    novelSearch: novelSearchSiteServer(),
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
     pictures: pictureServer(),
