@@ -96,3 +96,27 @@ export async function openDownloadBed(): Promise<DownloadBed> {
 }
 
 export const records = (name: 'downloads' | 'downloading', albumId: string) => (BoxStore.instance.box(name).get(albumId) ?? []) as Map<string, unknown>[];
+
+/** A reply whose body a test feeds chunk by chunk (for views, where no loopback peer is reached). */
+export interface FedReply {
+  push(n: number): void;
+  end(): void;
+}
+
+/** Every stream request answers with a body of `declared` bytes that the returned handle feeds. */
+export function feedReplies(declared: number | null): FedReply[] {
+  const replies: FedReply[] = [];
+  const refuse = () => Promise.reject(new Error('not served here'));
+  installHttp({
+    get: refuse,
+    postForm: refuse,
+    async stream(url: string) {
+      let controller!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+      replies.push({ push: (n) => controller.enqueue(new Uint8Array(n)), end: () => controller.close() });
+      const headers = new Headers(declared === null ? {} : { 'content-length': String(declared) });
+      return { status: 200, headers, url, body };
+    },
+  });
+  return replies;
+}
