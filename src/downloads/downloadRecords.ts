@@ -21,10 +21,12 @@ export interface ChapterExtras {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The local date, "yyyy-MM-dd". */
+export const dayText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
 /** Local "yyyy-MM-dd HH:mm:ss.SSS" (the clock has no microseconds to add). */
 export function dateAddedText(d: Date): string {
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
 export function makeRecord(key: string, bean: SongListBean, extras: ChapterExtras, quality: string, path: string, now: Date): DownloadRecord {
