@@ -53,7 +53,7 @@ export function DownloadButton2({ index, chapter, icon, callback, album }: Downl
   return (
     <div data-download-button={key} data-download-state={face} data-index={index} data-icon={icon} style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       {face === 'finished' ? (
-        <Tooltip title="Download Done">
+        <Tooltip title="Download Done" disableHoverListener disableFocusListener>
           <IconButton aria-label="已下载" data-download-face="finished" color="secondary" onClick={tap(() => run(redownload(job, chapter, album, index)))}>
             <DownloadDone sx={{ fontSize: 24, color: BRAND_GREEN }} />
           </IconButton>
@@ -61,7 +61,7 @@ export function DownloadButton2({ index, chapter, icon, callback, album }: Downl
       ) : face === 'busy' ? (
         <BusyFace job={job} />
       ) : (
-        <Tooltip title="Download">
+        <Tooltip title="Download" disableHoverListener disableFocusListener>
           <IconButton aria-label="下载" data-download-face="idle" onClick={tap(() => run(startChapter(job, chapter, album, index)))} sx={{ color: fg }}>
             <Download sx={{ fontSize: 24, color: fg }} />
           </IconButton>

@@ -76,7 +76,7 @@ export function DownloadButtonDetail({ chapter, size, callback, album, index, bu
   return (
     <div data-download-button={key} data-download-state={face} style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {face === 'finished' ? (
-        <Tooltip title="Download Done">
+        <Tooltip title="Download Done" disableHoverListener disableFocusListener>
           <IconButton aria-label="已下载" data-download-face="finished" color="secondary" onClick={() => start(true)}>
             <DownloadDone sx={{ fontSize: size, color: BRAND_GREEN }} />
           </IconButton>
@@ -84,7 +84,7 @@ export function DownloadButtonDetail({ chapter, size, callback, album, index, bu
       ) : face === 'busy' ? (
         <BusyFace job={job} />
       ) : (
-        <Tooltip title="Download">
+        <Tooltip title="Download" disableHoverListener disableFocusListener>
           <IconButton aria-label="下载" data-download-face="idle" onClick={() => start(false)} sx={{ color: fg }}>
             <SaveOutlined sx={{ fontSize: size, color: 'inherit' }} />
           </IconButton>
