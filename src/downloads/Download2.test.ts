@@ -4,8 +4,9 @@ import { until } from '../core/util/utilTestBed';
 import { files } from '../platform/files/FileStore';
 import { shownToast } from '../platform/ui/toast';
 import { Download2, tempName } from './Download2';
-import { bytes, cutShort, DIR, held, MEDIA, openDownloadBed, records, undeclared, whole, type DownloadBed, type Reply } from './downloadTestBed';
+import { bytes, cutShort, DIR, held, MEDIA, openDownloadBed, ranged, records, undeclared, whole, type DownloadBed, type Reply } from './downloadTestBed';
 import { startJob } from './startDownload';
+import { PART_BYTES } from './transferRules';
 
 let bed: DownloadBed;
 beforeEach(async () => {
@@ -36,6 +37,8 @@ const dirNames = () => files().list(DIR);
 describe('a chapter transfer succeeds only with the whole chapter', () => {
   it.each([
     ['1001 bytes of a declared length', whole(1001), true],
+    ['a file answered in parts', ranged(PART_BYTES + 5000), true],
+    ['a file whose second part fails', ranged(PART_BYTES + 5000, (start) => start > 0), false],
     ['a part that covers the whole file', whole(5000, 206, { 'content-range': 'bytes 0-4999/5000' }), true],
     ['exactly 1000 bytes', whole(1000), false],
     ['no declared length', undeclared(5000), false],
@@ -68,6 +71,13 @@ describe('a chapter transfer succeeds only with the whole chapter', () => {
     expect(record.get('pos')).toBe(2);
     expect(record.get('dateAdded')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(shownToast()).toBe('"第3集 远行" 已下载');
+  });
+
+  it('asks for the file part by part and stores it whole', async () => {
+    const n = 2 * PART_BYTES + 5;
+    await download('70', ranged(n)).done;
+    expect(bed.requested).toEqual([`/a/70.wav bytes=0-${PART_BYTES - 1}`, `/a/70.wav bytes=${PART_BYTES}-${2 * PART_BYTES - 1}`, `/a/70.wav bytes=${2 * PART_BYTES}-${n - 1}`]);
+    expect((await readFile('70'))?.equals(bytes(n))).toBe(true);
   });
 
   it('writes nothing under the chapter name while the transfer runs, and shows no number without a length', async () => {

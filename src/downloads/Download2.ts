@@ -15,14 +15,14 @@ import { Observable } from '../platform/observable';
 import { reportError } from '../platform/guard';
 import { appendRecord, makeRecord, removeRecord, type ChapterExtras, type DownloadRecord } from './downloadRecords';
 import { reopenIfPlaying } from './playingFile';
-import { acceptedLength, isSafeId, MIN_CHAPTER_BYTES } from './transferRules';
+import { isSafeId, MIN_CHAPTER_BYTES, partOf, partRange, type PartReply } from './transferRules';
 
 export const DOWNLOAD_QUALITY_KEY = 'downloadQuality';
 export const DEFAULT_QUALITY = '320 kbps';
 export const DONE_SUFFIX = ' 已下载';
 export const FAILED_SUFFIX = ' 下载失败';
 /** Bytes handed to the store and not yet written, beyond which the transfer waits for the store. */
-const WRITE_AHEAD_BYTES = 1024 * 1024;
+const WRITE_AHEAD_BYTES = 2 * 1024 * 1024;
 
 const log = (text: string) => Logger.root.info(text);
 
@@ -36,6 +36,11 @@ export function cutTitle(title: string): string {
 export const tempName = (fileName: string): string => `${fileName}.part`;
 
 class Cancelled extends Error {}
+
+interface Part {
+  reply: PartReply;
+  body: ReadableStream<Uint8Array>;
+}
 
 export class Download2 {
   static readonly _instances = new Map<string, Download2>();
@@ -153,55 +158,73 @@ export class Download2 {
     else await this.fail(bean.title, temp);
   }
 
-  /** Streams the reply into `temp`; true when a whole chapter arrived. */
+  /**
+   * Streams the chapter into `temp`, part by part while the server answers ranges (the next part
+   * asked once the one before has its head), else in one reply; true when a whole chapter arrived.
+   */
   private async transfer(url: string, temp: string): Promise<boolean> {
     log(`kUrl>>>${url}`);
-    let reply;
-    try {
-      reply = await http().stream(url);
-    } catch (e) {
-      Logger.root.severe(`Error in download: ${String(e)}`, e);
-      return false;
-    }
-    const declared = acceptedLength(reply.status, reply.headers);
-    log(`total>>>${declared ?? 0}`);
-    this.notifyListeners();
-    if (declared === 'refused') {
-      log(`download ${this.key}: status ${reply.status} is not the chapter`);
-      await reply.body.cancel().catch(() => undefined);
-      return false;
-    }
-    const reader = reply.body.getReader();
     const writer = new ChunkWriter(temp);
+    let next: Promise<Part> | null = this.openPart(url, 0, null);
+    let declared: number | null = null;
     let received = 0;
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        const writing = writer.write(value);
-        // Waited for below, unless a cancel ends the loop first.
-        writing.catch(() => undefined);
-        this.running = true;
-        received += value.length;
-        this.progress = declared === null ? 0 : received / declared;
-        this.complete = declared !== null && received >= declared;
-        this.notifyListeners();
-        if (!this.proceed) {
-          await reader.cancel().catch(() => undefined);
-          throw new Cancelled();
+      while (next) {
+        const part: Part = await next;
+        next = null;
+        if (part.reply === 'refused') return false;
+        if (received === 0) {
+          declared = part.reply.kind === 'whole' ? part.reply.declared : part.reply.total;
+          log(`total>>>${declared ?? 0}`);
+          this.notifyListeners();
         }
-        await writing;
+        const end = part.reply.kind === 'part' ? part.reply.end : null;
+        if (end !== null && declared !== null && end < declared) {
+          next = this.openPart(url, end, declared);
+          // Met when its turn comes; till then its failure is no one else's.
+          next.catch(() => undefined);
+        }
+        const reader = part.body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            const writing = writer.write(value);
+            // Waited for below, unless a cancel ends the loop first.
+            writing.catch(() => undefined);
+            this.running = true;
+            received += value.length;
+            this.progress = declared === null ? 0 : received / declared;
+            this.complete = declared !== null && received >= declared;
+            this.notifyListeners();
+            if (!this.proceed) throw new Cancelled();
+            await writing;
+          }
+        } finally {
+          await reader.cancel().catch(() => undefined);
+        }
+        // A part cut short: nothing after it can be placed.
+        if (end !== null && received !== end) return false;
       }
       await writer.finish();
     } catch (e) {
-      await writer.finish().catch(() => undefined);
-      if (!(e instanceof Cancelled)) {
-        Logger.root.severe(`Error in download: ${String(e)}`, e);
-        await reader.cancel().catch(() => undefined);
-      }
+      if (!(e instanceof Cancelled)) Logger.root.severe(`Error in download: ${String(e)}`, e);
       return false;
+    } finally {
+      await writer.finish().catch(() => undefined);
+      void next?.then((p) => p.body.cancel()).catch(() => undefined);
     }
     return declared !== null && received === declared && declared > MIN_CHAPTER_BYTES;
+  }
+
+  private async openPart(url: string, from: number, total: number | null): Promise<Part> {
+    const reply = await http().stream(url, { headers: { Range: partRange(from, total) } });
+    const part = partOf(reply.status, reply.headers, from, total);
+    if (part === 'refused') {
+      log(`download ${this.key}: status ${reply.status} (${reply.headers.get('content-range') ?? 'no range'}) is not the chapter from byte ${from}`);
+      await reply.body.cancel().catch(() => undefined);
+    }
+    return { reply: part, body: reply.body };
   }
 
   private async succeed(bean: SongListBean, extras: ChapterExtras, temp: string): Promise<void> {
@@ -260,33 +283,43 @@ async function createEmpty(path: string): Promise<void> {
 class ChunkWriter {
   private offset = 0;
   private inFlight = 0;
-  private last: Promise<void> = Promise.resolve();
+  private readonly writes: { done: Promise<void>; length: number }[] = [];
   private failure: unknown;
 
   constructor(private readonly path: string) {}
 
-  /** Resolves at once, or once the store has caught up. */
-  write(chunk: Uint8Array): Promise<void> {
-    if (this.failure !== undefined) return Promise.reject(this.failure as Error);
+  /** Resolves at once, or once the store has caught up enough. */
+  async write(chunk: Uint8Array): Promise<void> {
+    this.check();
     const length = chunk.length;
-    this.inFlight += length;
-    this.last = files()
+    const done = files()
       .append(this.path, chunk, this.offset)
       .then(
-        () => void (this.inFlight -= length),
+        () => undefined,
         (e: unknown) => void (this.failure ??= e),
       );
+    this.writes.push({ done, length });
+    this.inFlight += length;
     this.offset += length;
-    return this.inFlight >= WRITE_AHEAD_BYTES ? this.settled() : Promise.resolve();
+    // Only the oldest writes are waited for, so the store always has the next ones queued.
+    while (this.inFlight >= WRITE_AHEAD_BYTES) await this.settleOldest();
+    this.check();
   }
 
   /** Every append done; fails with the first append's failure. */
   async finish(): Promise<void> {
-    await this.settled();
+    while (this.writes.length > 0) await this.settleOldest();
+    this.check();
   }
 
-  private async settled(): Promise<void> {
-    await this.last;
+  private async settleOldest(): Promise<void> {
+    const oldest = this.writes.shift();
+    if (!oldest) return;
+    await oldest.done;
+    this.inFlight -= oldest.length;
+  }
+
+  private check(): void {
     if (this.failure !== undefined) throw this.failure as Error;
   }
 }

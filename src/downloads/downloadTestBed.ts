@@ -31,6 +31,16 @@ export const cutShort = (n: number): Reply => (res) => {
   res.writeHead(200, { 'content-length': String(n) });
   res.write(bytes(Math.floor(n / 2)), () => res.destroy());
 };
+/** A file of `n` bytes that answers each Range with its part; `broken(start)` answers 404 instead. */
+export const ranged = (n: number, broken: (start: number) => boolean = () => false): Reply => (res) => {
+  const m = /^bytes=(\d+)-(\d+)$/.exec(res.req.headers.range ?? '');
+  if (!m) return whole(n)(res);
+  const start = Number(m[1]);
+  const end = Math.min(Number(m[2]), n - 1);
+  if (broken(start)) return whole(64_000, 404)(res);
+  res.writeHead(206, { 'content-length': String(end - start + 1), 'content-range': `bytes ${start}-${end}/${n}` });
+  res.end(bytes(n).subarray(start, end + 1));
+};
 /** The first chunk at once, the rest only when `release` is called (or never). */
 export const held = (n: number, gate: { release?: () => void }): Reply => (res) => {
   res.writeHead(200, { 'content-length': String(n) });
@@ -58,7 +68,7 @@ export async function openDownloadBed(): Promise<DownloadBed> {
   const routes = new Map<string, Reply>();
   const requested: string[] = [];
   const server: Server = createServer((req, res) => {
-    requested.push(req.url ?? '');
+    requested.push(`${req.url ?? ''}${req.headers.range ? ` ${req.headers.range}` : ''}`);
     const reply = routes.get(req.url ?? '');
     if (reply) reply(res);
     else whole(0, 404)(res);

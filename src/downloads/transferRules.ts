@@ -4,18 +4,33 @@
 /** A declared length of this many bytes or fewer is never a chapter. */
 export const MIN_CHAPTER_BYTES = 1000;
 
+/** A chapter is fetched in parts of this size, so no more of it than a part or two waits in memory. */
+export const PART_BYTES = 4 * 1024 * 1024;
+
+/** The Range header that asks for the part from byte `from`, of a file of `total` bytes when known. */
+export function partRange(from: number, total: number | null): string {
+  const last = from + PART_BYTES - 1;
+  return `bytes=${from}-${total === null ? last : Math.min(last, total - 1)}`;
+}
+
 /**
- * The declared length of a reply that carries the whole file: 200, or 206 from the first byte to
- * the last; null when a 200 declares none; "refused" for any other status or a partial range.
+ * What a reply to the part asked from byte `from` carries: the whole file (a 200, which ignored the
+ * range; its declared length or null), the part (a 206 starting there, of the file of `total`
+ * bytes once known), or "refused": any other status, or a part of another place or file.
  */
-export function acceptedLength(status: number, headers: Headers): number | null | 'refused' {
+export type PartReply = { kind: 'whole'; declared: number | null } | { kind: 'part'; end: number; total: number } | 'refused';
+
+export function partOf(status: number, headers: Headers, from: number, total: number | null): PartReply {
   const length = headers.get('content-length');
   const declared = length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
-  if (status === 200) return declared;
+  if (status === 200) return from === 0 ? { kind: 'whole', declared } : 'refused';
   if (status !== 206) return 'refused';
-  const range = /^bytes 0-(\d+)\/(\d+)$/.exec(headers.get('content-range')?.trim() ?? '');
-  if (!range || Number(range[1]) + 1 !== Number(range[2])) return 'refused';
-  return declared === null || declared === Number(range[2]) ? Number(range[2]) : 'refused';
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(headers.get('content-range')?.trim() ?? '');
+  if (!range) return 'refused';
+  const [start, last, size] = [Number(range[1]), Number(range[2]), Number(range[3])];
+  if (start !== from || last < start || last >= size || (total !== null && size !== total)) return 'refused';
+  if (declared !== null && declared !== last - start + 1) return 'refused';
+  return { kind: 'part', end: last + 1, total: size };
 }
 
 // eslint-disable-next-line no-control-regex

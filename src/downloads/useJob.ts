@@ -1,6 +1,6 @@
 // A view's hold on a chapter's job: rebuilt at each of its notifications while on screen, with the
 // view's callback told too; both listeners go with the view.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Download2 } from './Download2';
 
 /**
@@ -14,11 +14,27 @@ export function useJob(key: string, { bind = false, onChange }: { bind?: boolean
     if (bind) job.bind();
     setBound(key);
   }
-  useSyncExternalStore(job.subscribe, job.getSnapshot);
+  useSyncExternalStore(useCallback((onChange: () => void) => job.addListener(perFrame(onChange)), [job]), job.getSnapshot);
   const latest = useRef(onChange);
   useLayoutEffect(() => {
     latest.current = onChange;
   });
   useEffect(() => job.addListener(() => latest.current?.()), [job]);
   return job;
+}
+
+/**
+ * A job notifies at every chunk, hundreds of times a second on a fast line; its views are drawn
+ * again at most once a frame.
+ */
+function perFrame(draw: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      draw();
+    });
+  };
 }
