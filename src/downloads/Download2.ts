@@ -208,7 +208,11 @@ export class Download2 {
       }
       await writer.finish();
     } catch (e) {
-      if (!(e instanceof Cancelled)) Logger.root.severe(`Error in download: ${String(e)}`, e);
+      // A transfer that broke off is the guard's to report; the user's cancel is not an error.
+      if (!(e instanceof Cancelled)) {
+        Logger.root.severe(`Error in download: ${String(e)}`, e);
+        reportError(e);
+      }
       return false;
     } finally {
       await writer.finish().catch(() => undefined);

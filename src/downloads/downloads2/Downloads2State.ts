@@ -42,11 +42,9 @@ export class Downloads2State {
   }
 
   getDownloads(): void {
-    const box = downloads();
-    this.albumList = box
-      .keys()
-      .map((k) => box.get(k))
-      .filter((v): v is unknown[] => Array.isArray(v) && v.length > 0);
+    // A home screen drawn without the record boxes (as its own tests draw it) lists nothing.
+    const box = BoxStore.instance.isBoxOpen('downloads') ? downloads() : null;
+    this.albumList = (box?.keys() ?? []).map((k) => box?.get(k)).filter((v): v is unknown[] => Array.isArray(v) && v.length > 0);
     this.rebuild();
     Logger.root.info(`downloads>>>${textOf(this.albumList)}`);
   }
