@@ -18,7 +18,9 @@ export type MediaFault =
   /** The body at this rate. */
   | { kind: 'slow'; bytesPerSecond: number }
   /** The whole file, chunked: no Content-Length and no byte ranges. */
-  | { kind: 'no-length' };
+  | { kind: 'no-length' }
+  /** A file of exactly this many bytes (the chapter's first ones), its length declared. */
+  | { kind: 'sized'; bytes: number };
 
 export interface MediaRequest {
   method: string;
@@ -73,6 +75,10 @@ function faultFrom(value: unknown): MediaFault | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { kind, bytesPerSecond } = value as Record<string, unknown>;
   if (kind === 'slow') return typeof bytesPerSecond === 'number' && Number.isInteger(bytesPerSecond) && bytesPerSecond > 0 ? { kind, bytesPerSecond } : undefined;
+  if (kind === 'sized') {
+    const { bytes } = value as Record<string, unknown>;
+    return typeof bytes === 'number' && Number.isInteger(bytes) && bytes > 0 ? { kind, bytes } : undefined;
+  }
   return kind === 'not-found' || kind === 'truncated' || kind === 'empty' || kind === 'no-length' ? { kind } : undefined;
 }
 
@@ -87,7 +93,7 @@ export async function handleMediaControl(req: IncomingMessage, res: ServerRespon
       const { albumId, chapterId } = body;
       const fault = faultFrom(body.fault);
       if (typeof albumId !== 'string' || typeof chapterId !== 'string' || !chapterOf(albumId, chapterId)) return sendText(res, 400, 'albumId and chapterId must name a chapter\n');
-      if (!fault) return sendText(res, 400, 'fault must be not-found, truncated, empty, no-length or slow with a whole bytesPerSecond above 0\n');
+      if (!fault) return sendText(res, 400, 'fault must be not-found, truncated, empty, no-length, slow with a whole bytesPerSecond above 0 or sized with whole bytes above 0\n');
       state.setFault({ albumId, chapterId }, fault);
       return sendJson(res, { ok: true });
     }

@@ -116,7 +116,15 @@ describe('chapter faults', () => {
     expect(bytes.equals(Buffer.from(chapterWav(album.chapters[0]).subarray(0, 8000)))).toBe(true);
   });
 
+  it.each([999, 1000, 1001])('serves a chapter of exactly %i bytes, its length declared', async (n) => {
+    await live.control.chapterFault(chapter, { kind: 'sized', bytes: n });
+    const res = await media(audioPath(chapter));
+    expect([res.status, res.headers.get('content-length')]).toEqual([200, String(n)]);
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(chapterWav(album.chapters[0]).subarray(0, n)))).toBe(true);
+  });
+
   it.each<[string, unknown]>([
+    ['a size of 0', { ...chapter, fault: { kind: 'sized', bytes: 0 } }],
     ['an unknown chapter', { albumId: album.id, chapterId: '1', fault: { kind: 'empty' } }],
     ['an unknown fault', { ...chapter, fault: { kind: 'garbled' } }],
     ['a slow body without a rate', { ...chapter, fault: { kind: 'slow' } }],

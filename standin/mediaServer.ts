@@ -77,7 +77,8 @@ async function serve(res: ServerResponse, path: string, files: Map<string, Media
     res.writeHead(200, { ...rangeReply({ kind: 'whole' }, 0).headers, 'Content-Type': file.type });
     return void res.end();
   }
-  const body = file.body();
+  const whole = file.body();
+  const body = fault?.kind === 'sized' ? firstBytes(whole, fault.bytes) : whole;
   if (fault?.kind === 'no-length') {
     // Without a declared length the reply is chunked, and there are no ranges to offer.
     res.writeHead(200, { 'Content-Type': file.type });
@@ -95,6 +96,12 @@ async function serve(res: ServerResponse, path: string, files: Map<string, Media
     return;
   }
   if (await write(res, body.chunks(start, end), fault?.kind === 'slow' ? fault.bytesPerSecond : undefined)) res.end();
+}
+
+/** The first `bytes` bytes of a body (all of it when it is shorter). */
+function firstBytes(body: MediaBody, bytes: number): MediaBody {
+  const length = Math.min(bytes, body.length);
+  return { length, chunks: (start = 0, end = length - 1) => body.chunks(start, Math.min(end, length - 1)) };
 }
 
 /**

@@ -11,3 +11,4 @@ export const downloads: Subsystem = {
 };
 
 export { DownloadButtonDetail, type DownloadButtonDetailProps, type DownloadButtonDetailState } from './DownloadButtonDetail';
+export { DownloadButton2, type DownloadButton2Props } from './DownloadButton2';

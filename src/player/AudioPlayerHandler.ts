@@ -211,6 +211,23 @@ export class AudioPlayerHandler implements AudioEngine {
     return '';
   }
 
+  /**
+   * A file moved over the open chapter's file leaves the open one unreadable: the chapter opens
+   * again from the new file at the place it had reached, playing if it played.
+   */
+  async reopenFile(path: string): Promise<void> {
+    const entry = this._player.currentEntry;
+    if (entry?.kind !== 'file' || entry.path !== path) return;
+    const at = this._player.position;
+    const playing = this._player.isPlaying;
+    const speed = this._player.speed;
+    log(`reopen ${path} at ${at}`);
+    await this._player.open(this._player.playlist, { autoStart: false, at: this._player.current });
+    this._player.setSpeed(speed);
+    this._player.seek(at);
+    if (playing) await this._player.play();
+  }
+
   /** Opens `chapterPlaylist`, applies the saved speed, plays or pauses, then checks members-only. */
   async openPlayer(isPlay: boolean, current: () => boolean = () => true): Promise<void> {
     try {

@@ -6,9 +6,9 @@ import type { SongListBean } from '../../core/box/SongListBean';
 import { themeVar } from '../../core/util/colours/themeColours';
 import { Util } from '../../core/util/Util';
 import { dismissLoading } from '../../core/util/view/viewHelpers';
+import { DownloadButton2 } from '../../downloads';
 import { RefreshList } from '../../home';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
-import { DownloadButton2 } from './DownloadButton2';
 import type { SongsListPageState } from './SongsListPageState';
 
 /** A one-line row's height; rows of two lines are measured as they are drawn. */
@@ -35,7 +35,7 @@ function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: n
         {Util.getSongStr(chapter.title)}
       </div>
       <span style={{ fontSize: 15, marginLeft: 10, flexShrink: 0 }}>{chapter.other === '2' ? VIP_TEXT : FREE_TEXT}</span>
-      <DownloadButton2 index={row} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />
+      <DownloadButton2 index={state.storedIndex(row)} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // player, the analytics and advertising channels answering, and the favourite calls scripted.
 import { vi } from 'vitest';
 import { AudioEngineKey } from '../../core/audio/AudioEngine';
+import { BoxStore } from '../../core/box/BoxStore';
 import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed';
 import { fakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { registerChannelHandler } from '../../platform/channels/channelRegistry';
@@ -18,6 +19,8 @@ export interface AlbumBed {
 
 export async function openAlbumBed(favourites?: () => FavouriteApi): Promise<AlbumBed> {
   const util = await openUtilBed();
+  // The rows' download buttons follow the album's finished downloads.
+  await BoxStore.instance.openBox('downloads');
   const engine = new AudioPlayerHandler(fakeAudioPlayer());
   registry.register(AudioEngineKey, engine);
   registerChannelHandler('umeng_common_sdk', () => null);

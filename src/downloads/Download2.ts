@@ -1,0 +1,329 @@
+// The download job of one chapter, one per job key (album id "-" chapter id) for the life of the
+// app: it streams the chapter into a temporary file, renames it to the chapter's file once the
+// whole body is in, and keeps the records of boxes "downloading" and "downloads".
+import { BoxStore } from '../core/box/BoxStore';
+import type { SongListBean } from '../core/box/SongListBean';
+import { EventBusDownloadDetailRefresh, EventBusDownloadRefresh } from '../core/events/events';
+import { EventBusUtil } from '../core/events/EventBusUtil';
+import { Logger } from '../core/log/Logger';
+import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
+import { textOf } from '../core/util/textOf';
+import { Util } from '../core/util/Util';
+import { files } from '../platform/files/FileStore';
+import { http } from '../platform/http/Http';
+import { Observable } from '../platform/observable';
+import { reportError } from '../platform/guard';
+import { appendRecord, makeRecord, removeRecord, type ChapterExtras, type DownloadRecord } from './downloadRecords';
+import { reopenIfPlaying } from './playingFile';
+import { isSafeId, MIN_CHAPTER_BYTES, partOf, partRange, type PartReply } from './transferRules';
+
+export const DOWNLOAD_QUALITY_KEY = 'downloadQuality';
+export const DEFAULT_QUALITY = '320 kbps';
+export const DONE_SUFFIX = ' 已下载';
+export const FAILED_SUFFIX = ' 下载失败';
+/** Bytes handed to the store and not yet written, beyond which the transfer waits for the store. */
+const WRITE_AHEAD_BYTES = 2 * 1024 * 1024;
+
+const log = (text: string) => Logger.root.info(text);
+
+/** The part of a title before "(From", without surrounding blanks. */
+export function cutTitle(title: string): string {
+  const at = title.indexOf('(From');
+  return (at < 0 ? title : title.slice(0, at)).trim();
+}
+
+/** The temporary name a transfer writes before it becomes the chapter's file. */
+export const tempName = (fileName: string): string => `${fileName}.part`;
+
+class Cancelled extends Error {}
+
+interface Part {
+  reply: PartReply;
+  body: ReadableStream<Uint8Array>;
+}
+
+export class Download2 {
+  static readonly _instances = new Map<string, Download2>();
+
+  /** The job of `key`, made on first use. */
+  static of(key: string): Download2 {
+    let job = Download2._instances.get(key);
+    if (!job) {
+      job = new Download2(key);
+      Download2._instances.set(key, job);
+    }
+    return job;
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    Download2._instances.clear();
+  }
+
+  readonly quality: string;
+  progress = 0;
+  complete = false;
+  proceed = true;
+  record: DownloadRecord = new Map();
+  path = '';
+  running = false;
+  private active = false;
+  private version = 0;
+  private readonly changes = new Observable();
+
+  private constructor(readonly key: string) {
+    this.quality = textOf(BoxStore.instance.box('settings').get(DOWNLOAD_QUALITY_KEY, DEFAULT_QUALITY));
+  }
+
+  /** A start or a transfer of this key is under way. */
+  get busy(): boolean {
+    return this.active;
+  }
+
+  /** Returns the removal of `listener`. */
+  addListener(listener: () => void): () => void {
+    const remove = this.changes.subscribe(listener);
+    return () => void remove();
+  }
+
+  readonly subscribe = (listener: () => void) => this.addListener(listener);
+  readonly getSnapshot = () => this.version;
+
+  notifyListeners(): void {
+    this.version++;
+    this.changes.notify();
+  }
+
+  /** A button's start: false (and nothing changed) while this key's transfer runs. */
+  begin(): boolean {
+    if (this.active) return false;
+    this.active = true;
+    this.proceed = true;
+    this.progress = 0;
+    this.running = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The cancel icon: the transfer stops at its next chunk, or before it starts. */
+  cancel(): void {
+    this.running = false;
+    this.proceed = false;
+  }
+
+  /** A button binding to the job: a finished or failed job shows idle; a running one is left alone. */
+  bind(): void {
+    if (this.active) return;
+    this.progress = 0;
+    this.running = false;
+  }
+
+  /** A start that ends before any transfer (no address, no list, no directory, a refused id). */
+  endEarly(title: string, why: string): Promise<void> {
+    log(`download ${this.key} not started: ${why}`);
+    return this.fail(cutTitle(title));
+  }
+
+  /** Begins the download of `bean` from `extras.url`; the starter has called `begin`. */
+  async prepareDownload(bean: SongListBean, extras: ChapterExtras): Promise<void> {
+    bean.title = cutTitle(bean.title);
+    if (!this.proceed) return this.fail(bean.title);
+    if (!isSafeId(bean.songId) || !isSafeId(bean.id)) return this.endEarly(bean.title, `refused id ${JSON.stringify(this.key)}`);
+    const fileName = `${bean.songId}-${bean.id}`;
+    const dir = await ExtStorageProvider.getCachePath();
+    log(`dlPath>>>${String(dir)}`);
+    if (dir === null) return this.endEarly(bean.title, 'no storage directory');
+    if (await files().exists(`${dir}/${fileName}`)) log('File already exists');
+    await this.downloadSong(dir, fileName, bean, extras);
+  }
+
+  async downloadSong(dir: string, fileName: string, bean: SongListBean, extras: ChapterExtras): Promise<void> {
+    log(`processing download   path>>>${dir}`);
+    this.notifyListeners();
+    const temp = `${dir}/${tempName(fileName)}`;
+    const target = `${dir}/${fileName}`;
+    log(`Creating audio file ${target}`);
+    try {
+      await createEmpty(temp);
+    } catch (e) {
+      Logger.root.severe(`Error in download: ${String(e)}`, e);
+      return this.fail(bean.title, temp);
+    }
+    this.path = target;
+    this.record = makeRecord(this.key, bean, extras, this.quality, '', new Date());
+    await appendRecord('downloading', bean.songId, this.record);
+    const whole = await this.transfer(extras.url, temp);
+    this.running = false;
+    if (whole && this.proceed && this.complete) await this.succeed(bean, extras, temp);
+    else await this.fail(bean.title, temp);
+  }
+
+  /**
+   * Streams the chapter into `temp`, part by part while the server answers ranges (the next part
+   * asked once the one before has its head), else in one reply; true when a whole chapter arrived.
+   */
+  private async transfer(url: string, temp: string): Promise<boolean> {
+    log(`kUrl>>>${url}`);
+    const writer = new ChunkWriter(temp);
+    let next: Promise<Part> | null = this.openPart(url, 0, null);
+    let declared: number | null = null;
+    let received = 0;
+    try {
+      while (next) {
+        const part: Part = await next;
+        next = null;
+        if (part.reply === 'refused') return false;
+        if (received === 0) {
+          declared = part.reply.kind === 'whole' ? part.reply.declared : part.reply.total;
+          log(`total>>>${declared ?? 0}`);
+          this.notifyListeners();
+        }
+        const end = part.reply.kind === 'part' ? part.reply.end : null;
+        if (end !== null && declared !== null && end < declared) {
+          next = this.openPart(url, end, declared);
+          // Met when its turn comes; till then its failure is no one else's.
+          next.catch(() => undefined);
+        }
+        const reader = part.body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            const writing = writer.write(value);
+            // Waited for below, unless a cancel ends the loop first.
+            writing.catch(() => undefined);
+            this.running = true;
+            received += value.length;
+            this.progress = declared === null ? 0 : received / declared;
+            this.complete = declared !== null && received >= declared;
+            this.notifyListeners();
+            if (!this.proceed) throw new Cancelled();
+            await writing;
+          }
+        } finally {
+          await reader.cancel().catch(() => undefined);
+        }
+        // A part cut short: nothing after it can be placed.
+        if (end !== null && received !== end) return false;
+      }
+      await writer.finish();
+    } catch (e) {
+      // A transfer that broke off is the guard's to report; the user's cancel is not an error.
+      if (!(e instanceof Cancelled)) {
+        Logger.root.severe(`Error in download: ${String(e)}`, e);
+        reportError(e);
+      }
+      return false;
+    } finally {
+      await writer.finish().catch(() => undefined);
+      void next?.then((p) => p.body.cancel()).catch(() => undefined);
+    }
+    return declared !== null && received === declared && declared > MIN_CHAPTER_BYTES;
+  }
+
+  private async openPart(url: string, from: number, total: number | null): Promise<Part> {
+    const reply = await http().stream(url, { headers: { Range: partRange(from, total) } });
+    const part = partOf(reply.status, reply.headers, from, total);
+    if (part === 'refused') {
+      log(`download ${this.key}: status ${reply.status} (${reply.headers.get('content-range') ?? 'no range'}) is not the chapter from byte ${from}`);
+      await reply.body.cancel().catch(() => undefined);
+    }
+    return { reply: part, body: reply.body };
+  }
+
+  private async succeed(bean: SongListBean, extras: ChapterExtras, temp: string): Promise<void> {
+    this.progress = 1;
+    this.notifyListeners();
+    try {
+      await files().rename(temp, this.path);
+    } catch (e) {
+      Logger.root.severe(`Error in download: ${String(e)}`, e);
+      return this.fail(bean.title, temp);
+    }
+    await reopenIfPlaying(this.path).catch(reportError);
+    const done = makeRecord(this.key, bean, extras, this.quality, this.path, new Date());
+    const started = this.record;
+    await appendRecord('downloads', bean.songId, done);
+    log(`downloads ${bean.songId}: ${textOf(BoxStore.instance.box('downloads').get(bean.songId))}`);
+    await removeRecord('downloading', bean.songId, started);
+    this.active = false;
+    Util.mToast(`"${bean.title}"${DONE_SUFFIX}`, 'bottom');
+    fireRefresh();
+  }
+
+  /** The failure path: nothing of this transfer is kept, and no button shows it as finished. */
+  private async fail(title: string, temp?: string): Promise<void> {
+    this.running = false;
+    this.progress = 0;
+    this.complete = false;
+    this.notifyListeners();
+    Util.mToast(`"${title}"${FAILED_SUFFIX}`, 'bottom');
+    fireRefresh();
+    this.proceed = true;
+    // The key stays taken until its temporary file is gone, so a new start cannot lose its own.
+    if (temp !== undefined) await files().delete(temp).catch((e: unknown) => log(`delete ${temp}: ${String(e)}`));
+    this.active = false;
+  }
+}
+
+export function fireRefresh(): void {
+  EventBusUtil.fire(new EventBusDownloadRefresh());
+  EventBusUtil.fire(new EventBusDownloadDetailRefresh());
+}
+
+// Tried twice: a store busy with another handle of the directory may refuse the first creation.
+async function createEmpty(path: string): Promise<void> {
+  try {
+    await files().write(path, new Uint8Array(0));
+  } catch {
+    await files().write(path, new Uint8Array(0));
+  }
+}
+
+/**
+ * Appends chunks in order without waiting for each; the store joins appends still queued into one
+ * write. Only so much is in flight, so a reply faster than the disk is never held in memory.
+ */
+class ChunkWriter {
+  private offset = 0;
+  private inFlight = 0;
+  private readonly writes: { done: Promise<void>; length: number }[] = [];
+  private failure: unknown;
+
+  constructor(private readonly path: string) {}
+
+  /** Resolves at once, or once the store has caught up enough. */
+  async write(chunk: Uint8Array): Promise<void> {
+    this.check();
+    const length = chunk.length;
+    const done = files()
+      .append(this.path, chunk, this.offset)
+      .then(
+        () => undefined,
+        (e: unknown) => void (this.failure ??= e),
+      );
+    this.writes.push({ done, length });
+    this.inFlight += length;
+    this.offset += length;
+    // Only the oldest writes are waited for, so the store always has the next ones queued.
+    while (this.inFlight >= WRITE_AHEAD_BYTES) await this.settleOldest();
+    this.check();
+  }
+
+  /** Every append done; fails with the first append's failure. */
+  async finish(): Promise<void> {
+    while (this.writes.length > 0) await this.settleOldest();
+    this.check();
+  }
+
+  private async settleOldest(): Promise<void> {
+    const oldest = this.writes.shift();
+    if (!oldest) return;
+    await oldest.done;
+    this.inFlight -= oldest.length;
+  }
+
+  private check(): void {
+    if (this.failure !== undefined) throw this.failure as Error;
+  }
+}

@@ -1,0 +1,72 @@
+// The download button of one chapter row of the album page: finished, busy or idle, following
+// the chapter's job and the album's finished downloads.
+import Download from '@mui/icons-material/Download';
+import DownloadDone from '@mui/icons-material/DownloadDone';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { MouseEvent, ReactNode } from 'react';
+import { BoxStore } from '../core/box/BoxStore';
+import { useBoxValue } from '../core/box/useBoxValue';
+import type { SongDetailModel } from '../core/box/SongDetailModel';
+import type { SongListBean } from '../core/box/SongListBean';
+import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
+import { reportError } from '../platform/guard';
+import { redownload, startChapter } from './chapterStart';
+import { recordText } from './downloadRecords';
+import type { Download2 } from './Download2';
+import { BusyFace } from './ProgressRing';
+import { useJob } from './useJob';
+
+export interface DownloadButton2Props {
+  index: number;
+  chapter: SongListBean;
+  /** The icon's name; every caller passes "download". */
+  icon: string;
+  /** Run on each change of the chapter's download job. */
+  callback: (chapter: SongListBean) => void;
+  album: SongDetailModel;
+}
+
+export type Face = 'finished' | 'busy' | 'idle';
+
+/** Finished, busy or idle, in that order of precedence. */
+export function faceOf(job: Download2, finished: boolean): Face {
+  if (finished) return 'finished';
+  return job.progress !== 0 || job.running ? 'busy' : 'idle';
+}
+
+const run = (work: Promise<unknown>) => void work.catch(reportError);
+const tap = (action: () => void) => (e: MouseEvent) => {
+  // The row under the button plays the chapter; a tap here is the button's alone.
+  e.stopPropagation();
+  action();
+};
+
+export function DownloadButton2({ index, chapter, icon, callback, album }: DownloadButton2Props): ReactNode {
+  const key = `${chapter.songId}-${chapter.id}`;
+  const job = useJob(key, { bind: true, onChange: () => callback(chapter) });
+  const stored = useBoxValue(BoxStore.instance.box('downloads'), chapter.songId, []);
+  const listed = Array.isArray(stored) && stored.some((r) => recordText(r, 'id') === key);
+  // A finished chapter being downloaded again shows that download.
+  const face = faceOf(job, job.complete || (listed && !job.busy));
+  const fg = themeVar('getBaseHomeBtnColor');
+  return (
+    <div data-download-button={key} data-download-state={face} data-index={index} data-icon={icon} style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      {face === 'finished' ? (
+        <Tooltip title="Download Done" disableHoverListener disableFocusListener>
+          <IconButton aria-label="已下载" data-download-face="finished" color="secondary" onClick={tap(() => run(redownload(job, chapter, album, index)))}>
+            <DownloadDone sx={{ fontSize: 24, color: BRAND_GREEN }} />
+          </IconButton>
+        </Tooltip>
+      ) : face === 'busy' ? (
+        <BusyFace job={job} />
+      ) : (
+        <Tooltip title="Download" disableHoverListener disableFocusListener>
+          <IconButton aria-label="下载" data-download-face="idle" onClick={tap(() => run(startChapter(job, chapter, album, index)))} sx={{ color: fg }}>
+            <Download sx={{ fontSize: 24, color: fg }} />
+          </IconButton>
+        </Tooltip>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+// The deletion of a downloaded chapter's file, told to the user only when it fails.
+import { Logger } from '../core/log/Logger';
+import { files } from '../platform/files/FileStore';
+import { ShowSnackBar, snackBarTexts } from '../widgets/ShowSnackBar';
+import { isUnfinished, recordText } from './downloadRecords';
+
+/** Deletes the record's file; a record that never finished has none to delete. */
+export async function deleteRecordFile(record: unknown): Promise<void> {
+  if (isUnfinished(record)) return;
+  const path = recordText(record, 'path');
+  try {
+    await files().delete(path);
+  } catch (e) {
+    Logger.root.severe(`Failed to delete ${path}`, e);
+    new ShowSnackBar().showSnackBar(null, `${snackBarTexts().failedDelete}: ${path}\nError: ${String(e)}`);
+  }
+}
