@@ -9,7 +9,7 @@
 // Each round first visits the app once and plays a short tone: the browser's first audio of a
 // session pays about 100 ms to start its audio service, which would land on whichever element
 // plays first, and the relay wants the cookie the app's page sets.
-import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { seedPlay } from '../e2e/support/audioState';
 import { relayUrl } from '../src/platform/http/relayHttp';
 import { PLAY_REQUEST_TRIES } from '../src/player/chapterSource';
@@ -17,7 +17,8 @@ import { BIG_CHAPTER, LONG_CHAPTERS } from '../standin/content/catalogue';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { median, withNewProfile, type StartPages } from './startPages';
-import { heapAfterGc, TargetSessions } from '../e2e/support/workerSessions';
+import { TargetSessions } from '../e2e/support/workerSessions';
+import { HeapWatch, type Heaps } from './heapWatch';
 
 const ROUNDS = 5;
 /** Rounds whose tap came too late for the stopped path are done again, up to this many times in all. */
@@ -248,47 +249,7 @@ export async function measureAudioStart(pages: StartPages): Promise<{ atStart: A
   return { atStart: await startFigures(pages, false), settled: await startFigures(pages, true) };
 }
 
-/** Memory of the page and of the storage worker, each after a forced collection. */
-interface Heaps {
-  page: number;
-  worker: number;
-}
 
-class HeapWatch {
-  private readonly samples: Heaps[] = [];
-  private running: Promise<void> | null = null;
-
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly targets: TargetSessions,
-  ) {}
-
-  async read(): Promise<Heaps> {
-    const worker = this.targets.find('storageWorker');
-    if (!worker) throw new Error('the storage worker is not attached');
-    const page = await heapAfterGc((method) => this.cdp.send(method as 'Runtime.getHeapUsage'));
-    return { page, worker: await heapAfterGc((method) => this.targets.send(worker, method)) };
-  }
-
-  /** Takes a sample unless one is being taken. */
-  sample(): void {
-    if (this.running) return;
-    this.running = this.read()
-      .then((h) => void this.samples.push(h))
-      .finally(() => (this.running = null));
-  }
-
-  /** The largest growth over `before` of the samples since the last call, and a final sample. */
-  async growth(before: Heaps): Promise<Heaps> {
-    await this.running;
-    this.samples.push(await this.read());
-    const taken = this.samples.splice(0);
-    return {
-      page: Math.max(...taken.map((s) => s.page)) - before.page,
-      worker: Math.max(...taken.map((s) => s.worker)) - before.worker,
-    };
-  }
-}
 
 /** Reads `url` to its end, logging each tenth of the way when asked, and gives its time and length. */
 async function rawFetch({ url, logTenths }: { url: string; logTenths: boolean }): Promise<{ ms: number; bytes: number }> {

@@ -3,12 +3,13 @@
 // to the end in the same page; and three downloads at once beside three raw fetches at once.
 // Figures: throughput, how far the page's and the storage worker's memory grow after forced
 // collections while it runs, and the main thread's long tasks meanwhile.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import pkg from '../package.json' with { type: 'json' };
-import { heapAfterGc, TargetSessions } from '../e2e/support/workerSessions';
+import { TargetSessions } from '../e2e/support/workerSessions';
+import { HeapWatch } from './heapWatch';
 import { BIG_CHAPTER, AUDIO_BASE } from '../standin/content/catalogue';
 import type { Run } from './downloadPage';
 import { ms, row } from './rows';
@@ -19,10 +20,6 @@ const URL_OF_BIG = `${AUDIO_BASE}${BIG_CHAPTER.albumId}-${BIG_CHAPTER.chapterId}
 const KEYS = ['9001-1', '9001-2', '9001-3'];
 const PROGRESS = /^bench (download|fetch) \d+%/;
 
-interface Heaps {
-  page: number;
-  worker: number;
-}
 
 type PageApi = typeof import('./downloadPage');
 
@@ -36,39 +33,6 @@ function call(page: Page, name: 'download' | 'rawFetch', count: number): Promise
   );
 }
 
-class HeapWatch {
-  private samples: Heaps[] = [];
-  private running: Promise<void> | null = null;
-
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly targets: TargetSessions,
-  ) {}
-
-  async read(): Promise<Heaps> {
-    const worker = this.targets.find('storageWorker');
-    if (!worker) throw new Error('the storage worker is not attached');
-    return { page: await heapAfterGc((m) => this.cdp.send(m as 'Runtime.getHeapUsage')), worker: await heapAfterGc((m) => this.targets.send(worker, m)) };
-  }
-
-  sample(): void {
-    if (this.running) return;
-    this.running = this.read()
-      .then((h) => void this.samples.push(h))
-      .finally(() => (this.running = null));
-  }
-
-  /** The largest growth over `before` of the samples taken while `work` ran. */
-  async during(work: () => Promise<unknown>): Promise<Heaps> {
-    const before = await this.read();
-    this.samples = [];
-    await work();
-    await this.running;
-    const taken = this.samples.splice(0);
-    if (taken.length === 0) taken.push(await this.read());
-    return { page: Math.max(...taken.map((s) => s.page)) - before.page, worker: Math.max(...taken.map((s) => s.worker)) - before.worker };
-  }
-}
 
 const rate = (r: Run) => r.bytes.reduce((a, b) => a + b, 0) / (r.ms / 1000);
 const mibs = (bytesPerSec: number) => `${(bytesPerSec / 2 ** 20).toFixed(1)} MiB/s`;

@@ -14,7 +14,9 @@ export const player: Subsystem = {
   eventHandlers: playbackHandlers,
 };
 
+export { albumDetailFields } from './album/albumFields';
 export { AudioPlayerHandler } from './AudioPlayerHandler';
+export { todayText } from './dateStamp';
 export { MiniPlayer2 } from './MiniPlayer2';
 export { openAlbumPage } from './openAlbumPage';
 export { UtilPlay } from './UtilPlay';

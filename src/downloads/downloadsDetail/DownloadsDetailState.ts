@@ -21,9 +21,9 @@ import { mPush } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { Observable } from '../../platform/observable';
 import { setTimeout } from '../../platform/time';
-import { UtilPlay } from '../../player';
+import { albumDetailFields, todayText, UtilPlay } from '../../player';
 import { deleteRecordFile } from '../deleteFile';
-import { dayText, isUnfinished, recordsOf, recordText, splitKey } from '../downloadRecords';
+import { isUnfinished, recordsOf, recordText, splitKey } from '../downloadRecords';
 
 export const PAGE_NAME = 'downloadsDetail';
 export const LISTEN_AFTER_DOWNLOAD = '下载后再收听';
@@ -126,19 +126,7 @@ export class DownloadsDetailState {
     const d = MovieDetailBeanEntity.fromJson(reply.data as never).detail;
     // Written into the stored object, so whoever holds it (the engine, the play screen) keeps it.
     const record = box.get(this.albumId) ?? new SongDetailModel({ id: this.albumId });
-    Object.assign(record, {
-      id: this.albumId,
-      title: d.title ?? '',
-      time: d.newstime ?? 0,
-      anchor: d.player ?? '',
-      score: d.star ?? 0,
-      listenSum: d.onclick ?? 0,
-      picUrl: d.titlepic ?? '',
-      sub: cutIntro(d.moviesay ?? ''),
-      updateTime: dayText(new Date()),
-      other: d.playadmin ?? '',
-      classId: d.classid === undefined ? '' : String(d.classid),
-    });
+    Object.assign(record, { ...albumDetailFields(this.albumId, d), sub: cutIntro(d.moviesay ?? '') });
     await box.put(this.albumId, record);
     this.detailModel = record;
     await this.getFavInfoId();
@@ -162,7 +150,7 @@ export class DownloadsDetailState {
 
   /** Starts the chapter list's fetch; the new list serves later readers, not this screen. */
   songsListDate(): void {
-    const today = dayText(new Date());
+    const today = todayText();
     void this.fetchChapters(this.albumId)
       .then(async (chapters) => {
         // A failed fetch gives no chapters: storing that would lose the list the album had.

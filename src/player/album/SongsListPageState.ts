@@ -1,6 +1,7 @@
 // What the album page decides: its two records taken from the boxes and refreshed at most once a
 // day, the pending chapter, the display order, the row taps and the favourite heart.
 import { todayText } from '../dateStamp';
+import { albumDetailFields } from './albumFields';
 import { OrvanAPI } from '../../core/api/OrvanAPI';
 import { MovieDetailBeanEntity } from '../../core/api/records/MovieDetailBeanEntity';
 import type { Box } from '../../core/box/Box';
@@ -47,26 +48,7 @@ const log = (text: string) => Logger.root.info(text);
 
 /** The record's fields as a detail reply gives them; the listener's place starts again. */
 function detailFields(albumId: string, entity: MovieDetailBeanEntity): SongDetailModelFields {
-  const d = entity.detail;
-  return {
-    id: albumId,
-    title: d.title ?? '',
-    time: d.newstime ?? 0,
-    anchor: d.player ?? '',
-    score: d.star ?? 0,
-    listenSum: d.onclick ?? 0,
-    picUrl: d.titlepic ?? '',
-    sub: d.moviesay ?? '',
-    other: d.playadmin ?? '',
-    classId: d.classid === undefined ? '' : String(d.classid),
-    updateTime: todayText(),
-    sum: 0,
-    playProgress: 0,
-    position: 0,
-    startPos: 0,
-    endPos: 0,
-    collect: '',
-  };
+  return { ...albumDetailFields(albumId, entity.detail), sum: 0, playProgress: 0, position: 0, startPos: 0, endPos: 0, collect: '' };
 }
 
 export class SongsListPageState {
