@@ -143,7 +143,7 @@ test('after a reload the downloads are still there; an unfinished one restarts f
   await expect(page.getByText(`确认删除${ALBUM.title}？`)).toBeVisible();
   await tap(page.locator('[data-confirm-delete]').getByRole('button', { name: '确定' }));
   await expect(row).toHaveCount(0);
-  await expect(page.getByText('在此显示')).toBeVisible();
+  await expect(page.locator('[data-screen="Downloads2"]').getByText('在此显示')).toBeVisible();
   expect(await externalNames(page)).toEqual([]);
 });
 
