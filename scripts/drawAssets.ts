@@ -123,6 +123,23 @@ const detail = (x: number, y: number): boolean => {
   return outline || lines;
 };
 
+// A clock face with its hands: the watch history.
+const history = (ground: Rgb, ink: Rgb) => (x: number, y: number): Rgb => {
+  const face = ring(x, y, 0.5, 0.5, 0.32, 0.045);
+  const hour = Math.abs(x - 0.5) < 0.035 && y > 0.3 && y < 0.52;
+  const minute = Math.abs(y - 0.5) < 0.035 && x > 0.48 && x < 0.66;
+  return face || hour || minute ? ink : ground;
+};
+
+// A television with its antennae on a soft gradient: the poster shown while a video's own loads or fails.
+const tv = (ground: Rgb) => (x: number, y: number): Rgb => {
+  const bg = mix(ground, BRAND, 0.18 + 0.22 * y);
+  const body = x > 0.2 && x < 0.8 && y > 0.36 && y < 0.76;
+  const screen = x > 0.26 && x < 0.74 && y > 0.42 && y < 0.7;
+  const antenna = y > 0.2 && y < 0.36 && (Math.abs(x - 0.5 + (0.36 - y) * 0.8) < 0.015 || Math.abs(x - 0.5 - (0.36 - y) * 0.8) < 0.015);
+  return screen ? ground : body || antenna ? BRAND : bg;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -133,6 +150,9 @@ const assets: [string, Uint8Array][] = [
   ['search.png', draw(48, 48, search(DARK, LIGHT))],
   ['search_light.png', draw(48, 48, search(LIGHT, DARK))],
   ['album.png', draw(120, 120, album(DARK))],
+  ['history.png', draw(48, 48, history(DARK, LIGHT))],
+  ['history_light.png', draw(48, 48, history(LIGHT, DARK))],
+  ['tv.png', draw(120, 120, tv(DARK))],
   // The brand tiles read on either page colour: the light theme's twins are the same pictures.
   ...['', '_light'].flatMap((theme): [string, Uint8Array][] => [
     [`list${theme}.png`, draw(78, 78, tile(listGlyph))],

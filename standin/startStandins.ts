@@ -8,6 +8,7 @@ import { domainListServer } from './domainList';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
 import { pictureServer } from './pictures';
+import { videoSiteServer } from './videoSite/videoSite';
 import { wechatServer } from './wechatServer';
 import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
 
@@ -31,7 +32,7 @@ function handlers(): Record<StandinName, StandinHandler> {
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
     pictures: pictureServer(),
-    video: frontPageOnly('Video site (stand-in)'),
+    video: videoSiteServer(STANDIN_HOSTS.video[0]),
     availabilityRepo: availabilityRepoServer(),
     availabilityShare: availabilityShareServer(),
     media: mediaServer(),
