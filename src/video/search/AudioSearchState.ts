@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { parseHtml, textOf } from '../../reading';
 import { parseRows, type VideoRow } from '../videoRows';
 import { searchAddress } from '../videoSite';
-import { frameAddress, openFrame, type FrameReport, type FrameTicket } from './webViewFrame';
+import { frameAddress, openFrame, sitePath, type FrameReport, type FrameTicket } from './webViewFrame';
 
 export const CHECK_TITLE = '系统安全验证';
 
@@ -81,7 +81,8 @@ export class AudioSearchState {
     if (html !== '') {
       const doc = parseHtml(html);
       const check = [...doc.querySelectorAll('title')].some((t) => textOf(t) === CHECK_TITLE);
-      const rows = parseRows(doc);
+      const ticket = this._view.frame?.ticket;
+      const rows = parseRows(doc).map((r) => (ticket ? { ...r, href: sitePath(ticket, r.href) } : r));
       // A second load of the same results page shows them once.
       this.set({ showResults: !check, ...(rows.length > 0 ? { results: rows } : {}) });
       dismissLoading();

@@ -38,3 +38,11 @@ export function reportOf(event: MessageEvent, frame: Window | null | undefined, 
   if (m.type === 'finish') return { type: 'finish', url: m.url, html: typeof m.html === 'string' ? m.html : '' };
   return null;
 }
+
+/** A link of a page the frame shows, as the site's own path again (the host rewrote it to the frame). */
+export function sitePath(ticket: FrameTicket, href: string): string {
+  for (const base of [`${ticket.origin}/w/${ticket.token}/`, `/w/${ticket.token}/`]) {
+    if (href.startsWith(base)) return `/${href.slice(base.length)}`;
+  }
+  return href;
+}
