@@ -11,11 +11,14 @@ import { reportError } from '../../platform/guard';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { navigator, useBackHandler } from '../../platform/ui/navigator';
 import { PageRoute } from '../../platform/ui/Route';
+import { setTimeout } from '../../platform/time';
 import { emptyScreen } from '../../widgets/emptyScreen';
 import { toDetail } from '../detailRoute';
 import { VideoRowItem } from '../VideoRowItem';
 import { AudioSearchState, type AudioSearchView } from './AudioSearchState';
 import { reportOf } from './webViewFrame';
+
+const FRAME_REPORT_WAIT_MS = 1000;
 
 export function audioSearchRoute(): PageRoute {
   return new PageRoute({ opaque: false, settings: { name: 'AudioSearchPage' }, builder: () => <AudioSearchPage /> });
@@ -91,6 +94,11 @@ export function AudioSearchPage() {
             src={view.frame.src}
             sandbox="allow-scripts allow-forms"
             referrerPolicy="no-referrer"
+            onLoad={() => {
+              const load = state.onFrameLoad();
+              // The page's own report is posted at its load event; give it time to arrive.
+              setTimeout(() => state.checkFrameLoad(load), FRAME_REPORT_WAIT_MS);
+            }}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, background: '#fff' }}
           />
         ) : null}

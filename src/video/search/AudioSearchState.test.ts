@@ -43,3 +43,18 @@ describe('video search', () => {
     expect(reportOf(msg(frame, 'text'), frame, 'tok')).toBeNull();
   });
 });
+
+describe('a frame page that never reports', () => {
+  it('closes the overlay and shows the frame once its load passes without a report', async () => {
+    const state = new AudioSearchState(async () => ticket);
+    await state.submit('甲');
+    expect(LoadingOverlay.isShowing()).toBe(true);
+    const first = state.onFrameLoad();
+    state.onReport({ type: 'finish', url: 'u', html: results });
+    state.checkFrameLoad(first);
+    expect(state.getSnapshot().showResults).toBe(true);
+    state.checkFrameLoad(state.onFrameLoad());
+    expect(state.getSnapshot().showResults).toBe(false);
+    expect(LoadingOverlay.isShowing()).toBe(false);
+  });
+});

@@ -26,6 +26,8 @@ export class AudioSearchState {
   private query = '';
   private pending = false;
   private submission = 0;
+  private frameLoads = 0;
+  private finishes = 0;
 
   constructor(private readonly newFrame: () => Promise<FrameTicket> = openFrame) {}
 
@@ -55,6 +57,8 @@ export class AudioSearchState {
     this.query = text;
     this.pending = true;
     const ticketNo = ++this.submission;
+    this.frameLoads = 0;
+    this.finishes = 0;
     this.set({ results: [], showResults: true, frame: null });
     showLoading();
     let ticket: FrameTicket;
@@ -76,6 +80,7 @@ export class AudioSearchState {
       this.set({ showResults: true });
       return;
     }
+    this.finishes += 1;
     const html = report.html;
     Logger.root.info(`data:>>>${html}`);
     if (html !== '') {
@@ -89,4 +94,21 @@ export class AudioSearchState {
     }
     this.pending = false;
   }
+
+  /**
+   * The frame's own load event. A page that loaded without reporting (the host's error text, a
+   * page of another site) leaves the overlay up for good otherwise: close it and show the frame.
+   */
+  onFrameLoad(): number {
+    return ++this.frameLoads;
+  }
+
+  checkFrameLoad(load: number): void {
+    if (load !== this.frameLoads || this.finishes >= this.frameLoads) return;
+    this.finishes = this.frameLoads;
+    this.pending = false;
+    this.set({ showResults: false });
+    dismissLoading();
+  }
 }
+
