@@ -1,13 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../core/box/BoxStore';
-import { EventBusUtil } from '../core/events/EventBusUtil';
-import { registerChannelHandler, resetChannels } from '../platform/channels/channelRegistry';
-import { installFileStore } from '../platform/files/FileStore';
-import { NodeFileStore } from '../platform/files/nodeFileStore';
+import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { Navigator } from '../platform/ui/navigator';
 import { AudioDetailPage } from './AudioDetailPage';
@@ -23,17 +16,10 @@ const page = (rating: string) => `<div><h2><a href="${rating}">豆瓣</a></h2></
 const cells = () => [...document.querySelectorAll('[data-episode]')].map((c) => c.textContent);
 const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
 
-let dir: string;
-let store: BoxStore;
+let bed: UtilBed;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'video-detail-'));
-  installFileStore(new NodeFileStore(dir));
-  store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  for (const name of ['settings', 'SongData', 'cache']) await store.openBox(name);
-  registerChannelHandler('umeng_common_sdk', () => null);
+  bed = await openUtilBed();
   LoadingOverlay.reset();
   vi.useFakeTimers();
 });
@@ -42,12 +28,7 @@ afterEach(async () => {
   cleanup();
   await vi.advanceTimersByTimeAsync(0);
   vi.useRealTimers();
-  resetChannels();
-  EventBusUtil.reset();
-  await store.closeAll();
-  BoxStore.reset();
-  installFileStore(undefined);
-  await rm(dir, { recursive: true, force: true });
+  await bed.close();
 });
 
 describe('the video detail page', () => {
