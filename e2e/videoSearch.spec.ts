@@ -2,7 +2,8 @@
 // page shows in the frame, passing it lists the results, and a result opens its detail page.
 import { expect, test } from '@playwright/test';
 import { writeBoxes } from './support/appState';
-import { expectOnTop, tap } from './support/topLayer';
+import { centreOf, expectOnTop, tap } from './support/topLayer';
+import { touchDown } from './support/touch';
 
 test('search shows the check page in the frame, passing it lists the results, and a result opens its detail page', async ({ page }, testInfo) => {
   await writeBoxes(page, { SongData: [['book_show_type', '123']] });
@@ -40,4 +41,14 @@ test('search shows the check page in the frame, passing it lists the results, an
   // Opened from a result, nothing plays by itself.
   await page.waitForTimeout(800);
   await expect(page.locator('[data-screen="AudioLookPage"]')).toHaveCount(0);
+
+  // Back on the results, a sideways swipe closes the search.
+  await tap(detail.getByLabel('返回'));
+  await expect(detail).toHaveCount(0);
+  const from = await centreOf(results.locator('[data-video-row]').first());
+  const finger = await touchDown(page, { x: 30, y: from.y });
+  for (let x = 60; x <= 300; x += 40) await finger.moveTo({ x, y: from.y + 5 });
+  await finger.lift();
+  await expect(search).toHaveCount(0);
+  await expectOnTop(page.locator('[data-screen="AudioHome"]').getByRole('heading', { name: 'Nocturo剧场' }));
 });

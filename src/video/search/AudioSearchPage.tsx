@@ -19,6 +19,12 @@ import { AudioSearchState, type AudioSearchView } from './AudioSearchState';
 import { reportOf } from './webViewFrame';
 
 const FRAME_REPORT_WAIT_MS = 1000;
+/** A sideways swipe this far (CSS px), mostly level, closes the page. */
+export const SWIPE_CLOSE_PX = 80;
+
+export function isCloseSwipe(dx: number, dy: number): boolean {
+  return Math.abs(dx) >= SWIPE_CLOSE_PX && Math.abs(dy) < Math.abs(dx) / 2;
+}
 
 export function audioSearchRoute(): PageRoute {
   return new PageRoute({ opaque: false, settings: { name: 'AudioSearchPage' }, builder: () => <AudioSearchPage /> });
@@ -44,6 +50,7 @@ export function AudioSearchPage() {
   const [controller] = useState(() => new TextController());
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     state.start();
@@ -73,7 +80,16 @@ export function AudioSearchPage() {
   };
 
   return (
-    <Box data-screen="AudioSearchPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
+    <Box
+      data-screen="AudioSearchPage"
+      onTouchStart={(e) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+      onTouchEnd={(e) => {
+        const from = swipe.current;
+        swipe.current = null;
+        const to = e.changedTouches[0];
+        if (from && to && isCloseSwipe(to.clientX - from.x, to.clientY - from.y)) navigator.pop();
+      }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
       <MSearchBar2
         leading={
           <IconButton aria-label="返回" onClick={() => navigator.pop()} sx={{ color: themeVar('getBaseTxtColor') }}>
