@@ -26,6 +26,16 @@ test('the video home lists the site categories as tabs; a sub-category, load-mor
   await expect(films.getByText('更新时间：2026-12-').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('video-home-dark.png'), animations: 'disabled' });
 
+  // An empty history shows the heading alone; the back key closes the drawer and the home stays.
+  await tap(home.getByRole('button', { name: '最近收看' }));
+  const drawer = page.locator('[data-video-history]');
+  await expect(drawer.getByRole('heading', { name: '最近收看' })).toBeVisible();
+  await expect(drawer.locator('[data-history-row]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expectOnTop(home.getByRole('heading', { name: 'Nocturo剧场' }));
+  await expect(films.locator('[data-video-row]')).toHaveCount(10);
+
   await tap(films.locator('[data-sub-cell="喜剧片"]'));
   await expect(films.getByText('星河彼岸·喜剧片1', { exact: true })).toBeVisible();
   await expect(films.locator('[data-video-row]')).toHaveCount(10);

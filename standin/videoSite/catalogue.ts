@@ -53,7 +53,7 @@ export function titleOf(id: number): Title | undefined {
   // The site marks some titles with a basketball, which the app removes.
   if (row === 3) name = `🏀${name}🏀`;
   if (row === 9 && page === 2) name = '🏀';
-  const day = String(1 + ((id * 7) % 28)).padStart(2, '0');
+  const day = String(1 + ((id * 13 + row * 5) % 28)).padStart(2, '0');
   return { id, name, type, badge: row % 2 === 0 ? 'HD' : `更新至${row + 1}集`, time: ` 2026-12-${day} \n` };
 }
 
