@@ -30,7 +30,7 @@ export type DetailFetch = (address: string) => Promise<string>;
 
 const siteFetch: DetailFetch = async (address) => (await siteGet(address)).text;
 
-/** Opens the play page on the episode at `index` of `episodes`. */
+/** Opens the play page on the episode at `index` of `episodes` (in the site's order). */
 export type PlayOpener = (episodes: readonly Episode[], index: number) => void;
 
 export class AudioDetailState {
@@ -102,11 +102,6 @@ export class AudioDetailState {
     dismissLoading();
   }
 
-  /** The episode at a site-order index in the list as shown. */
-  private shownIndex(siteIndex: number): number {
-    return this._view.ascending ? siteIndex : this._view.episodes.length - 1 - siteIndex;
-  }
-
   onRefreshAudio(): void {
     const index = resumeIndex(this.href);
     const site = this._view.detail.episodes;
@@ -127,8 +122,10 @@ export class AudioDetailState {
     Logger.root.info(`qwe----------------------${this.href}---${index}`);
   }
 
+  // The play page gets the site's order whatever the grid shows: the resume value it writes then
+  // counts in the site's order too, and its next episode is the site's next.
   private playSite(siteIndex: number): void {
-    this.openPlay(this._view.episodes, this.shownIndex(siteIndex));
+    this.openPlay(this._view.detail.episodes, siteIndex);
   }
 
   /** A tap on the grid cell at `shown` (an index of the list as shown). */
@@ -139,7 +136,7 @@ export class AudioDetailState {
     this.tapLock = true;
     const siteIndex = this._view.ascending ? shown : this._view.episodes.length - 1 - shown;
     saveAudioHistory(episode.str, siteIndex);
-    this.openPlay(this._view.episodes, shown);
+    this.playSite(siteIndex);
     this.later(() => (this.tapLock = false), TAP_LOCK_MS);
   }
 

@@ -69,11 +69,13 @@ export function allTitles(): Title[] {
   return ids.flatMap((t) => [1, 2, 3].flatMap((p) => pageTitles(t, p)));
 }
 
-/** Where an episode's stream is; the media itself is served by media.ts. */
+/** Where an episode's stream is on the site; the media itself is served by media.ts. */
 export const MEDIA = {
-  mp4: '/video/clip.mp4',
-  hls: '/video/hls/clip.m3u8',
-  broken: '/video/missing.mp4',
+  mp4: '/video/pattern.mp4',
+  hls: '/video/hls/pattern.m3u8',
+  /** A playlist without its end: no duration. */
+  noDuration: '/video/hls/live.m3u8',
+  broken: '/video/broken.mp4',
 };
 
 /** The episode links' texts, "name$address", in the site's order; some malformed, which the app skips. */
@@ -81,7 +83,9 @@ export function episodeTexts(id: number, origin: string): string[] {
   const count = 4 + (id % 9);
   const out: string[] = [];
   for (let k = 1; k <= count; k++) {
-    const path = k === count && id % 5 === 0 ? MEDIA.broken : k % 2 === 1 ? MEDIA.mp4 : MEDIA.hls;
+    let path = k % 2 === 1 ? MEDIA.mp4 : MEDIA.hls;
+    if (k === count && id % 5 === 0) path = MEDIA.broken;
+    else if (k === count && id % 5 === 1) path = MEDIA.noDuration;
     out.push(`第${String(k).padStart(2, '0')}集$${origin}${path}`);
   }
   return out;

@@ -1,6 +1,6 @@
 // The video site's HTML pages, in the shapes the app reads: the front page's category links, the
 // category tables, the detail pages and the search with its check page.
-import { CATEGORIES, episodeTexts, pageTitles, titleOf, type Title } from './catalogue';
+import { CATEGORIES, episodeTexts, MEDIA, pageTitles, titleOf, type Title } from './catalogue';
 
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -39,7 +39,7 @@ export function detailPage(id: number, origin: string): string | undefined {
   // Malformed links the app skips: no "$", two "$", and one class too many.
   episodes.push('<a class="col play-item copy_text" href="javascript:;">预告片</a>');
   episodes.push(`<a class="col play-item copy_text" href="javascript:;">花絮$${origin}/a$b</a>`);
-  episodes.push(`<a class="col play-item copy_text active" href="javascript:;">特别篇$${origin}/video/clip.mp4</a>`);
+  episodes.push(`<a class="col play-item copy_text active" href="javascript:;">特别篇$${origin}${MEDIA.mp4}</a>`);
   const body = `<div class="container">
 <div class="countimg col-4"><img src="/static/loading.gif?src=https://img.tessavo.test/posters/${id}.png" alt=""></div>
 <div class="col-8"><h1>${esc(t.name)}</h1><div><h2><a href="${esc(rating)}">豆瓣</a></h2></div>

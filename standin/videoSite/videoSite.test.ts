@@ -26,7 +26,7 @@ describe('the video site stand-in', () => {
 
   it('gives detail pages episodes as "name$address" with absolute stream addresses', async () => {
     const page = await get('/voddetail/1100.html');
-    expect(page.text).toContain('第01集$https://video.example.test/video/clip.mp4');
+    expect(page.text).toContain('第01集$https://video.example.test/video/pattern.mp4');
     expect((await get('/voddetail/99999.html')).status).toBe(404);
   });
 

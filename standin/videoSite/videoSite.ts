@@ -1,10 +1,10 @@
 // The video site stand-in: front page, category pages, detail pages, and the search page behind
-// its check page, which a form passes by setting a cookie.
+// its check page, which a form passes by setting a cookie. The episodes' media under "/video/"
+// (MEDIA in catalogue.ts) are served ahead of these pages, by media.ts where the stand-ins start.
 import type { IncomingMessage } from 'node:http';
 import { notFound, sendText, type StandinHandler } from '../httpServer';
 import { allTitles } from './catalogue';
 import { categoryPage, checkPage, detailPage, frontPage, searchPage } from './pages';
-import { serveMedia } from './media';
 
 const HTML = 'text/html; charset=utf-8';
 export const CHECK_COOKIE = 'vs_checked=1';
@@ -29,7 +29,6 @@ export function videoSiteServer(host: string): StandinHandler {
   return async (req, res) => {
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
-    if (serveMedia(req, res)) return;
     if (path === '/' || path === '/index-1.html') return sendText(res, 200, frontPage(), HTML);
     const type = /^\/vodtype\/(\d+)(?:-(\d+))?\.html$/.exec(path);
     if (type) return sendText(res, 200, categoryPage(Number(type[1]), Number(type[2] ?? 1)), HTML);
