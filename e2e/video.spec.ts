@@ -26,7 +26,12 @@ test('the video home lists the site categories as tabs; a sub-category, load-mor
   await expect(films.getByText('更新时间：2026-12-').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('video-home-dark.png'), animations: 'disabled' });
 
-  // An empty history shows the heading alone; the back key closes the drawer and the home stays.
+  await tap(films.locator('[data-sub-cell="喜剧片"]'));
+  await expect(films.getByText('星河彼岸·喜剧片1', { exact: true })).toBeVisible();
+  await expect(films.locator('[data-video-row]')).toHaveCount(10);
+
+  // An empty history shows the heading alone; the back key closes the drawer, and the tabs keep
+  // their state through it.
   await tap(home.getByRole('button', { name: '最近收看' }));
   const drawer = page.locator('[data-video-history]');
   await expect(drawer.getByRole('heading', { name: '最近收看' })).toBeVisible();
@@ -34,11 +39,8 @@ test('the video home lists the site categories as tabs; a sub-category, load-mor
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
   await expectOnTop(home.getByRole('heading', { name: 'Nocturo剧场' }));
-  await expect(films.locator('[data-video-row]')).toHaveCount(10);
-
-  await tap(films.locator('[data-sub-cell="喜剧片"]'));
+  await expect(films.locator('[data-sub-cell="喜剧片"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(films.getByText('星河彼岸·喜剧片1', { exact: true })).toBeVisible();
-  await expect(films.locator('[data-video-row]')).toHaveCount(10);
 
   // Load-more to the end of the site's list: three pages, then the end of the data.
   await expect(async () => {
@@ -55,6 +57,9 @@ test('the video home lists the site categories as tabs; a sub-category, load-mor
   for (let dy = 20; dy <= 200; dy += 20) await finger.moveTo({ x: top.x, y: top.y + dy });
   await finger.lift();
   await expect(films.locator('[data-video-row]')).toHaveCount(10);
+
+  await tap(home.getByRole('tab', { name: '电视剧' }));
+  await expectOnTop(home.locator('[data-audio-page="电视剧"]').getByText('星河彼岸·电视剧1', { exact: true }));
 });
 
 test('a title opens its detail page; the grid reverses, an episode opens the play page, and the drawer and "继续播放>>" bring it back', async ({ page }, testInfo) => {
