@@ -79,14 +79,14 @@ export async function startHost(options: HostOptions): Promise<Host> {
     hostMap: options.hostMap,
     appOrigin: () => appOrigin,
   });
-  let webViewOriginText = '';
+  let viewOrigin = '';
 
   const app = guarded(APP_HOSTNAME, async (req, res) => {
     if (pathOf(req) === RELAY_PATH) return appRelay(req, res);
     if (pathOf(req) === FRAME_PATH) {
       if (!appCookie.matches(req)) return plain(res, 403, 'This request does not come from the app');
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify({ origin: webViewOriginText, token: frames.mint() }));
+      res.end(JSON.stringify({ origin: viewOrigin, token: frames.mint() }));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -116,7 +116,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const port = (appServer.address() as AddressInfo).port;
   const webViewPort = (viewServer.address() as AddressInfo).port;
   const webViewOrigin = `http://${WEB_VIEW_HOSTNAME}:${webViewPort}`;
-  webViewOriginText = webViewOrigin;
+  viewOrigin = webViewOrigin;
   appOrigin = `http://${APP_HOSTNAME}:${port}`;
   pageHeaders = { 'Content-Security-Policy': appPolicy(webViewOrigin), 'Referrer-Policy': 'no-referrer' };
   return {
