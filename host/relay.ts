@@ -290,6 +290,11 @@ async function redirected(out: Outgoing, upstream: IncomingMessage, crossOrigin:
   return { method: 'GET', headers };
 }
 
+/** One request to one address under the relay's address rules, without following a redirect. */
+export function sendOnce(address: URL, out: { method: string; headers: Record<string, string>; body?: Buffer }, map: HostMap, signal: AbortSignal): Promise<IncomingMessage> {
+  return send(address, out, map, signal);
+}
+
 async function send(address: URL, out: Outgoing, map: HostMap, signal: AbortSignal): Promise<IncomingMessage> {
   const mapped = map.has(address.hostname.toLowerCase());
   const target = new URL(mapAddress(address.href, map));

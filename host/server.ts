@@ -8,6 +8,7 @@ import { APP_HOSTNAME, WEB_VIEW_HOSTNAME } from '../standin/ports';
 import { createRelay, type RelayLimits } from './relay';
 import { SessionCookie } from './sessionCookie';
 import { serveStatic } from './staticFiles';
+import { createWebViewSite, FRAME_PREFIX } from './webViewSite';
 
 export interface HostOptions {
   /** The built app (index.html and its assets). */
@@ -17,6 +18,8 @@ export interface HostOptions {
   port: number;
   webViewPort: number;
   limits?: Partial<RelayLimits>;
+  /** The site the web view's frames show; the video site's built-in host by default. */
+  webViewSite?: string;
   /** Relay lines go here; none when absent. */
   log?: (line: string) => void;
 }
@@ -32,6 +35,8 @@ export interface Host {
 }
 
 const RELAY_PATH = '/relay';
+/** The app asks here for a new web-view frame: its token and the web view's origin. */
+export const FRAME_PATH = '/webview/frame';
 
 const WEB_VIEW_PAGE = '<!doctype html><meta charset="utf-8"><title>Tessavo web view</title>\n';
 
@@ -68,15 +73,29 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const appRelay = createRelay({ hostMap: options.hostMap, cookie: appCookie, limits: options.limits, log: options.log });
   const viewRelay = createRelay({ hostMap: options.hostMap, cookie: viewCookie, limits: options.limits, log: options.log, replyPolicy: WEB_VIEW_PAGE_POLICY });
   let pageHeaders: Record<string, string> = {};
+  let appOrigin = '';
+  const frames = createWebViewSite({
+    site: options.webViewSite ?? `https://${process.env.VITE_VIDEO_HOST || 'video.tessavo.test'}`,
+    hostMap: options.hostMap,
+    appOrigin: () => appOrigin,
+  });
+  let viewOrigin = '';
 
   const app = guarded(APP_HOSTNAME, async (req, res) => {
     if (pathOf(req) === RELAY_PATH) return appRelay(req, res);
+    if (pathOf(req) === FRAME_PATH) {
+      if (!appCookie.matches(req)) return plain(res, 403, 'This request does not come from the app');
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify({ origin: viewOrigin, token: frames.mint() }));
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     await serveStatic(options.distDir, req, res, { ...pageHeaders, 'Set-Cookie': appCookie.setCookieHeader() });
   });
   const view = guarded(WEB_VIEW_HOSTNAME, async (req, res) => {
     const path = pathOf(req);
     if (path === RELAY_PATH) return viewRelay(req, res);
+    if (path.startsWith(FRAME_PREFIX)) return frames.handle(req, res);
     // The web view's frame opens this first, which gives it the cookie of its own origin.
     if (path === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Set-Cookie': viewCookie.setCookieHeader(), 'Cache-Control': 'no-store' });
@@ -97,6 +116,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const port = (appServer.address() as AddressInfo).port;
   const webViewPort = (viewServer.address() as AddressInfo).port;
   const webViewOrigin = `http://${WEB_VIEW_HOSTNAME}:${webViewPort}`;
+  viewOrigin = webViewOrigin;
+  appOrigin = `http://${APP_HOSTNAME}:${port}`;
   pageHeaders = { 'Content-Security-Policy': appPolicy(webViewOrigin), 'Referrer-Policy': 'no-referrer' };
   return {
     url: `http://${APP_HOSTNAME}:${port}/`,

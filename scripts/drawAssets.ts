@@ -140,6 +140,15 @@ const funnel = (x: number, y: number): boolean => (y > 0.2 && y < 0.5 && Math.ab
 const clock = (x: number, y: number): boolean =>
   ring(x, y, 0.5, 0.5, 0.34, 0.05) || (Math.abs(x - 0.5) < 0.04 && y > 0.28 && y < 0.53) || (Math.abs(y - 0.5) < 0.04 && x > 0.47 && x < 0.68);
 
+// A television with its antennae on a soft gradient: the poster shown while a video's own loads or fails.
+const tv = (ground: Rgb) => (x: number, y: number): Rgb => {
+  const bg = mix(ground, BRAND, 0.18 + 0.22 * y);
+  const body = x > 0.2 && x < 0.8 && y > 0.36 && y < 0.76;
+  const screen = x > 0.26 && x < 0.74 && y > 0.42 && y < 0.7;
+  const antenna = y > 0.2 && y < 0.36 && (Math.abs(x - 0.5 + (0.36 - y) * 0.8) < 0.015 || Math.abs(x - 0.5 - (0.36 - y) * 0.8) < 0.015);
+  return screen ? ground : body || antenna ? BRAND : bg;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -150,6 +159,7 @@ const assets: [string, Uint8Array][] = [
   ['search.png', draw(48, 48, search(DARK, LIGHT))],
   ['search_light.png', draw(48, 48, search(LIGHT, DARK))],
   ['album.png', draw(120, 120, album(DARK))],
+  ['tv.png', draw(120, 120, tv(DARK))],
   // The brand tiles read on either page colour: the light theme's twins are the same pictures.
   ...['', '_light'].flatMap((theme): [string, Uint8Array][] => [
     [`list${theme}.png`, draw(78, 78, tile(listGlyph))],

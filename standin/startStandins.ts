@@ -9,6 +9,7 @@ import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './htt
 import { mediaServer } from './mediaServer';
 import { novelSearchSiteServer, novelSiteServer } from './novelSites';
 import { pictureServer } from './pictures';
+import { videoSiteServer } from './videoSite/videoSite';
 import { wechatServer } from './wechatServer';
 import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
 
@@ -33,7 +34,7 @@ function handlers(): Record<StandinName, StandinHandler> {
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
     pictures: pictureServer(),
-    video: frontPageOnly('Video site (stand-in)'),
+    video: videoSiteServer(STANDIN_HOSTS.video[0]),
     availabilityRepo: availabilityRepoServer(),
     availabilityShare: availabilityShareServer(),
     media: mediaServer(),

@@ -1,0 +1,54 @@
+// Video search journey: the site's search page runs in the web view on its own origin; its check
+// page shows in the frame, passing it lists the results, and a result opens its detail page.
+import { expect, test } from '@playwright/test';
+import { writeBoxes } from './support/appState';
+import { centreOf, expectOnTop, tap } from './support/topLayer';
+import { touchDown } from './support/touch';
+
+test('search shows the check page in the frame, passing it lists the results, and a result opens its detail page', async ({ page }, testInfo) => {
+  await writeBoxes(page, { SongData: [['book_show_type', '123']] });
+  await page.goto('/');
+  await tap(page.getByRole('button', { name: '视频', exact: true }));
+  await tap(page.locator('[data-screen="AudioHome"]').getByRole('button', { name: '搜索' }));
+  const search = page.locator('[data-screen="AudioSearchPage"]');
+  await expect(search.getByText('暂无数据')).toBeVisible();
+
+  const field = search.getByPlaceholder('搜索你想看的');
+  await field.fill('星河');
+  await field.press('Enter');
+  const frameEl = search.locator('iframe[data-web-view]');
+  await expect(frameEl).toBeVisible();
+  expect(new URL((await frameEl.getAttribute('src')) ?? '').hostname).toBe('localhost');
+  const frame = page.frameLocator('iframe[data-web-view]');
+  const check = frame.getByRole('button', { name: '点击验证' });
+  await expect(check).toBeVisible();
+  // The results step aside: the check page is what a person sees there.
+  await expect(search.locator('[data-search-results]')).toHaveCount(0);
+  await expectOnTop(frameEl);
+  await page.screenshot({ path: testInfo.outputPath('video-search-check.png'), animations: 'disabled' });
+  await check.click();
+
+  const results = search.locator('[data-search-results]');
+  await expect(results.locator('[data-video-row]').first()).toBeVisible();
+  await expect(results.getByText('星河彼岸·电影1', { exact: true })).toBeVisible();
+  const count = await results.locator('[data-video-row]').count();
+  expect(count).toBeGreaterThan(1);
+  await page.screenshot({ path: testInfo.outputPath('video-search-results.png'), animations: 'disabled' });
+
+  await tap(results.getByText('星河彼岸·电影1', { exact: true }));
+  const detail = page.locator('[data-screen="AudioDetailPage"]');
+  await expect(detail.locator('[data-episode]').first()).toBeVisible();
+  // Opened from a result, nothing plays by itself.
+  await page.waitForTimeout(800);
+  await expect(page.locator('[data-screen="AudioLookPage"]')).toHaveCount(0);
+
+  // Back on the results, a sideways swipe closes the search.
+  await tap(detail.getByLabel('返回'));
+  await expect(detail).toHaveCount(0);
+  const from = await centreOf(results.locator('[data-video-row]').first());
+  const finger = await touchDown(page, { x: 30, y: from.y });
+  for (let x = 60; x <= 300; x += 40) await finger.moveTo({ x, y: from.y + 5 });
+  await finger.lift();
+  await expect(search).toHaveCount(0);
+  await expectOnTop(page.locator('[data-screen="AudioHome"]').getByRole('heading', { name: 'Nocturo剧场' }));
+});

@@ -1,0 +1,131 @@
+// What one category tab decides: the sub-category column, the cached first page, paging to the
+// end of the site's list, and pull to refresh.
+import { Logger } from '../core/log/Logger';
+import { Umeng } from '../core/sdk/Umeng';
+import { dismissLoading, showLoading } from '../core/util/view/viewHelpers';
+import { reportError } from '../platform/guard';
+import { Observable } from '../platform/observable';
+import { parseHtml, siteGet } from '../reading';
+import { pageHref, setType } from './categoryList';
+import { parseRows, type VideoRow } from './videoRows';
+import { siteAddress, songData, VideoKeys } from './videoSite';
+
+export interface AudioPageView {
+  readonly rows: readonly VideoRow[];
+  readonly names: readonly string[];
+  readonly selected: number;
+  /** The site's list has ended: an empty page came back. */
+  readonly noMore: boolean;
+}
+
+/** The page body; a failed or empty reply gives null. */
+export type PageFetch = (address: string) => Promise<string | null>;
+
+const siteFetch: PageFetch = async (address) => {
+  const page = await siteGet(address);
+  return page.ok ? page.text : null;
+};
+
+export class AudioPageState {
+  private _view: AudioPageView;
+  private readonly changes = new Observable();
+  private readonly hrefs: string[];
+  private loading = false;
+  private page = 1;
+  private useCache = true;
+  private currentHref: string;
+  private disposed = false;
+  /** Set by the view: puts the video list back at its top. */
+  onJumpTop: () => void = () => {};
+
+  constructor(
+    readonly href: string,
+    subText: string,
+    readonly name: string,
+    private readonly fetchPage: PageFetch = siteFetch,
+  ) {
+    const { names, hrefs } = setType(href, subText);
+    this.hrefs = hrefs;
+    this.currentHref = href;
+    this._view = { rows: [], names, selected: 0, noMore: false };
+  }
+
+  readonly subscribe = (fn: () => void) => this.changes.subscribe(fn);
+  readonly getSnapshot = () => this._view;
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  private set(next: Partial<AudioPageView>): void {
+    this._view = { ...this._view, ...next };
+    this.changes.notify();
+  }
+
+  start(): Promise<void> {
+    void Umeng.onPageStart(this.name).catch(() => {});
+    showLoading();
+    return this.getData(true);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    void Umeng.onPageEnd(this.name).catch(() => {});
+  }
+
+  /** A failed load closes the overlay and leaves the list usable; the error still reaches the guard. */
+  async getData(first: boolean): Promise<void> {
+    this.loading = true;
+    const href = this.currentHref;
+    try {
+      if (first) {
+        this.page = 1;
+        this.set({ rows: [], noMore: false });
+      } else this.page += 1;
+      let body = '';
+      if (first && this.useCache) {
+        this.useCache = false;
+        const cached = songData().get(VideoKeys.homeSave(href), '');
+        body = typeof cached === 'string' ? cached : '';
+      }
+      if (body === '') {
+        const address = siteAddress(pageHref(href, first ? 1 : this.page));
+        Logger.root.info(`url>>>${address}`);
+        const fetched = await this.fetchPage(address);
+        if (fetched === null) {
+          // A failed page is asked for again by the next load-more.
+          if (!first) this.page -= 1;
+          return;
+        }
+        body = fetched;
+        if (first) void songData().put(VideoKeys.homeSave(href), fetched);
+      }
+      if (this.disposed) return;
+      Logger.root.info(`data>>>${body}`);
+      const rows = body === '' ? [] : parseRows(parseHtml(body));
+      this.set({ rows: [...this._view.rows, ...rows], noMore: rows.length === 0 });
+    } finally {
+      this.loading = false;
+      dismissLoading();
+    }
+  }
+
+  getMore(): void {
+    if (this.loading || this._view.noMore || this._view.rows.length === 0) return;
+    this.getData(false).catch(reportError);
+  }
+
+  onRefresh(): Promise<void> {
+    return this.getData(true).catch(reportError);
+  }
+
+  chooseSub(index: number): void {
+    if (index === this._view.selected || this.loading || index >= this.hrefs.length) return;
+    this.useCache = true;
+    this.set({ selected: index });
+    this.onJumpTop();
+    this.currentHref = this.hrefs[index];
+    showLoading();
+    this.getData(true).catch(reportError);
+  }
+}
