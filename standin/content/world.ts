@@ -6,6 +6,7 @@ import { seedComments, type Comment } from './comments';
 import { seedHistory } from './historyActions';
 import { standinSettings, type StandinSettings } from './settings';
 import { UPDATE_RECORD } from './siteActions';
+import type { PushNotification } from './chatPersona';
 
 export interface Favourite {
   favaid: string;
@@ -87,6 +88,8 @@ export class ContentWorld {
   /** Searched keywords, newest last. */
   searches: string[] = ['青云志', '评书', '', '周明', '长河传', '夜雨'];
   orders: Order[] = [];
+  /** Push notifications waiting for their device, by alias. */
+  pushQueue = new Map<string, PushNotification[]>();
   records = new Map<number, UserRecords>();
   nextId = 1;
   playFailures = 0;
@@ -123,6 +126,7 @@ export class ContentWorld {
     this.comments = fresh.comments;
     this.feedback = fresh.feedback;
     this.orders = fresh.orders;
+    this.pushQueue = fresh.pushQueue;
     this.records = fresh.records;
     this.searches = fresh.searches;
     this.nextId = fresh.nextId;
