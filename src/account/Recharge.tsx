@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours.ts';
 import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
-import { ListAppBar } from '../home/lists/ListAppBar.tsx';
+import { PageAppBar } from './recharge/PageAppBar.tsx';
 import { openExternal } from './recharge/openLink.ts';
 import { _RechargeState, defaultRechargeDeps, planLabel, type RechargeDeps } from './recharge/RechargeState.ts';
 
@@ -22,7 +22,7 @@ export function Recharge({ deps }: { deps?: RechargeDeps } = {}) {
 
   return (
     <Box data-screen="Recharge" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
-      <ListAppBar title="会员购买" color={themeVar('getBaseHomeBtnColor')} />
+      <PageAppBar title="会员购买" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {view.plans.map((plan, i) => {
           const chosen = i === view.selectedIndex;
