@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { EventBusMineRefresh } from '../../core/events/events.ts';
 import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed.ts';
+import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { shownToast } from '../../platform/ui/toast.tsx';
 import { _RechargeState, planLabel, type RechargeDeps } from './RechargeState.ts';
@@ -9,6 +10,7 @@ import { _RechargeState, planLabel, type RechargeDeps } from './RechargeState.ts
 let bed: UtilBed;
 beforeEach(async () => {
   bed = await openUtilBed();
+  registerChannelHandler('umeng_common_sdk', () => true);
 });
 afterEach(() => bed.close());
 
