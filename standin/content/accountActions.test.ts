@@ -79,6 +79,17 @@ describe('what a signed-in user keeps on the server', () => {
     expect((await get('mod=user&act=favinfo&id=1005&userid=1')).data).toEqual([]);
   });
 
+  it('pages the sample listener\'s favourites, newest first, and gives the listener points but no payments', async () => {
+    const page = async (n: number) => (await get(`mod=user&act=favlist&page=${n}&pagesize=10&tbname=movie&userid=1`)).data.list as Reply[];
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 3, 0]);
+    const ids = pages.flat().map((f) => f.id as string);
+    expect(new Set(ids).size).toBe(23);
+    expect(ids[0]).toBe('1076');
+    const records = async (act: string) => (await get(`mod=user&act=${act}&page=1&pagesize=10000&userid=1`)).data.list as Reply[];
+    expect([(await records('querydownrecord')).length, (await records('payrecord')).length, (await records('buybaklist')).length]).toEqual([2, 0, 0]);
+  });
+
   it.each([
     ['addfav', { mod: 'user', act: 'addfav', id: '1005', classid: '35', userid: '' }],
     ['comment', { mod: 'form', act: 'comment', id: '1005', saytext: '好听', classid: '35', userid: '', saytime: '1700000000' }],

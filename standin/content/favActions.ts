@@ -1,7 +1,7 @@
 // Favourites of module "user": add, remove, the state of one album and the paged list.
 import { albumById } from './catalogue';
 import { ok, pagedReply, refuse } from './envelope';
-import type { ContentAction } from './world';
+import type { ContentAction, ContentWorld } from './world';
 
 const NOT_LOGGED_IN = '未登陆!';
 
@@ -43,6 +43,16 @@ const favList: ContentAction = (p, world) => {
     });
   return pagedReply(rows, p, 1, 10);
 };
+
+/** Favourites of the sample listener over three pages of the list, oldest first; 1005 stays free to add. */
+export function seedFavourites(world: ContentWorld): void {
+  const ids = Array.from({ length: 23 }, (_, i) => String(1010 + i * 3));
+  ids.forEach((id, i) => {
+    const album = albumById(id);
+    if (!album) return;
+    world.favourites.push({ favaid: world.newId(), userid: 1, albumId: id, classid: album.classid, favatime: `2024-04-${String(1 + (i % 28)).padStart(2, '0')} 20:00:00` });
+  });
+}
 
 export const FAV_ACTIONS: ReadonlyArray<[string, ContentAction]> = [
   ['user/addfav', addFav],

@@ -3,6 +3,7 @@
 import { albums } from './catalogue';
 import { Accounts } from './users';
 import { seedComments, type Comment } from './comments';
+import { seedFavourites } from './favActions';
 import { seedHistory } from './historyActions';
 import { standinSettings, type StandinSettings } from './settings';
 import { UPDATE_RECORD } from './siteActions';
@@ -100,6 +101,13 @@ export class ContentWorld {
 
   constructor(readonly settings: StandinSettings = standinSettings(), readonly now: () => number = Date.now) {
     seedHistory(this);
+    seedFavourites(this);
+    // The listener has earned points but never paid: two of the three lists are empty.
+    this.records.set(1, {
+      points: [{ title: '每日签到', cardfen: '5', newstime: '2024-04-02 07:30:00' }, { title: '分享专辑', cardfen: '25', newstime: '2024-04-03 19:05:00' }],
+      payments: [],
+      recharges: [],
+    });
     this.records.set(2, {
       points: [{ title: '每日签到', cardfen: '10', newstime: '2024-03-01 08:00:00' }, { title: '下载章节', cardfen: '-2', newstime: '2024-03-02 21:15:00' }],
       payments: [{ paybz: '购买年度会员', money: '128', posttime: '2024-02-20 10:30:00' }],
