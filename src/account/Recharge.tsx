@@ -7,7 +7,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours.ts';
 import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
 import { PageAppBar } from './recharge/PageAppBar.tsx';
-import { openExternal } from './recharge/openLink.ts';
+import { openExternal } from '../platform/openExternal.ts';
 import { _RechargeState, defaultRechargeDeps, planLabel, type RechargeDeps } from './recharge/RechargeState.ts';
 
 export function Recharge({ deps }: { deps?: RechargeDeps } = {}) {
