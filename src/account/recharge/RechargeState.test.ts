@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { EventBusMineRefresh } from '../../core/events/events.ts';
-import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed.ts';
+import { deferred, openUtilBed, type UtilBed } from '../../core/util/utilTestBed.ts';
 import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { shownToast } from '../../platform/ui/toast.tsx';
@@ -18,12 +18,6 @@ const PLANS = [
   { id: 1, gname: '月度会员', gmoney: 15, gdate: 30 },
   { id: '2', gname: '季度会员', gmoney: '40', gdate: '90' },
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function fakeDeps(list: unknown, payReply: () => Promise<Record<string, unknown>>) {
   const buys: Array<[string, string]> = [];
