@@ -149,6 +149,18 @@ const button = (ground: Rgb, ink: Rgb, glyph: (x: number, y: number) => boolean)
 };
 const card = (x: number, y: number) => x > 0.12 && x < 0.88 && y > 0.26 && y < 0.74 && !(y > 0.38 && y < 0.46);
 
+// A hanging lamp: a shade over a bulb, with rays when it is on.
+const lamp = (lit: boolean) => (x: number, y: number): boolean => {
+  const cord = Math.abs(x - 0.5) < 0.02 && y > 0.06 && y < 0.3;
+  const shade = y >= 0.3 && y < 0.52 && Math.abs(x - 0.5) < 0.08 + (y - 0.3) * 1.2;
+  const bulb = disc(x, y, 0.5, 0.56, lit ? 0.1 : 0.08) && y >= 0.52;
+  const rays = lit && [-0.45, 0, 0.45].some((dx) => {
+    const t = (y - 0.7) / 0.18;
+    return t > 0 && t < 1 && Math.abs(x - (0.5 + dx * t)) < 0.025;
+  });
+  return cord || shade || bulb || rays;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -178,6 +190,8 @@ const assets: [string, Uint8Array][] = [
   ['comments_light.png', drawMark(78, BRAND, comments)],
   ['detail.png', drawMark(90, LIGHT, detail)],
   ['detail_light.png', drawMark(90, BRAND, detail)],
+  ['lamp_off.png', drawMark(80, GREY, lamp(false))],
+  ['lamp_on.png', drawMark(80, BRAND, lamp(true))],
 ];
 for (const [name, bytes] of assets) writeFileSync(join(out, name), bytes);
 console.log(`drew ${assets.length} assets in ${out}`);

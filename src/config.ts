@@ -44,6 +44,8 @@ export const config = {
   aboutUpiName: setting('ABOUT_UPI_NAME', 'Tessavo'),
   aboutUpiAid: setting('ABOUT_UPI_AID', 'uGICAgIDAkKHVdg'),
   aboutUpiTr: setting('ABOUT_UPI_TR', 'TSV0001'),
+  /** The community forum, opened in the external browser from the account page. */
+  forumUrl: setting('FORUM_URL', 'https://forum.tessavo.test/'),
   /** Where the host's relay listens, relative to the page. */
   relayPath: setting('RELAY_PATH', '/relay'),
 } as const;

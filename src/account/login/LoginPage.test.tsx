@@ -1,0 +1,109 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../core/box/BoxStore.ts';
+import { SetCreatePageEvent } from '../../core/events/events.ts';
+import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
+import { openUtilBed, until, type UtilBed } from '../../core/util/utilTestBed.ts';
+import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
+import { installHttp, type FormFields } from '../../platform/http/Http.ts';
+import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
+import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
+import { LoginHomePage } from '../LoginHomePage.tsx';
+import { UserContainer } from '../UserContainer.tsx';
+
+let bed: UtilBed;
+let seen: Array<Record<string, string>>;
+const answer = (f: Record<string, string>) =>
+  f.act === 'userinfo' ? { code: 1, data: [{ userid: '42', username: f.userid }] } : { code: 1, message: '注册成功', data: { userid: 42, username: 'new' } };
+
+beforeEach(async () => {
+  bed = await openUtilBed();
+  registerChannelHandler('umeng_common_sdk', () => true);
+  // happy-dom's fetch holds a loopback peer to its origin rules: the content server answers here.
+  seen = [];
+  const refuse = () => Promise.reject(new Error('not served here'));
+  installHttp({
+    async postForm(url: string, fields: FormFields) {
+      const f = Object.fromEntries(Array.isArray(fields) ? fields : Object.entries(fields)) as Record<string, string>;
+      seen.push(f);
+      return { status: 200, headers: new Headers({ 'content-type': 'application/json' }), url, body: new TextEncoder().encode(JSON.stringify(answer(f))) };
+    },
+    get: refuse,
+    stream: refuse,
+  });
+  // The background's endless animation, cancelled at unmount, rejects its promise in happy-dom.
+  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => undefined as unknown as Animation);
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  LoadingOverlay.reset();
+  await bed.close();
+});
+
+const songData = () => BoxStore.instance.box('SongData');
+const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const signUpForm = () => document.querySelector('[data-screen="SignUpPage"]') as HTMLElement;
+const field = (form: HTMLElement, name: string) => form.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+async function openLogin() {
+  render(<Navigator routes={{ '/': () => <p>home</p>, '/login': () => <UserContainer child={<LoginHomePage />} /> }} />);
+  act(() => void navigator.pushNamed('/login'));
+  await flush();
+}
+
+function fillAndSubmit(form: HTMLElement) {
+  fireEvent.change(field(form, 'email'), { target: { value: 'w@x.y' } });
+  fireEvent.change(field(form, 'password'), { target: { value: 'secret1' } });
+  fireEvent.change(field(form, 'password2'), { target: { value: 'secret1' } });
+  fireEvent.click(form.querySelector('button:not([aria-label])')!);
+}
+
+describe('the login screen', () => {
+  it('moves the highlight with the tabs; a second tap on "创建账号" keeps it there', async () => {
+    await openLogin();
+    expect(tab('已有账号').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('创建账号'));
+    fireEvent.click(tab('创建账号'));
+    expect([tab('已有账号').getAttribute('aria-selected'), tab('创建账号').getAttribute('aria-selected')]).toEqual(['false', 'true']);
+    fireEvent.click(tab('已有账号'));
+    expect(tab('已有账号').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('after a WeChat sign-in without an account shows the proposed name and registers through WeChat', async () => {
+    await openLogin();
+    await act(() => songData().putAll([['wx_openid', 'oTsv-new'], ['wx_user_info_headimgurl', 'https://img.test/h.png'], ['name', 'K3Q9ZB']]));
+    act(() => EventBusUtil.fire(new SetCreatePageEvent()));
+    await flush();
+    expect(tab('创建账号').getAttribute('aria-selected')).toBe('true');
+    expect(field(signUpForm(), 'username').value).toBe('K3Q9ZB');
+    expect(songData().containsKey('name')).toBe(false);
+
+    fillAndSubmit(signUpForm());
+    await act(() => until(() => navigator.routes().length === 1, 'the login screen closed'));
+    expect(seen[0]).toMatchObject({ mod: 'wechat', act: 'wreg', wxopenid: 'oTsv-new', username: 'K3Q9ZB', userpic: 'https://img.test/h.png' });
+    expect(BoxStore.instance.box('cache').get('userid')).toBe('42');
+  });
+
+  it('ignores and removes a stored name "null", and registers as usual', async () => {
+    await songData().put('name', 'null');
+    await openLogin();
+    expect(songData().containsKey('name')).toBe(false);
+    const form = signUpForm();
+    expect(form.dataset.wechat).toBe('false');
+    fireEvent.change(field(form, 'username'), { target: { value: 'plain' } });
+    fillAndSubmit(form);
+    await act(() => until(() => seen.length === 2, 'the requests'));
+    expect(seen.map((f) => f.act)).toEqual(['register', 'userinfo']);
+  });
+
+  it('clears a field with its clear button, which shows only while the field holds text', async () => {
+    await openLogin();
+    const form = document.querySelector('[data-screen="SignInPage"]') as HTMLElement;
+    expect(form.querySelector('[aria-label="清除"]')).toBeNull();
+    fireEvent.change(field(form, 'username'), { target: { value: 'tingzhe' } });
+    fireEvent.click(form.querySelector('[aria-label="清除"]')!);
+    expect([field(form, 'username').value, form.querySelector('[aria-label="清除"]')]).toEqual(['', null]);
+  });
+});
