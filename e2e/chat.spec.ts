@@ -5,16 +5,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { SAMPLE_USERS } from '../standin/content/users';
-import { seedLogin } from './support/accountState';
+import { mineTab, screenshotTo, toastWith, seedLogin } from './support/accountState';
 import { expectOnTop, tap } from './support/topLayer';
 
 const control = standinControl({ ports: ports() });
 test.afterEach(() => control.reset());
 
-const mine = (page: Page) => page.locator('[data-screen="Mine"]');
+const mine = mineTab;
 const chat = (page: Page) => page.locator('[data-screen="ChatPage"]');
-const toast = (page: Page, text: string) => page.locator('[data-toast-gravity]').filter({ hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+const toast = toastWith;
+const shot = (page: Page, name: string) => screenshotTo(page, test.info().outputPath(`${name}.png`));
 const SENT = '会员怎么开通？';
 const REPLY = /我是客服 Mimo。已收到您的留言「会员怎么开通？」/;
 

@@ -4,16 +4,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
-import { seedLogin, serveContentHostPages } from './support/accountState';
+import { mineTab, screenshotTo, toastWith, seedLogin, serveContentHostPages } from './support/accountState';
 import { expectOnTop, tap } from './support/topLayer';
 
 const control = standinControl({ ports: ports() });
 test.afterEach(() => control.reset());
 
-const mine = (page: Page) => page.locator('[data-screen="Mine"]');
+const mine = mineTab;
 const recharge = (page: Page) => page.locator('[data-screen="Recharge"]');
-const toast = (page: Page, text: string) => page.locator('[data-toast-gravity]').filter({ hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+const toast = toastWith;
+const shot = (page: Page, name: string) => screenshotTo(page, test.info().outputPath(`${name}.png`));
 
 async function openRecharge(page: Page): Promise<void> {
   await tap(page.getByRole('button', { name: '我的', exact: true }));

@@ -26,3 +26,7 @@ export async function serveContentHostPages(context: BrowserContext): Promise<vo
     await route.fulfill({ response });
   });
 }
+
+export const mineTab = (page: Page) => page.locator('[data-screen="Mine"]');
+export const toastWith = (page: Page, text: string) => page.locator('[data-toast-gravity]').filter({ hasText: text });
+export const screenshotTo = (page: Page, path: string) => page.screenshot({ path, animations: 'disabled' });
