@@ -140,13 +140,21 @@ const rounded = (x: number, y: number, w: number, h: number, r: number) => {
   return Math.hypot(dx, dy) < r;
 };
 const heart = (x: number, y: number) => disc(x, y, 0.44, 0.42, 0.09) || disc(x, y, 0.56, 0.42, 0.09) || (y > 0.42 && y < 0.72 && Math.abs(x - 0.5) < (0.72 - y) * 0.62);
-/** A wide rounded button in `ground` with a glyph in `ink` drawn in the square at its left. */
-const button = (ground: Rgb, ink: Rgb, glyph: (x: number, y: number) => boolean) => (x: number, y: number): Rgb => {
-  if (!rounded(x, y, 240, 64, 14)) return ground === WHITE ? DARK : WHITE;
-  const gx = (x * 240 - 18) / 64;
-  const stripes = x > 0.4 && x < 0.88 && [0.38, 0.62].some((cy) => Math.abs(y - cy) < 0.06);
-  return (gx > 0 && gx < 1 && glyph(gx, y)) || stripes ? ink : ground;
-};
+/** A wide rounded button in `ground`, clear outside its corners, with a glyph in `ink` in the square at its left. */
+function button(ground: Rgb, ink: Rgb, glyph: (x: number, y: number) => boolean): Uint8Array {
+  const [w, h] = [240, 64];
+  const rgba = new Uint8Array(w * h * 4);
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      const [x, y] = [(px + 0.5) / w, (py + 0.5) / h];
+      const gx = (px + 0.5 - 18) / h;
+      const stripes = x > 0.4 && x < 0.88 && [0.38, 0.62].some((cy) => Math.abs(y - cy) < 0.06);
+      const colour = (gx > 0 && gx < 1 && glyph(gx, y)) || stripes ? ink : ground;
+      rgba.set([...colour, rounded(x, y, w, h, 14) ? 255 : 0], (py * w + px) * 4);
+    }
+  }
+  return encodePng(w, h, rgba, 4);
+}
 const card = (x: number, y: number) => x > 0.12 && x < 0.88 && y > 0.26 && y < 0.74 && !(y > 0.38 && y < 0.46);
 
 // A hanging lamp: a shade over a bulb, with rays when it is on.
@@ -184,8 +192,8 @@ const assets: [string, Uint8Array][] = [
   ['icon-white-trans.png', drawMark(256, WHITE, soundDisc)],
   ['GitHub_Logo_White.png', drawMark(96, WHITE, brackets)],
   ['GitHub_Logo.png', drawMark(96, DARK, brackets)],
-  ['black-button.png', draw(240, 64, button(DARK, WHITE, heart))],
-  ['gpay-white.png', draw(240, 64, button(WHITE, BRAND, card))],
+  ['black-button.png', button(DARK, WHITE, heart)],
+  ['gpay-white.png', button(WHITE, BRAND, card)],
   ['comments.png', drawMark(78, LIGHT, comments)],
   ['comments_light.png', drawMark(78, BRAND, comments)],
   ['detail.png', drawMark(90, LIGHT, detail)],
