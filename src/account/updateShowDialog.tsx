@@ -56,7 +56,7 @@ function UpdateDialog({ url, force, version, notes }: { url: string; force: stri
   };
 
   return (
-    <Box data-screen="updateShowDialog" data-force={force} role="dialog" aria-modal="true" sx={WHITE_DIALOG}>
+    <Box data-screen="updateShowDialog" data-force={force} data-version={version} data-url={url} role="dialog" aria-modal="true" sx={WHITE_DIALOG}>
       <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{version === '' ? '当前版本已弃用请升级到最新版本' : `发现新版本V${version}`}</Typography>
       <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line', mt: 1, color: '#555555' }}>{notes}</Typography>
       <ProgressWidget download={download} />

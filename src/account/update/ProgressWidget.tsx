@@ -20,11 +20,14 @@ export function ProgressWidget({ download }: { download: DownloadApk }) {
     );
   }
   return (
-    <Box data-progress={percent} role="progressbar" aria-label="下载进度" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} sx={{ display: 'flex', alignItems: 'center', py: 1.5 }}>
-      <Box sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: TRACK, overflow: 'hidden' }}>
+    <Box data-progress={percent} role="progressbar" aria-label="下载进度" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} sx={{ py: 1.5 }}>
+      {/* The label rides at the end of the filled part, kept inside the track at both ends. */}
+      <Box sx={{ position: 'relative', height: 20 }}>
+        <Box component="span" sx={{ position: 'absolute', left: `${percent}%`, transform: `translateX(-${percent}%)`, fontSize: 13, color: '#555555' }}>{`${percent}%`}</Box>
+      </Box>
+      <Box sx={{ height: 8, borderRadius: 4, bgcolor: TRACK, overflow: 'hidden' }}>
         <Box sx={{ width: `${percent}%`, height: '100%', bgcolor: BRAND_GREEN }} />
       </Box>
-      <Box component="span" sx={{ width: 44, textAlign: 'end', fontSize: 13, color: '#555555' }}>{`${percent}%`}</Box>
     </Box>
   );
 }
