@@ -22,7 +22,7 @@ import { useFullyVisible } from './mine/useFullyVisible.ts';
 import { Message } from './points/Message.tsx';
 import { Recharge } from './Recharge.tsx';
 
-const outlined = { border: `1.5px solid ${BRAND_GREEN}`, color: BRAND_GREEN, borderRadius: '22px', height: 44, fontSize: 17 } as const;
+const outlined = { border: `1.5px solid ${BRAND_GREEN}`, color: BRAND_GREEN, borderRadius: '22px', height: 44, fontSize: 17, fontFamily: 'inherit' } as const;
 
 const pushPage = (page: () => ReactNode) => void mPush(new PageRoute({ builder: page })).catch(reportError);
 
@@ -37,7 +37,7 @@ function openForum(): void {
 
 function MenuRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', height: 52, px: '20px', justifyContent: 'space-between', fontSize: 16, color: 'inherit' }}>
+    <ButtonBase onClick={onTap} sx={{ width: '100%', height: 52, px: '20px', justifyContent: 'space-between', fontSize: 16, fontFamily: 'inherit', color: 'inherit' }}>
       <span>{label}</span>
       <ChevronRight sx={{ color: 'inherit', opacity: 0.7 }} />
     </ButtonBase>

@@ -17,6 +17,7 @@ export function LoginButton({ label, onClick }: { label: string; onClick: () => 
         color: BRAND_GREEN,
         fontSize: 18,
         fontWeight: 500,
+        fontFamily: 'inherit',
       }}
     >
       {label}

@@ -4,12 +4,13 @@ import { BoxStore } from '../../core/box/BoxStore.ts';
 import { SetCreatePageEvent } from '../../core/events/events.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { openUtilBed, until, type UtilBed } from '../../core/util/utilTestBed.ts';
-import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
-import { installHttp, type FormFields } from '../../platform/http/Http.ts';
+import { BroadcastEventSource } from '../../platform/channels/BroadcastEventSource.ts';
+import { registerChannelHandler, registerEventSource } from '../../platform/channels/channelRegistry.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
 import { LoginHomePage } from '../LoginHomePage.tsx';
 import { UserContainer } from '../UserContainer.tsx';
+import { stubContentServer } from '../mine/contentServerStub.ts';
 
 let bed: UtilBed;
 let seen: Array<Record<string, string>>;
@@ -19,18 +20,7 @@ const answer = (f: Record<string, string>) =>
 beforeEach(async () => {
   bed = await openUtilBed();
   registerChannelHandler('umeng_common_sdk', () => true);
-  // happy-dom's fetch holds a loopback peer to its origin rules: the content server answers here.
-  seen = [];
-  const refuse = () => Promise.reject(new Error('not served here'));
-  installHttp({
-    async postForm(url: string, fields: FormFields) {
-      const f = Object.fromEntries(Array.isArray(fields) ? fields : Object.entries(fields)) as Record<string, string>;
-      seen.push(f);
-      return { status: 200, headers: new Headers({ 'content-type': 'application/json' }), url, body: new TextEncoder().encode(JSON.stringify(answer(f))) };
-    },
-    get: refuse,
-    stream: refuse,
-  });
+  seen = stubContentServer(answer);
   // The background's endless animation, cancelled at unmount, rejects its promise in happy-dom.
   vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => undefined as unknown as Animation);
 });
@@ -43,7 +33,7 @@ afterEach(async () => {
 
 const songData = () => BoxStore.instance.box('SongData');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
-const signUpForm = () => document.querySelector('[data-screen="SignUpPage"]') as HTMLElement;
+const signUpForm = () => document.querySelector('[data-form="SignUpPage"]') as HTMLElement;
 const field = (form: HTMLElement, name: string) => form.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -98,9 +88,30 @@ describe('the login screen', () => {
     expect(seen.map((f) => f.act)).toEqual(['register', 'userinfo']);
   });
 
+  it('plays a WeChat sign-in of a bound account through, and closes the login screen', async () => {
+    const auth = new BroadcastEventSource();
+    registerEventSource('wechat_response', auth);
+    let authState: unknown = null;
+    registerChannelHandler('wechat', (call) => {
+      if (call.method === 'sendAuth') authState = (call.arguments as { state: string }).state;
+      return call.method === 'sendAuth';
+    });
+    seen = stubContentServer(
+      (f) => (f.act === 'wxlogin' ? { code: '1', data: { userid: '3' } } : { code: 1, data: [{ userid: '3', username: 'weixin' }] }),
+      (url) => (url.includes('/sns/oauth2/access_token') && url.includes('code=wxcode-bound') ? { openid: 'oTsv-bound-0001', access_token: 't' } : { errcode: 40029 }),
+    );
+    await openLogin();
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    await act(() => until(() => auth.activeCount === 1, 'the authorisation request'));
+    act(() => auth.emit({ type: 'auth', errCode: 0, code: 'wxcode-bound', state: authState }));
+    await act(() => until(() => navigator.routes().length === 1, 'the login screen closed'));
+    expect(seen.map((f) => f.act)).toEqual(['wxlogin', 'userinfo']);
+    expect(BoxStore.instance.box('cache').get('userid')).toBe('3');
+  });
+
   it('clears a field with its clear button, which shows only while the field holds text', async () => {
     await openLogin();
-    const form = document.querySelector('[data-screen="SignInPage"]') as HTMLElement;
+    const form = document.querySelector('[data-form="SignInPage"]') as HTMLElement;
     expect(form.querySelector('[aria-label="清除"]')).toBeNull();
     fireEvent.change(field(form, 'username'), { target: { value: 'tingzhe' } });
     fireEvent.click(form.querySelector('[aria-label="清除"]')!);

@@ -14,6 +14,7 @@ import { ParticlesWidget } from '../../widgets/ParticlesWidget.tsx';
 import { pageAt } from '../../widgets/VipTabBarView.tsx';
 import { SignInPage } from './SignInPage.tsx';
 import { SignUpPage } from './SignUpPage.tsx';
+import { useOverlayBack } from '../mine/useOverlayBack.ts';
 
 const TABS = ['已有账号', '创建账号'] as const;
 
@@ -31,9 +32,10 @@ export function LoginPage() {
     setPage(i);
   };
   useEvent(SetCreatePageEvent, () => show(1, false));
+  useOverlayBack();
 
   return (
-    <div data-screen="LoginPage" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: themeVar('getBaseBgColor') }}>
+    <div data-login-page="" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: themeVar('getBaseBgColor') }}>
       <AnimatedBackground />
       <div style={{ position: 'absolute', inset: 0 }}>
         <ParticlesWidget numberOfParticles={30} />
@@ -47,7 +49,7 @@ export function LoginPage() {
               role="tab"
               aria-selected={page === i}
               onClick={() => show(i, true)}
-              sx={{ flex: 1, borderRadius: '25px', fontSize: 16, color: '#fff', bgcolor: page === i ? BRAND_GREEN : 'transparent' }}
+              sx={{ flex: 1, borderRadius: '25px', fontSize: 16, fontFamily: 'inherit', color: '#fff', bgcolor: page === i ? BRAND_GREEN : 'transparent' }}
             >
               {label}
             </ButtonBase>

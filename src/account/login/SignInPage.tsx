@@ -21,7 +21,7 @@ export function SignInPage() {
   const route = useRoute();
 
   return (
-    <div data-screen="SignInPage" style={{ padding: '23px 25px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-form="SignInPage" style={{ padding: '23px 25px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <form onSubmit={(e) => e.preventDefault()} style={{ width: '100%' }}>
         <FormCard>
           <LoginTextField name="username" icon={PersonOutline} hint="请输入用户名" value={userName} onChange={setUserName} />

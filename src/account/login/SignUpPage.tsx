@@ -32,7 +32,7 @@ export function SignUpPage() {
 
   const set = (key: keyof SignUpFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   return (
-    <div data-screen="SignUpPage" data-wechat={viaWeChat ? 'true' : 'false'} style={{ padding: '23px 25px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-form="SignUpPage" data-wechat={viaWeChat ? 'true' : 'false'} style={{ padding: '23px 25px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <form onSubmit={(e) => e.preventDefault()} style={{ width: '100%' }}>
         <FormCard>
           <LoginTextField name="username" icon={PersonOutline} hint="请输入用户名" value={fields.userName} onChange={set('userName')} />

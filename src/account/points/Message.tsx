@@ -8,6 +8,7 @@ import { TitleBar } from '../mine/TitleBar.tsx';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
 import { VipTabBarView } from '../../widgets/VipTabBarView.tsx';
 import { MessageState, TAB_LABELS, type RecordTab } from './MessageState.ts';
+import { useOverlayBack } from '../mine/useOverlayBack.ts';
 
 function RecordList({ tab, nothingTo }: { tab: RecordTab; nothingTo: string }) {
   if (tab.empty) return <div style={{ height: '100%' }}>{emptyScreen(null, 3, '', 15, '', 50, nothingTo, 28)}</div>;
@@ -31,6 +32,7 @@ export function Message() {
   const [state] = useState(() => new MessageState());
   const tabs = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const l10n = useAppLocalizations() ?? lookupAppLocalizations('zh');
+  useOverlayBack();
   useEffect(() => {
     void state.getData();
     return () => state.dispose();
