@@ -33,7 +33,7 @@ async function switchUser(page: Page, user: { username: string; password: string
   await tap(mine(page).getByRole('button', { name: '退出登录' }));
   await tap(page.locator('[data-logout-dialog]').getByRole('button', { name: '确定' }));
   await tap(mine(page).getByRole('button', { name: '登录', exact: true }));
-  const form = page.locator('[data-screen="SignInPage"]');
+  const form = page.locator('[data-form="SignInPage"]');
   await form.getByLabel('请输入用户名', { exact: true }).fill(user.username);
   await form.getByLabel('输入密码', { exact: true }).fill(user.password);
   await tap(form.getByRole('button', { name: '登录', exact: true }));
