@@ -1,7 +1,6 @@
 // The package download and install against the stand-in packages over loopback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { standinControl } from '../../../standin/standinControl';
-import { startStandins, type Standins } from '../../../standin/startStandins';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standinsForTests } from '../../../standin/standinsForTests';
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed.ts';
 import { registerChannelHandler, type MethodCall } from '../../platform/channels/channelRegistry.ts';
@@ -10,16 +9,11 @@ import { shownToast } from '../../platform/ui/toast.tsx';
 import { startUpdateDownload } from '../updateShowDialog.tsx';
 import { DownloadApk, packageComplete, percentOf, type DownloadNotice } from './DownloadApk.ts';
 
-let standins: Standins;
+const stand = standinsForTests();
 let bed: UtilBed;
 let installs: MethodCall[];
-beforeAll(async () => {
-  standins = await startStandins({ ephemeral: true });
-});
-afterAll(() => standins.close());
 beforeEach(async () => {
-  await standinControl(standins).reset();
-  bed = await openUtilBed(standins.hostMapText);
+  bed = await openUtilBed(stand.standins.hostMapText);
   DownloadApk.reset();
   installs = [];
   registerChannelHandler('install_plugin', (call) => (installs.push(call), 'installed'));
