@@ -91,6 +91,21 @@ describe('the chat history as the page reads and writes it', () => {
   });
 });
 
+describe('link previews', () => {
+  it("are fetched once for a text's first link and kept in memory only", async () => {
+    await songData().put('chat', [{ author: { id: '' }, createdAt: 1, id: 'a', type: 'text', text: '看看 https://www.tessavo.test/album/1001，好听' }]);
+    const links: string[] = [];
+    const preview = { link: '', title: '青云志', description: '' };
+    const state = new _ChatPageState(fakeDeps(async () => ({}), { fetchPreview: async (l) => (links.push(l), preview) }).deps);
+    await state.loadMessages();
+    state.requestPreview(state.getSnapshot()[0]);
+    state.requestPreview(state.getSnapshot()[0]);
+    await vi.waitFor(() => expect(state.getSnapshot()[0]).toMatchObject({ previewData: preview }));
+    expect(links).toEqual(['https://www.tessavo.test/album/1001']);
+    expect(JSON.stringify(songData().get('chat'))).not.toContain('previewData');
+  });
+});
+
 describe('file messages', () => {
   const file = (name: string, uri = 'https://files.test/a.pdf'): ChatMessage => ({ author: { id: '1' }, createdAt: 0, id: 'f1', type: 'file', name, uri });
 
