@@ -123,6 +123,40 @@ const detail = (x: number, y: number): boolean => {
   return outline || lines;
 };
 
+// The about screen's marks: a sound disc (app icon and the large decorative icon), the code
+// host's brackets, and the donation and payment buttons.
+const WHITE: Rgb = [0xff, 0xff, 0xff];
+const soundDisc = (x: number, y: number) => ring(x, y, 0.5, 0.5, 0.36, 0.05) || ring(x, y, 0.5, 0.5, 0.22, 0.035) || disc(x, y, 0.5, 0.5, 0.08);
+const brackets = (x: number, y: number) => {
+  const chevron = (cx: number, dir: number) => Math.abs(x - cx + dir * Math.abs(y - 0.5) * 0.6) < 0.05 && Math.abs(y - 0.5) < 0.28;
+  const slash = Math.abs(x - 0.5 - (0.5 - y) * 0.35) < 0.04 && Math.abs(y - 0.5) < 0.32;
+  return chevron(0.2, -1) || chevron(0.8, 1) || slash;
+};
+const rounded = (x: number, y: number, w: number, h: number, r: number) => {
+  const px = x * w;
+  const py = y * h;
+  const dx = Math.max(r - px, px - (w - r), 0);
+  const dy = Math.max(r - py, py - (h - r), 0);
+  return Math.hypot(dx, dy) < r;
+};
+const heart = (x: number, y: number) => disc(x, y, 0.44, 0.42, 0.09) || disc(x, y, 0.56, 0.42, 0.09) || (y > 0.42 && y < 0.72 && Math.abs(x - 0.5) < (0.72 - y) * 0.62);
+/** A wide rounded button in `ground`, clear outside its corners, with a glyph in `ink` in the square at its left. */
+function button(ground: Rgb, ink: Rgb, glyph: (x: number, y: number) => boolean): Uint8Array {
+  const [w, h] = [240, 64];
+  const rgba = new Uint8Array(w * h * 4);
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      const [x, y] = [(px + 0.5) / w, (py + 0.5) / h];
+      const gx = (px + 0.5 - 18) / h;
+      const stripes = x > 0.4 && x < 0.88 && [0.38, 0.62].some((cy) => Math.abs(y - cy) < 0.06);
+      const colour = (gx > 0 && gx < 1 && glyph(gx, y)) || stripes ? ink : ground;
+      rgba.set([...colour, rounded(x, y, w, h, 14) ? 255 : 0], (py * w + px) * 4);
+    }
+  }
+  return encodePng(w, h, rgba, 4);
+}
+const card = (x: number, y: number) => x > 0.12 && x < 0.88 && y > 0.26 && y < 0.74 && !(y > 0.38 && y < 0.46);
+
 // A hanging lamp: a shade over a bulb, with rays when it is on.
 const lamp = (lit: boolean) => (x: number, y: number): boolean => {
   const cord = Math.abs(x - 0.5) < 0.02 && y > 0.06 && y < 0.3;
@@ -169,6 +203,12 @@ const assets: [string, Uint8Array][] = [
   ['random.png', draw(78, 78, tile(randomGlyph))],
   ['icon_wechat.png', draw(150, 150, tile(chatGlyph))],
   ['icon_wx_line.png', draw(150, 150, tile(timelineGlyph))],
+  ['ic_launcher.png', draw(192, 192, tile(soundDisc))],
+  ['icon-white-trans.png', drawMark(256, WHITE, soundDisc)],
+  ['GitHub_Logo_White.png', drawMark(96, WHITE, brackets)],
+  ['GitHub_Logo.png', drawMark(96, DARK, brackets)],
+  ['black-button.png', button(DARK, WHITE, heart)],
+  ['gpay-white.png', button(WHITE, BRAND, card)],
   ['comments.png', drawMark(78, LIGHT, comments)],
   ['comments_light.png', drawMark(78, BRAND, comments)],
   ['detail.png', drawMark(90, LIGHT, detail)],

@@ -37,6 +37,15 @@ export const config = {
   storageHost: setting('STORAGE_HOST', 'img.tessavo.test'),
   availabilityUrl1: setting('AVAILABILITY_URL_1', 'https://repo.tessavo.test/kelp'),
   availabilityUrl2: setting('AVAILABILITY_URL_2', 'https://share.tessavo.test/kelp'),
+  /** SHA-256 fingerprint of the certificate this app is signed with; an update package must carry the same. */
+  signingCertSha256: setting('SIGNING_CERT_SHA256', '5f:3a:9c:e1:07:b2:44:d8:6e:91:0c:ab:37:f5:28:60:d4:1e:83:9b:c2:7a:05:ef:b8:16:4d:93:2c:e0:71:a6'),
+  /** The about screen's links: the project's repository page, the donation page and the payment link's values. */
+  aboutRepoUrl: setting('ABOUT_REPO_URL', 'https://repo.tessavo.test/tessavo'),
+  aboutDonateUrl: setting('ABOUT_DONATE_URL', 'https://share.tessavo.test/donate'),
+  aboutUpiPayee: setting('ABOUT_UPI_PAYEE', 'tessavo@upi'),
+  aboutUpiName: setting('ABOUT_UPI_NAME', 'Tessavo'),
+  aboutUpiAid: setting('ABOUT_UPI_AID', 'uGICAgIDAkKHVdg'),
+  aboutUpiTr: setting('ABOUT_UPI_TR', 'TSV0001'),
   /** The community forum, opened in the external browser from the account page. */
   forumUrl: setting('FORUM_URL', 'https://forum.tessavo.test/'),
   /** Where the host's relay listens, relative to the page. */

@@ -14,6 +14,9 @@ import { createBrowserImageStore } from './platform/images/browserImageStore';
 import { installImageStore } from './platform/images/ImageStore';
 import { setAppViewUnmount, watchVisibility } from './platform/lifecycle';
 import { setChannelLogger } from './platform/channels/channelRegistry';
+import { registerPackageStandins } from './platform/channels/packageStandins';
+import { pollPushServer } from './platform/channels/pushServerPoll';
+import { config } from './config';
 import { registerSdkStandins } from './platform/standins/sdkStandins';
 import { waitForTabLock } from './platform/tabLock';
 
@@ -45,7 +48,9 @@ runGuarded(async () => {
   installImageStore(createBrowserImageStore((e) => Logger.root.severe('image store failed', e, e instanceof Error ? (e.stack ?? null) : null)));
   // The stand-ins' own lines stay on the debug console; the log holds what the app's glue says.
   setChannelLogger((line) => console.debug(line));
-  registerSdkStandins();
+  const standins = registerSdkStandins();
+  registerPackageStandins();
+  pollPushServer(standins.push, standins.pushEvents, `https://${config.contentHost}/push/pull`);
   watchVisibility();
   setAppViewUnmount(() => root.unmount());
   await startApp(() => root.render(<MyApp />));

@@ -3,8 +3,10 @@
 // the control can take one host down while the others answer.
 import type { IncomingMessage } from 'node:http';
 import { allActions } from './content/actionTable';
+import { PUSH_PULL_PATH, pushPull } from './content/chatPersona';
 import { CONTROL_PREFIX, handleControl } from './content/control';
 import { payPage } from './content/payPage';
+import { servePackage, UPDATE_PATH_PREFIX } from './content/updatePackage';
 import { ContentWorld, type ContentAction } from './content/world';
 import { notFound, pathOf, sendFrontPage, sendJson, type StandinHandler } from './httpServer';
 import { CONTENT_HOST_PREFIX, STANDIN_HOSTS } from './ports';
@@ -37,6 +39,8 @@ export function contentServer(actions: Map<string, ContentAction> = CONTENT_ACTI
     if (world.downHosts.has(host)) return void req.socket.destroy();
     if (rest === '/' && req.method === 'GET') return sendFrontPage(res, 'Tessavo content server (stand-in)');
     if (rest === PAY_PATH && (req.method === 'GET' || req.method === 'POST')) return payPage(req, res, world);
+    if (rest === PUSH_PULL_PATH && req.method === 'GET') return pushPull(req, res, world);
+    if (rest.startsWith(UPDATE_PATH_PREFIX)) return servePackage(req, res, rest, world.settings);
     if (rest !== API_PATH || (req.method !== 'GET' && req.method !== 'POST')) return notFound(res);
     const params = new URL(req.url ?? '/', 'http://standin').searchParams;
     if (req.method === 'POST') {

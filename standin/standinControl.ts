@@ -44,6 +44,8 @@ export function standinControl(standins: Pick<Standins, 'ports'>) {
     hostUp: (host: string) => call('content', 'host-up', { host }),
     /** Replaces fields of the update record ("picurl", "pic_height", "pic_width", ...) until reset. */
     updateRecord: (fields: Record<string, string>) => call('content', 'update-record', fields),
+    /** An update record of that shape ("optional", "forced", "successor", "none") pointing at that package kind. */
+    updateMode: (mode: string, pkg?: string) => call('content', 'update-mode', { mode, package: pkg }),
     /** Serves this raw text (with this status) as the domain-list file until reset. */
     domainListFile: (body: string, status = 200) => call('domainList', 'file', { body, status }),
     /** That chapter's audio answers with the fault on its audio path and both mirrors, until reset. */

@@ -8,8 +8,11 @@
 //   /__control/host-down              {"host"}: requests through that content host name get no answer
 //   /__control/host-up                {"host"}: that host answers again
 //   /__control/update-record          {field: text, ...}: those fields of the update record replaced until reset
+//   /__control/update-mode            {"mode": none|optional|forced|successor, "package"?: whole|unsized|short|
+//                                     refused|foreign|tiny}: the update record of that shape, until reset
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { controlBody, notFound, sendJson, sendText } from '../httpServer';
+import { isPackageKind, isUpdateMode, updateRecordFor } from './updateModes';
 import type { ContentWorld } from './world';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -58,6 +61,13 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
         world.updateRecord[k] = v;
       }
       break;
+    case 'update-mode': {
+      const kind = body.package === undefined ? 'whole' : text(body.package);
+      const mode = text(body.mode);
+      if (!isUpdateMode(mode) || !isPackageKind(kind)) return sendText(res, 400, 'a known mode and package are needed\n');
+      world.updateRecord = updateRecordFor(mode, kind);
+      break;
+    }
     default:
       return notFound(res);
   }

@@ -1,5 +1,6 @@
 // Module "form": posting a comment on an album and sending a message to the service chat.
 import { albumById } from './catalogue';
+import { queueReply } from './chatPersona';
 import { ok, refuse } from './envelope';
 import { KEPT, keepLatest, type ContentAction } from './world';
 
@@ -25,6 +26,8 @@ const feedback: ContentAction = (p, world) => {
   if (saytext === '') return refuse('内容不能为空');
   const userid = p.get('userid') ?? '';
   keepLatest(world.feedback, { userid, saytext, saytime: p.get('saytime') ?? '' }, KEPT.feedbackPerUser, (f) => f.userid === userid);
+  const account = world.accounts.byUserId(userid);
+  if (account) queueReply(world, account, saytext);
   return ok(null, '提交成功', '1');
 };
 

@@ -13,7 +13,7 @@ export const UPDATE_RECORD = {
   picurl: '1.0.0',
   pic_height: '0',
   alt: '1.0.0',
-  url: 'https://media.tessavo.test/update/tessavo-1.0.0.apk',
+  url: 'https://api.tessavo.test/update/tessavo.apk',
   reptext: '1. 修复已知问题\n2. 优化播放体验',
   pic_width: '123',
 };

@@ -7,6 +7,7 @@ import { seedFavourites } from './favActions';
 import { seedHistory } from './historyActions';
 import { standinSettings, type StandinSettings } from './settings';
 import { UPDATE_RECORD } from './siteActions';
+import type { PushNotification } from './chatPersona';
 
 export interface Favourite {
   favaid: string;
@@ -88,6 +89,8 @@ export class ContentWorld {
   /** Searched keywords, newest last. */
   searches: string[] = ['青云志', '评书', '', '周明', '长河传', '夜雨'];
   orders: Order[] = [];
+  /** Push notifications waiting for their device, by alias. */
+  pushQueue = new Map<string, PushNotification[]>();
   records = new Map<number, UserRecords>();
   nextId = 1;
   playFailures = 0;
@@ -131,6 +134,7 @@ export class ContentWorld {
     this.comments = fresh.comments;
     this.feedback = fresh.feedback;
     this.orders = fresh.orders;
+    this.pushQueue = fresh.pushQueue;
     this.records = fresh.records;
     this.searches = fresh.searches;
     this.nextId = fresh.nextId;

@@ -118,6 +118,8 @@ describe('logging out', () => {
     expect(BoxStore.instance.box('SongData').containsKey('SongHistory7')).toBe(false);
     await until(() => events.length === 2, 'the events');
     expect(events).toEqual(['EventBusMyLoveRefresh', 'RefreshMinPlayerEvent']);
+    // The record asked for at the start answers after the logout, before the boxes close.
+    await until(() => bed.logLines.some((l) => l.startsWith('user record of 7 dropped')), 'the late reply');
   });
 
   it('shows the logged-out view when the server no longer knows the user', async () => {

@@ -84,6 +84,16 @@ describe('push events', () => {
     expect(bed.log).toContain('onReceiveNotification_msg: 第二条-');
   });
 
+  it("keeps a logged-in user's notifications under that user's own key, apart from the logged-out history", async () => {
+    await songData().put('chat', [{ text: 'earlier, logged out' }]);
+    await storeUser('7', 'reader7');
+    await startPush();
+    events.emit({ event: 'onReceiveNotification', message: { alert: '给 7 的回复' } });
+    await settle();
+    expect((songData().get('chat_7') as Record<string, unknown>[]).map((m) => m.text)).toEqual(['给 7 的回复']);
+    expect(songData().get('chat')).toEqual([{ text: 'earlier, logged out' }]);
+  });
+
   it('a notification without text is logged and stores nothing', async () => {
     await startPush();
     events.emit({ event: 'onReceiveNotification', message: { title: 't' } });

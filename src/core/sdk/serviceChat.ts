@@ -1,14 +1,13 @@
-// The chat entries push glue writes: a received notification becomes a text message of the
-// service persona in "SongData" "chat", oldest first.
+// The service chat's history: each user's messages, oldest first, under "SongData" "chat_" + user
+// id ("chat" while nobody is logged in), so one account never sees another's. The chat page and
+// the push glue both append here.
 import { config } from '../../config.ts';
 import { now } from '../../platform/time.ts';
 import { BoxStore } from '../box/BoxStore.ts';
-import { unawaited } from '../util/unawaited.ts';
-import { textOf } from '../util/textOf.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
-
-export const CHAT_KEY = SongDataKeys.chat;
-
+import { getUserId } from '../util/session/loginState.ts';
+import { textOf } from '../util/textOf.ts';
+import { unawaited } from '../util/unawaited.ts';
 
 export const MIMO_AUTHOR = {
   firstName: 'Mimo',
@@ -16,25 +15,46 @@ export const MIMO_AUTHOR = {
   imageUrl: `https://${config.storageHost}/p/pic/1144620.png`,
 } as const;
 
+export interface ChatAuthor {
+  firstName?: string;
+  id: string;
+  imageUrl?: string;
+}
+
 export interface ChatTextMessage {
-  author: { firstName: string; id: string; imageUrl: string };
+  author: ChatAuthor;
   createdAt: number;
   id: string;
   type: 'text';
   text: string;
 }
 
+/** The history key of the user logged in now. */
+export function chatKey(userId: string = getUserId()): string {
+  return SongDataKeys.chat(userId);
+}
+
 export function mimoMessage(text: string): ChatTextMessage {
   return { author: { ...MIMO_AUTHOR }, createdAt: now(), id: crypto.randomUUID(), type: 'text', text };
 }
 
+/** The stored list under `key`; absent counts as empty. */
+export function readChatHistory(key: string = chatKey()): unknown[] {
+  const list = BoxStore.instance.box('SongData').get(key, []);
+  if (!Array.isArray(list)) throw new TypeError(`SongData ${key} is not a list: ${textOf(list)}`);
+  return list as unknown[];
+}
+
 /**
- * Appends one persona message; read and write happen without a pause in between, so no other
- * handler can slip in. A stored value that is not a list fails with a type error and loses the message.
+ * Appends one message under the current user's key; read and write happen without a pause in
+ * between, so no other writer can slip in. A stored value that is not a list fails with a type
+ * error and loses nothing already stored.
  */
+export function appendChatMessage(message: ChatTextMessage, key: string = chatKey()): void {
+  const list = readChatHistory(key);
+  void unawaited(BoxStore.instance.box('SongData').put(key, [...list, message]));
+}
+
 export function appendMimoMessage(text: string): void {
-  const box = BoxStore.instance.box('SongData');
-  const list = box.get(CHAT_KEY, []);
-  if (!Array.isArray(list)) throw new TypeError(`SongData ${CHAT_KEY} is not a list: ${textOf(list)}`);
-  void unawaited(box.put(CHAT_KEY, [...(list as unknown[]), mimoMessage(text)]));
+  appendChatMessage(mimoMessage(text));
 }

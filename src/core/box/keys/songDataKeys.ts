@@ -37,6 +37,6 @@ export const SongDataKeys = {
   permission: 'permission',
   /** The server history has been merged into the recent plays for this user. */
   songHistory: (userId: string) => `SongHistory${userId}`,
-  /** The service chat's messages. */
-  chat: 'chat',
+  /** The service chat's messages of one user: "chat_" + user id, "chat" while nobody is logged in. */
+  chat: (userId: string) => (userId === '' ? 'chat' : `chat_${userId}`),
 } as const;
