@@ -123,6 +123,50 @@ const detail = (x: number, y: number): boolean => {
   return outline || lines;
 };
 
+// The reader's paper: a warm page with faint fibres, dimmer with the lamp off; the text on it is
+// dark grey in both themes.
+const paper = (base: Rgb) => (x: number, y: number): Rgb => {
+  const fibre = Math.sin(x * 311 + Math.sin(y * 97) * 3) * Math.sin(y * 173 + x * 29);
+  const shade = 1 - 0.05 * Math.hypot(x - 0.5, y - 0.5) + 0.012 * fibre;
+  return base.map((c) => Math.max(0, Math.min(255, Math.round(c * shade)))) as Rgb;
+};
+
+// A desk lamp: shade, arm and foot, with light below the shade when it is on.
+const lamp = (on: boolean) => (x: number, y: number): boolean => {
+  const shade = y > 0.18 && y < 0.42 && Math.abs(x - 0.5) < 0.08 + (y - 0.18) * 0.75;
+  const arm = Math.abs(x - 0.5) < 0.035 && y >= 0.42 && y < 0.78;
+  const foot = y > 0.76 && y < 0.84 && Math.abs(x - 0.5) < 0.22;
+  const rays = on && y > 0.46 && y < 0.6 && [-0.22, 0.22].some((dx) => Math.abs(x - 0.5 - dx - (y - 0.46) * Math.sign(dx)) < 0.03);
+  return shade || arm || foot || rays;
+};
+// A lit lamp reads as lit in either theme.
+const LAMP_LIT: Rgb = [0xf2, 0xb8, 0x3a];
+
+// An arrow down to a bar: scroll to the end.
+const scrollDown = (x: number, y: number): boolean => {
+  const shaft = Math.abs(x - 0.5) < 0.05 && y > 0.16 && y < 0.6;
+  const head = y >= 0.46 && y < 0.72 && Math.abs(x - 0.5) < (0.72 - y) * 1.1;
+  const bar = y > 0.78 && y < 0.86 && Math.abs(x - 0.5) < 0.3;
+  return shaft || head || bar;
+};
+
+// A cog: the settings.
+const cog = (x: number, y: number): boolean => {
+  const r = Math.hypot(x - 0.5, y - 0.5);
+  const a = Math.atan2(y - 0.5, x - 0.5);
+  const teeth = r < 0.4 && Math.cos(a * 8) > 0.3;
+  return (r < 0.3 || teeth) && r > 0.13;
+};
+
+// A finger pressing, with rings where it presses: the long-press hint.
+const longTouch = (x: number, y: number): boolean => {
+  const rings = [0.12, 0.2].some((r) => ring(x, y, 0.5, 0.3, r, 0.018));
+  const finger = Math.abs(x - 0.5) < 0.075 && y > 0.3 && y < 0.7;
+  const tip = disc(x, y, 0.5, 0.3, 0.075);
+  const hand = y > 0.55 && y < 0.9 && x > 0.36 && x < 0.72 && !(y < 0.62 && x > 0.58 && x < 0.6);
+  return rings || finger || tip || hand;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -146,6 +190,16 @@ const assets: [string, Uint8Array][] = [
   ['comments_light.png', drawMark(78, BRAND, comments)],
   ['detail.png', drawMark(90, LIGHT, detail)],
   ['detail_light.png', drawMark(90, BRAND, detail)],
+  ['read_bg.png', draw(360, 640, paper([0xf4, 0xec, 0xd6]))],
+  ['read_off_bg.png', draw(360, 640, paper([0xb9, 0xb2, 0x9e]))],
+  ['lamp_on.png', drawMark(72, LAMP_LIT, lamp(true))],
+  ['lamp_off.png', drawMark(72, LIGHT, lamp(false))],
+  ['lamp_off_light.png', drawMark(72, BRAND, lamp(false))],
+  ['scroll_down.png', drawMark(72, LIGHT, scrollDown)],
+  ['scroll_down_light.png', drawMark(72, BRAND, scrollDown)],
+  ['set.png', drawMark(72, LIGHT, cog)],
+  ['set_light.png', drawMark(72, BRAND, cog)],
+  ['long_touch.png', drawMark(160, LIGHT, longTouch)],
 ];
 for (const [name, bytes] of assets) writeFileSync(join(out, name), bytes);
 console.log(`drew ${assets.length} assets in ${out}`);

@@ -1,0 +1,77 @@
+// The page-flip view: lays the chapter page out into pages and shows them in a horizontal pager
+// that snaps page by page; it tells the reader whether the page shown is the last one.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { getTextContextSizeHeight } from '../../text/paginate.ts';
+import type { PageController } from './PageController.ts';
+import { ReaderView } from './ReaderView.tsx';
+
+export interface HorizontalWidgetProps {
+  pageHeight: number;
+  lineWidth: number;
+  text: string;
+  indentWidth: number;
+  onLastPage: (isLast: boolean) => void;
+  textSize: number;
+  linePadding: number;
+  controller: PageController;
+}
+
+/** Pages this far from the one shown are built; the others stay empty boxes. */
+const BUILT_AROUND = 1;
+
+export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onLastPage, textSize, linePadding, controller }: HorizontalWidgetProps) {
+  const pages = useMemo(
+    () => getTextContextSizeHeight(text, { pageHeight, lineWidth, indentWidth, textSize, linePadding }),
+    [text, pageHeight, lineWidth, indentWidth, textSize, linePadding],
+  );
+  const [index, setIndex] = useState(0);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const report = useRef(onLastPage);
+  useLayoutEffect(() => {
+    report.current = onLastPage;
+  });
+
+  useLayoutEffect(() => {
+    controller.attach(pager.current);
+    return () => controller.attach(null);
+  });
+
+  // A pager that shrank under the page shown now shows its last page.
+  const shown = Math.min(index, Math.max(pages.length - 1, 0));
+  // Told on every change of the page shown and of the pages, so a chapter page of one page shows
+  // the next button too.
+  useEffect(() => {
+    if (pages.length > 0) report.current(shown === pages.length - 1);
+  }, [shown, pages]);
+
+  if (pages.length === 0) return <div data-pager-empty="" />;
+  return (
+    <div
+      ref={pager}
+      data-pager=""
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+      }}
+      style={{
+        display: 'flex',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {pages.map((_, i) => (
+        <div key={i} data-page-slot={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', minWidth: 0 }}>
+          {Math.abs(i - shown) <= BUILT_AROUND ? buildPage(i) : null}
+        </div>
+      ))}
+    </div>
+  );
+
+  function buildPage(i: number) {
+    return <ReaderView index={i} pages={pages} pageHeight={pageHeight} linePadding={linePadding} textSize={textSize} />;
+  }
+}
