@@ -1,8 +1,9 @@
 // What the reader dialogs share: the radio tile, the slider look and the dialog's card.
-import { Box, Radio, Slider, type SxProps, type Theme } from '@mui/material';
+import { Box, Radio, Slider, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
+import { MODE_LABELS, MODE_PAGE, MODE_SCROLL } from './readerSettings.ts';
 import type { Route } from '../../platform/ui/Route.ts';
 
 /** Closes the route a dialog is drawn in, also when another route has come above it. */
@@ -53,5 +54,19 @@ export function DialogCard({ name, children }: { name: string; children: ReactNo
     >
       {children}
     </Box>
+  );
+}
+
+/** The dialog's title "设置" and its two mode tiles, side by side or one under the other. */
+export function ModeChoice({ current, onChoose, column = false }: { current: number; onChoose: (m: number) => void; column?: boolean }) {
+  return (
+    <>
+      <Typography sx={{ fontSize: 18, textAlign: 'center', color: 'inherit' }}>设置</Typography>
+      <Box role="radiogroup" sx={{ display: 'flex', flexDirection: column ? 'column' : 'row', justifyContent: 'space-around', mt: 1 }}>
+        {[MODE_PAGE, MODE_SCROLL].map((m) => (
+          <RadioTile key={m} label={MODE_LABELS[m]} value={m} current={current} onChoose={onChoose} />
+        ))}
+      </Box>
+    </>
   );
 }

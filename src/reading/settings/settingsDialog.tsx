@@ -4,8 +4,8 @@ import { Box, Typography } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable.ts';
 import { showDialog } from '../../platform/ui/navigator.tsx';
-import { DialogCard, RadioTile, sizeSliderTheme } from './dialogLook.tsx';
-import { MODE_LABELS, MODE_PAGE, MODE_SCROLL, readReaderSettings, ReaderSettingKeys, SETTING_DEFAULT, storeSetting, type ReaderSettings } from './readerSettings.ts';
+import { DialogCard, ModeChoice, sizeSliderTheme } from './dialogLook.tsx';
+import { MODE_PAGE, MODE_SCROLL, readReaderSettings, ReaderSettingKeys, SETTING_DEFAULT, storeSetting, type ReaderSettings } from './readerSettings.ts';
 
 export type SettingsCallback = (textSize: number, linePadding: number, speed: number, mode: number) => void;
 
@@ -59,12 +59,7 @@ export function UIWidget() {
   const { mode } = useValues();
   return (
     <DialogCard name="settingsDialog">
-      <Typography sx={{ fontSize: 18, textAlign: 'center', color: 'inherit' }}>设置</Typography>
-      <Box role="radiogroup" sx={{ display: 'flex', justifyContent: 'space-around', mt: 1 }}>
-        {[MODE_PAGE, MODE_SCROLL].map((m) => (
-          <RadioTile key={m} label={MODE_LABELS[m]} value={m} current={mode} onChoose={chooseMode} />
-        ))}
-      </Box>
+      <ModeChoice current={mode} onChoose={chooseMode} />
       <SliderRow label="字体大小：">
         <SizeTextWidget />
       </SliderRow>

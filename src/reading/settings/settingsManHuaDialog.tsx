@@ -1,11 +1,10 @@
 // The comic reader's settings dialog: page flip or a vertical list; a choice is stored and
 // reported, and the dialog closes.
-import { Box, Typography } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable.ts';
 import { showDialog, useRoute } from '../../platform/ui/navigator.tsx';
-import { closeRoute, DialogCard, RadioTile } from './dialogLook.tsx';
-import { MODE_LABELS, MODE_PAGE, MODE_SCROLL, readManHuaType, ReaderSettingKeys, storeSetting } from './readerSettings.ts';
+import { closeRoute, DialogCard, ModeChoice } from './dialogLook.tsx';
+import { MODE_PAGE, readManHuaType, ReaderSettingKeys, storeSetting } from './readerSettings.ts';
 
 let mode = MODE_PAGE;
 let myCallBack: (mode: number) => void = () => undefined;
@@ -23,12 +22,7 @@ export function UIWidget() {
   };
   return (
     <DialogCard name="settingsManHuaDialog">
-      <Typography sx={{ fontSize: 18, textAlign: 'center', color: 'inherit' }}>设置</Typography>
-      <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
-        {[MODE_PAGE, MODE_SCROLL].map((m) => (
-          <RadioTile key={m} label={MODE_LABELS[m]} value={m} current={current} onChoose={choose} />
-        ))}
-      </Box>
+      <ModeChoice current={current} onChoose={choose} column />
     </DialogCard>
   );
 }
