@@ -166,6 +166,11 @@ const longTouch = (x: number, y: number): boolean => {
   const hand = y > 0.55 && y < 0.9 && x > 0.36 && x < 0.72 && !(y < 0.62 && x > 0.58 && x < 0.6);
   return rings || finger || tip || hand;
 };
+// A funnel: the category filter.
+const funnel = (x: number, y: number): boolean => (y > 0.2 && y < 0.5 && Math.abs(x - 0.5) < 0.36 - (y - 0.2) * 0.9) || (y >= 0.46 && y < 0.84 && Math.abs(x - 0.5) < 0.07);
+// A clock face: the reading history.
+const clock = (x: number, y: number): boolean =>
+  ring(x, y, 0.5, 0.5, 0.34, 0.05) || (Math.abs(x - 0.5) < 0.04 && y > 0.28 && y < 0.53) || (Math.abs(y - 0.5) < 0.04 && x > 0.47 && x < 0.68);
 
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
@@ -200,6 +205,12 @@ const assets: [string, Uint8Array][] = [
   ['set.png', drawMark(72, LIGHT, cog)],
   ['set_light.png', drawMark(72, BRAND, cog)],
   ['long_touch.png', drawMark(160, LIGHT, longTouch)],
+  ['shaixuan.png', drawMark(72, LIGHT, funnel)],
+  ['shaixuan_light.png', drawMark(72, BRAND, funnel)],
+  ['history.png', drawMark(72, LIGHT, clock)],
+  ['history_light.png', drawMark(72, BRAND, clock)],
+  // The novel cover shown while a novel's own cover loads or fails.
+  ['book_logo.png', draw(180, 240, cover(DARK))],
 ];
 for (const [name, bytes] of assets) writeFileSync(join(out, name), bytes);
 console.log(`drew ${assets.length} assets in ${out}`);

@@ -12,3 +12,5 @@ export { Home2Page } from './Home2Page';
 export { searchResultRoute } from './search/SearchResult';
 export { RefreshList } from './lists/RefreshList';
 export { useLongPress } from './feed/useLongPress';
+export { MSearchBar2 } from './search/MSearchBar2';
+export { TextController } from './search/TextController';

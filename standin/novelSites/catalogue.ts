@@ -60,7 +60,7 @@ const SENTENCES = [
 const ASTRAL = ['𠀀', '𠮷', '𩸽', '𡈽', '𤭢'];
 
 function novel(id: number, extra: Partial<Novel> = {}): Novel {
-  const title = TITLE_HEADS[id % TITLE_HEADS.length] + TITLE_TAILS[(id * 7) % TITLE_TAILS.length];
+  const title = extra.title ?? TITLE_HEADS[id % TITLE_HEADS.length] + TITLE_TAILS[(id * 7) % TITLE_TAILS.length];
   return {
     id,
     title,

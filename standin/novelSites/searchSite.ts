@@ -23,7 +23,7 @@ function searchPage(keyword: string): string {
   const boxes = found.map((n) => {
     const last = pagePath(n.id, { chapter: n.chapterCount, page: 1 });
     return (
-      `<div class="bookbox"><div class="p10"><div class="bookimg"><a href="${novelPath(n)}"><img src="${PICTURE_BASE}${n.id}.jpg"></a></div>` +
+      `<div class="bookbox"><div class="p10"><div class="bookimg"><img src="${PICTURE_BASE}${n.id}.jpg"></div>` +
       `<div class="bookinfo"><h4 class="bookname"><a href="${novelPath(n)}">${e(n.title)}</a></h4>` +
       `<div class="author">作者：${e(n.author)}</div><div class="author">阅读量：${n.readCount}</div>` +
       `<div class="cat"><span>更新到：</span><a href="${last}">${e(chapterName(n, n.chapterCount))}</a></div>` +
