@@ -3,7 +3,7 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { assetPathFor } from '../../core/util/colours/themeColours.ts';
+import { assetPathFor, BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { navigator, useBackHandler, useRoute } from '../../platform/ui/navigator.tsx';
@@ -113,8 +113,8 @@ export function BookLookPage(props: BookLookPageProps) {
         style={{ position: 'absolute', inset: 0, backgroundImage: `url(assets/${view.lampOn ? 'read_bg.png' : 'read_off_bg.png'})`, backgroundSize: 'cover', backgroundPosition: 'center' }}
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: 'rgba(158, 158, 158, 0.45)' }}>
-          <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: '#1f1f1f', ml: '4px' }}>
+        <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: 'rgba(97, 97, 97, 0.55)' }}>
+          <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: getThemeDark() ? '#f4f5f7' : BRAND_GREEN, ml: '4px' }}>
             <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
           </IconButton>
           <div style={{ flex: 1 }} />

@@ -25,6 +25,8 @@ export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onL
     [text, pageHeight, lineWidth, indentWidth, textSize, linePadding],
   );
   const [index, setIndex] = useState(0);
+  // With no pages the pager goes away; the next one starts at its first page.
+  if (pages.length === 0 && index !== 0) setIndex(0);
   const pager = useRef<HTMLDivElement | null>(null);
   const report = useRef(onLastPage);
   useLayoutEffect(() => {
@@ -44,9 +46,10 @@ export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onL
     if (pages.length > 0) report.current(shown === pages.length - 1);
   }, [shown, pages]);
 
-  if (pages.length === 0) return <div data-pager-empty="" />;
+  if (pages.length === 0) return <div key="empty" data-pager-empty="" />;
   return (
     <div
+      key="pager"
       ref={pager}
       data-pager=""
       onScroll={(e) => {

@@ -1,15 +1,10 @@
-// The "SongData" keys the reader reads and writes: the current novel, the lamp and the history.
-import { BoxStore } from '../../../core/box/BoxStore.ts';
+// The "SongData" keys the reader reads and writes: the novel's keys, which the catalogue screens
+// share, and the lamp.
+import { BookKeys } from '../bookSites.ts';
+
+export { songData } from '../bookSites.ts';
 
 export const ReaderKeys = {
+  ...BookKeys,
   lampOn: 'book_lamp_on',
-  bookUrl: 'book_url',
-  bookTitle: 'book_title',
-  bookImage: 'book_image',
-  bookPageUrl: 'book_page_url',
-  history: 'book_history',
 } as const;
-
-export function songData() {
-  return BoxStore.instance.box('SongData');
-}
