@@ -92,7 +92,7 @@ async function audioBench(): Promise<void> {
 }
 
 // `npm run bench -- play` (or box, start, audio) runs only those figures.
-const BENCHES = { box: boxBench, start: startBench, audio: audioBench, play: playScreenBench };
+const BENCHES = { box: boxBench, start: startBench, audio: audioBench, play: playScreenBench, novel: async () => (await import('./novelBench')).novelBench() };
 
 async function main(): Promise<void> {
   let failed = false;

@@ -2,7 +2,7 @@
 // settings and (from the history) the way back to the novel's detail page.
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetPathFor, BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
@@ -69,7 +69,8 @@ export function BookLookPage(props: BookLookPageProps) {
     routeRef.current = route;
   }, [route]);
 
-  useEffect(() => {
+  // Before the first paint, so the request goes out at once.
+  useLayoutEffect(() => {
     void state.open();
     return () => {
       stopScroll.current?.();

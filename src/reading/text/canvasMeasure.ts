@@ -53,6 +53,9 @@ export class CanvasMeasure implements TextMeasure {
   width(text: string, fontSize: number): number {
     let cache = this.widths.get(fontSize);
     if (!cache) this.widths.set(fontSize, (cache = new Map()));
+    // Pagination asks one character at a time.
+    const known = cache.get(text);
+    if (known !== undefined) return known;
     let w = 0;
     for (const ch of text) {
       let cw = cache.get(ch);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getTextContextSizeHeight, PARAGRAPH_PREFIX, type PageFrame } from './paginate.ts';
+import { getTextContextSizeHeight, paginateCached, PARAGRAPH_PREFIX, type PageFrame } from './paginate.ts';
 import { fontSizeOf, lineHeightOf, speedOf } from './readerTables.ts';
 import { FixedMeasure } from './TextMeasure.ts';
 
@@ -62,5 +62,17 @@ describe('pagination', () => {
   it('re-lays the same text into more lines at a larger size', () => {
     const text = '一二三四五六七八九十'.repeat(4);
     expect(lines(text, { textSize: 1 }).flat().length).toBeLessThan(lines(text, { textSize: 100 }).flat().length);
+  });
+});
+
+describe('recent layouts', () => {
+  it('gives back the layout of a text and frame already laid out, and lays out anew for another size', () => {
+    const m = new FixedMeasure();
+    const text = '一二三四五六七八九十'.repeat(8);
+    const at50 = paginateCached(text, frame(), m);
+    const at100 = paginateCached(text, frame({ textSize: 100 }), m);
+    expect(at100).not.toEqual(at50);
+    expect(paginateCached(text, frame(), m)).toBe(at50);
+    expect(paginateCached(`${text}甲`, frame(), m)).not.toBe(at50);
   });
 });

@@ -2,8 +2,8 @@
 // point, so a character outside the basic plane is measured and kept whole.
 import { BookStrBean, type BookPage } from './BookStrBean.ts';
 import { fontSizeOf, lineHeightOf } from './readerTables.ts';
-import type { TextMeasure } from './TextMeasure.ts';
-import { getTextPainter } from './getTextPainter.ts';
+import { textMeasure, type TextMeasure } from './TextMeasure.ts';
+import { PAINTER_MAX_WIDTH } from './getTextPainter.ts';
 
 export const PARAGRAPH_PREFIX = '       ';
 
@@ -19,17 +19,13 @@ export interface PageFrame {
   linePadding: number;
 }
 
-type Painter = (text: string, fontSize: number) => { width: number; height: number };
-
-const painterOf = (measure?: TextMeasure): Painter =>
-  measure ? (text, size) => ({ width: Math.min(measure.width(text, size), 100), height: measure.height(size) }) : getTextPainter;
-
-export function getTextContextSizeHeight(source: string, frame: PageFrame, measure?: TextMeasure): BookPage[] {
-  const paint = painterOf(measure);
+export function getTextContextSizeHeight(source: string, frame: PageFrame, measure: TextMeasure = textMeasure()): BookPage[] {
   const text = source.replace(PARAGRAPH_PREFIX, '').replace(/\n{2,}/g, '\n');
   const units = Array.from(text);
+  const n = units.length;
   const fontSize = fontSizeOf(frame.textSize);
   const factor = lineHeightOf(frame.linePadding);
+  const { lineWidth, pageHeight, indentWidth } = frame;
   let pages: BookPage[] = [];
   let page: BookPage = [];
   let a = 0;
@@ -38,32 +34,32 @@ export function getTextContextSizeHeight(source: string, frame: PageFrame, measu
   let h = 0;
   let paragraphLine = false;
   let afterBreak = false;
-  const lineOf = (from: number, to: number): string => {
+  const lineOf = (from: number, to: number): BookStrBean => {
     const body = units.slice(from, to).join('').replaceAll('\n', '');
-    return paragraphLine ? PARAGRAPH_PREFIX + body : body;
+    return new BookStrBean(paragraphLine ? PARAGRAPH_PREFIX + body : body);
   };
 
-  for (let i = 0; i < units.length; i++) {
+  for (let i = 0; i < n; i++) {
     const unit = units[i];
-    const painter = paint(unit, fontSize);
-    let c = painter.width;
-    if (h === 0) h = painter.height - 3;
+    // Each character laid out alone on a line at most 100 wide, as the text painter does.
+    let c = Math.min(measure.width(unit, fontSize), PAINTER_MAX_WIDTH);
+    if (h === 0) h = measure.height(fontSize) - 3;
     const isBreak = unit === '\n';
     if (isBreak) {
       afterBreak = true;
       c = 0;
     }
     total += c;
-    if (total < frame.lineWidth && !isBreak) {
+    if (total < lineWidth && !isBreak) {
       if (afterBreak) {
         paragraphLine = true;
-        total += frame.indentWidth;
+        total += indentWidth;
       }
       afterBreak = false;
     } else {
-      page.push(new BookStrBean(lineOf(a, i)));
+      page.push(lineOf(a, i));
       sum += factor * h;
-      if (frame.pageHeight - 3 * h <= sum) {
+      if (pageHeight - 3 * h <= sum) {
         pages.push([...page]);
         page = [];
         sum = 0;
@@ -73,11 +69,37 @@ export function getTextContextSizeHeight(source: string, frame: PageFrame, measu
       total = 0;
     }
     if (i === 0) pages = [];
-    if (i === units.length - 1) {
-      const rest = units.slice(a).join('').replaceAll('\n', '');
-      if (rest !== '') page.push(new BookStrBean(lineOf(a, units.length)));
-      if (page.length > 0) pages.push(page);
-    }
   }
+  if (n > 0) {
+    // The units from the last line start to the end, unless only line feeds are left.
+    if (units.slice(a).some((u) => u !== '\n')) page.push(lineOf(a, n));
+    if (page.length > 0) pages.push(page);
+  }
+  return pages;
+}
+
+interface Laid {
+  text: string;
+  key: string;
+  pages: BookPage[];
+}
+
+/** The last few layouts per measure: going back to a size already used lays nothing out again. */
+const RECENT = 4;
+const recent = new WeakMap<TextMeasure, Laid[]>();
+
+export function paginateCached(text: string, frame: PageFrame, measure: TextMeasure = textMeasure()): BookPage[] {
+  const key = `${frame.pageHeight}|${frame.lineWidth}|${frame.indentWidth}|${frame.textSize}|${frame.linePadding}`;
+  let list = recent.get(measure);
+  if (!list) recent.set(measure, (list = []));
+  const hit = list.findIndex((l) => l.key === key && l.text === text);
+  if (hit >= 0) {
+    const [laid] = list.splice(hit, 1);
+    list.unshift(laid);
+    return laid.pages;
+  }
+  const pages = getTextContextSizeHeight(text, frame, measure);
+  list.unshift({ text, key, pages });
+  list.length = Math.min(list.length, RECENT);
   return pages;
 }

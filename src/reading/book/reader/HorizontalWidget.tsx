@@ -1,7 +1,7 @@
 // The page-flip view: lays the chapter page out into pages and shows them in a horizontal pager
 // that snaps page by page; it tells the reader whether the page shown is the last one.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { getTextContextSizeHeight } from '../../text/paginate.ts';
+import { paginateCached } from '../../text/paginate.ts';
 import type { PageController } from './PageController.ts';
 import { ReaderView } from './ReaderView.tsx';
 
@@ -21,7 +21,7 @@ const BUILT_AROUND = 1;
 
 export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onLastPage, textSize, linePadding, controller }: HorizontalWidgetProps) {
   const pages = useMemo(
-    () => getTextContextSizeHeight(text, { pageHeight, lineWidth, indentWidth, textSize, linePadding }),
+    () => paginateCached(text, { pageHeight, lineWidth, indentWidth, textSize, linePadding }),
     [text, pageHeight, lineWidth, indentWidth, textSize, linePadding],
   );
   const [index, setIndex] = useState(0);
