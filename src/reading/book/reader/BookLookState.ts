@@ -198,9 +198,10 @@ export class BookLookState {
     }
     const text = this.lastTitle === title ? PARAGRAPH_PREFIX + page.text : `${title}\n${PARAGRAPH_PREFIX}${page.text}`;
     this.lastTitle = title;
-    this.set({ ...next, title, text, loaded: true });
+    // The indent is measured with the page, so the page is laid out once, with it.
+    const indentWidth = getTextPainter('\u3000\u3000', fontSizeOf(this._view.settings.textSize)).width;
+    this.set({ ...next, title, text, indentWidth, loaded: true });
     dismissLoading();
-    this.set({ indentWidth: getTextPainter('\u3000\u3000', fontSizeOf(this._view.settings.textSize)).width });
     saveBookHistory({
       detailUrl: textValue(ReaderKeys.bookUrl),
       singleUrl: address,
