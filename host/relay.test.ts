@@ -213,10 +213,10 @@ describe('the relay carries requests', () => {
 
   it('sends the prefixed headers under their own names and never the host cookie', async () => {
     const res = await relay('http://outside.test/echo', {
-      headers: { 'X-Relay-Header-Referer': 'https://book.tessavo.test/', 'X-Relay-Header-User-Agent': 'UA/1', 'X-Relay-Header-Cookie': 'site=1', Accept: 'text/html' },
+      headers: { 'X-Relay-Header-Referer': 'https://book.tessavo.test/', 'X-Relay-Header-User-Agent': 'UA/1', 'X-Relay-Header-Cookie': 'site=1', 'X-Relay-Header-Charset': 'UTF-8', Accept: 'text/html' },
     });
     const echoed = (await res.json()) as { headers: Record<string, string> };
-    expect(echoed.headers).toMatchObject({ referer: 'https://book.tessavo.test/', 'user-agent': 'UA/1', cookie: 'site=1' });
+    expect(echoed.headers).toMatchObject({ referer: 'https://book.tessavo.test/', 'user-agent': 'UA/1', cookie: 'site=1', charset: 'UTF-8' });
     expect(echoed.headers.accept).toBeUndefined(); // only the prefixed form goes out
     expect(JSON.stringify(echoed.headers)).not.toContain(cookie.split('=')[1]);
   });

@@ -14,6 +14,8 @@ const OUTWARD: Record<string, string> = {
   'accept-language': 'Accept-Language',
   cookie: 'Cookie',
   'content-type': 'Content-Type',
+  // The novel sites are asked with a "charset" request header.
+  charset: 'charset',
 };
 
 /** Reply headers passed under their own names. */

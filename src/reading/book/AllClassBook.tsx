@@ -64,16 +64,14 @@ export function AllClassBook({ categories }: { categories: readonly string[] }) 
           </span>
         ))}
       </div>
-      {records.length === 0 && state.settled && !state.loading ? (
-        <div style={{ flex: 1, minHeight: 0 }}>{emptyScreen(null, 0, ':( ', 80, '抱歉', 50, '暂无数据', 16)}</div>
-      ) : (
-        <RefreshList onRefresh={() => state.pullRefresh()} onEnd={() => state.onScrollEnd()} scrollRef={scrollRef}>
-          {records.map((book, i) => (
-            <Row key={i} book={book} address={state.addressOf(book)} />
-          ))}
-          {records.length > 0 ? getMoreWidget(state.end) : null}
-        </RefreshList>
-      )}
+      <RefreshList onRefresh={() => state.pullRefresh()} onEnd={() => state.onScrollEnd()} scrollRef={scrollRef}>
+        {records.map((book, i) => (
+          <Row key={i} book={book} address={state.addressOf(book)} />
+        ))}
+        {records.length > 0 ? getMoreWidget(state.end) : null}
+        {/* Inside the list, so a pull asks again. */}
+        {records.length === 0 && state.settled && !state.loading ? <div style={{ height: '100%' }}>{emptyScreen(null, 0, ':( ', 80, '抱歉', 50, '暂无数据', 16)}</div> : null}
+      </RefreshList>
     </Box>
   );
 }

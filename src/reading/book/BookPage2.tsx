@@ -54,7 +54,10 @@ export function WidgetListItem({ sections, index, host }: { sections: readonly B
   const section = sections[index];
   return (
     <section data-book-section={index} style={{ padding: '8px 16px 0' }}>
-      <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: BRAND_GREEN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{section.title ?? ''}</h2>
+      {/* A section without a title shows its entries alone. */}
+      {section.title !== undefined ? (
+        <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: BRAND_GREEN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{section.title}</h2>
+      ) : null}
       {section.list.map((entry, i) => (
         <EntryLine key={i} entry={entry} host={host} />
       ))}
@@ -104,7 +107,7 @@ export function BookPage2() {
   return (
     <Box data-screen="BookPage2" sx={{ height: '100%', position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <BookAppBar title="Quillane小说" actions={actions} />
-      <div data-book-sections={state.sections.length} style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+      <div data-book-sections={state.sections.length} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.sections.map((_, i) => (
           <WidgetListItem key={i} sections={state.sections} index={i} host={state.host} />
         ))}

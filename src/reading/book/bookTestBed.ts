@@ -1,15 +1,10 @@
 // Test bed of the novel screens' tests (tests only): the "SongData" box on a temporary directory,
 // the stand-in novel sites reached through the Node http client, and the page reports and errors.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { registerChannelHandler, resetChannels } from '../../platform/channels/channelRegistry.ts';
-import { installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { addErrorReporter } from '../../platform/guard.ts';
 import { installHttp } from '../../platform/http/Http.ts';
 import { parseHostMap } from '../../platform/http/hostMap.ts';
@@ -17,6 +12,7 @@ import { NodeHttp } from '../../platform/http/nodeHttp.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { novelSiteControl } from '../../../standin/novelSites/novelControl.ts';
 import { startStandins, type Standins } from '../../../standin/startStandins.ts';
+import { openBookBoxes } from './bookScreenBed.ts';
 
 export interface BookBed {
   standins: Standins;
@@ -40,13 +36,7 @@ export async function openBookBed(): Promise<BookBed> {
   shared ??= await startStandins({ ephemeral: true });
   const standins = shared;
   installHttp(new NodeHttp(parseHostMap(standins.hostMapText)));
-  const dir = await mkdtemp(join(tmpdir(), 'books-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  await store.openBox('SongData');
-  await store.openBox('settings');
+  const closeBoxes = await openBookBoxes();
   const control = novelSiteControl(standins);
   await control.reset();
   const bed: BookBed = {
@@ -57,15 +47,12 @@ export async function openBookBed(): Promise<BookBed> {
     logLines: [],
     close: async () => {
       stopReporting();
-      await store.closeAll();
-      BoxStore.reset();
-      installFileStore(undefined);
+      await closeBoxes();
       installHttp(undefined);
       resetChannels();
       LoadingOverlay.reset();
       EventBusUtil.reset();
       Logger.root.reset();
-      await rm(dir, { recursive: true, force: true });
     },
   };
   registerChannelHandler('umeng_common_sdk', (call) => {
