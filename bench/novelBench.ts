@@ -1,5 +1,5 @@
 // The novel reader's figures: pagination (in a dev page, see novelPagination.ts) and a tap on a
-// chapter in the history drawer to the frame that first shows a line of it, beside a fetch of the
+// chapter row of the novel's page to the frame that first shows a line of it, beside a fetch of the
 // same page through the relay, DOMParser, textContent and two animation frames in the same page.
 import type { Page } from '@playwright/test';
 import { writeBoxes } from '../e2e/support/appState';
@@ -30,23 +30,13 @@ async function measurePagination(): Promise<PaginationFigures> {
   }
 }
 
-const record = new Map<string, unknown>([
-  ['detailUrl', 'https://book.tessavo.test/book/1/1.html'],
-  ['singleUrl', CHAPTER],
-  ['title', '星河入梦'],
-  ['lookTitle', '第3章'],
-  ['imageUrl', 'https://img.tessavo.test/novels/1.jpg'],
-  ['isSearch', false],
-  ['bookUrl', 'https://book.tessavo.test/book/1/'],
-]);
-
-/** From the tap on the drawer's record to the end of the frame that first holds a line of the chapter. */
+/** From the tap on the chapter's row of the novel's page to the end of the frame that first holds a line of it. */
 async function tapToFirstPage(page: Page): Promise<number> {
-  await writeBoxes(page, { SongData: [['book_show_type', '123'], ['book_history', [record]]] });
+  await writeBoxes(page, { SongData: [['book_show_type', '123']] });
   await page.goto('/');
   await page.getByRole('button', { name: '小说', exact: true }).click();
-  await page.locator('[data-screen="BookPage2"]').getByRole('button', { name: '历史' }).click();
-  const entry = page.locator('[data-book-drawer] [data-book-history]').first();
+  await page.locator('[data-screen="BookPage2"] [data-book-entry="/book/1/"]').first().click();
+  const entry = page.locator('[data-screen="BookDetailPage"] [data-book-chapter="2"]');
   await entry.waitFor();
   // The home's covers have loaded: the tap meets a quiet page.
   await page.waitForLoadState('networkidle');
@@ -115,7 +105,7 @@ export async function novelBench(): Promise<void> {
   const pages = await serveStartPages();
   try {
     const t = await measureChapterTap(pages);
-    console.log('\nnovel reader, tap on a chapter in the history drawer to the first page painted (12 000 characters), median of 5 rounds');
+    console.log('\nnovel reader, tap on a chapter row of the novel page to the first page painted (12 000 characters), median of 5 rounds');
     console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'fetch+parse+2 frames'));
   } finally {
     await pages.close();

@@ -41,6 +41,17 @@ async function openChapter(page: Page, path: string, settings: [string, unknown]
   await expect(overlay(page)).toHaveCount(0);
 }
 
+/** From the novel home through novel 1's page to its chapter row `row`. */
+async function openFromDetail(page: Page, row: number) {
+  await writeBoxes(page, { SongData: [['book_show_type', '123']] });
+  await page.goto('/');
+  await tap(page.getByRole('button', { name: '小说', exact: true }));
+  await tap(page.locator('[data-screen="BookPage2"] [data-book-entry="/book/1/"]').first());
+  await tap(page.locator(`[data-screen="BookDetailPage"] [data-book-chapter="${row}"]`));
+  await expect(reader(page).locator('[data-line]').first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
 /** A finger swipe from right to left across the pager: the next page. */
 async function swipeLeft(page: Page) {
   const box = (await reader(page).locator('[data-pager]').boundingBox())!;
@@ -87,7 +98,7 @@ async function expectLinesInside(page: Page) {
 }
 
 test('paged: swipes to the last page bring the next button, which reads on through the chapters to the book\'s end', async ({ page }) => {
-  await openChapter(page, '/book/1/5.html');
+  await openFromDetail(page, 4);
   await expect(reader(page).locator('[data-line]').first()).toHaveText(/^第5章 /);
   await expect(nextButton(page)).toHaveCount(0);
   const pages = await pageCount(page);
@@ -119,7 +130,7 @@ test('paged: swipes to the last page bring the next button, which reads on throu
 
   await tap(nextButton(page));
   await expect(reader(page)).toHaveCount(0);
-  await expect(page.locator('[data-screen="BookPage2"]')).toBeVisible();
+  await expect(page.locator('[data-screen="BookDetailPage"] [data-book-chapter]').first()).toBeVisible();
   // One record for the novel, at its last page, still knowing the novel's page.
   await expect.poll(() => historyPages(page)).toEqual([[`${FIRST}/book/1/6_2.html`, `${FIRST}/book/1/`]]);
 });
@@ -205,6 +216,13 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(reader(page).locator('[data-reader-scroll]')).toBeVisible();
     await expectLinesInside(page);
     await page.screenshot({ path: testInfo.outputPath(`reader-scrolling-${theme}.png`), animations: 'disabled' });
+
+    // Opened from the history, the detail button leads to the novel's page in place of the reader.
+    await tap(reader(page).getByRole('button', { name: '详情' }));
+    await expect(reader(page)).toHaveCount(0);
+    const detail = page.locator('[data-screen="BookDetailPage"]');
+    await expect(detail.locator('[data-book-chapter]').first()).toBeVisible();
+    await expect(detail.getByText('作者：', { exact: false }).first()).toBeVisible();
   });
 }
 
