@@ -5,8 +5,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { novelSiteControl } from '../standin/novelSites/novelControl';
 import { ports } from '../standin/ports';
 import { readBox, writeBoxes } from './support/appState';
-import { centreOf, tap, type Point } from './support/topLayer';
+import { centreOf, tap } from './support/topLayer';
 import { touchDown } from './support/touch';
+import { openDevPage } from './support/devPage';
+import { READER_CASES } from '../src/reading/book/reader/readerParserCases';
 
 const control = novelSiteControl({ ports: ports() });
 const reader = (page: Page) => page.locator('[data-screen="BookLookPage"]');
@@ -226,4 +228,17 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-export type { Point };
+test("the reader's chapter-page fixtures read the same through Chromium's parser", async () => {
+  const dev = await openDevPage();
+  try {
+    const read = await dev.page.evaluate(async () => {
+      const mod = '/src/reading/book/reader/readerParserCases.ts';
+      const m = (await import(/* @vite-ignore */ mod)) as typeof import('../src/reading/book/reader/readerParserCases');
+      return m.runReaderCases();
+    });
+    expect(read.map((r) => r.name)).toEqual(READER_CASES.map((c) => c.name));
+    for (const [i, c] of READER_CASES.entries()) expect(read[i].read, c.name).toEqual(c.expected);
+  } finally {
+    await dev.close();
+  }
+});

@@ -6,7 +6,8 @@ import { LoadingOverlay } from '../../../platform/ui/loadingOverlay.tsx';
 import { shownToast } from '../../../platform/ui/toast.tsx';
 import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { BookLookState, NO_DATA, type BookLookProps, type ReaderScreen } from './BookLookState.ts';
-import { cleanBody } from './readChapterPage.ts';
+import { cleanBody, readChapterPage } from './readChapterPage.ts';
+import { READER_CASES } from './readerParserCases.ts';
 import { firstSitePage, openReaderBed, secondSitePage, type ReaderBed } from './readerTestBed.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
 
@@ -174,5 +175,11 @@ describe('saveBookHistory', () => {
 describe('cleanBody', () => {
   it('drops non-breaking spaces and ideographic indents and turns double breaks into line feeds', () => {
     expect(cleanBody('\u3000\u3000甲&nbsp;乙<br /><br />\u3000丙<br />丁')).toBe('甲乙\n丙<br />丁');
+  });
+});
+
+describe('readChapterPage', () => {
+  it.each(READER_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(readChapterPage(c.body, c.isSearch)).toEqual(c.expected);
   });
 });
