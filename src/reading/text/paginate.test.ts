@@ -76,3 +76,13 @@ describe('recent layouts', () => {
     expect(paginateCached(`${text}甲`, frame(), m)).not.toBe(at50);
   });
 });
+
+describe('first pages', () => {
+  it('are the first pages of the whole layout', () => {
+    const text = Array.from({ length: 40 }, (_, i) => `第${i}段一二三四五六七八九十甲乙丙丁`).join('\n');
+    const f = frame({ pageHeight: 300 });
+    const whole = getTextContextSizeHeight(text, f, measure);
+    expect(whole.length).toBeGreaterThan(3);
+    expect(getTextContextSizeHeight(text, f, measure, 2)).toEqual(whole.slice(0, 2));
+  });
+});

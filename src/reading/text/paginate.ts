@@ -19,7 +19,8 @@ export interface PageFrame {
   linePadding: number;
 }
 
-export function getTextContextSizeHeight(source: string, frame: PageFrame, measure: TextMeasure = textMeasure()): BookPage[] {
+/** Lays out the whole text; with `firstPages`, stops once that many pages are complete. */
+export function getTextContextSizeHeight(source: string, frame: PageFrame, measure: TextMeasure = textMeasure(), firstPages = Infinity): BookPage[] {
   const text = source.replace(PARAGRAPH_PREFIX, '').replace(/\n{2,}/g, '\n');
   const units = Array.from(text);
   const n = units.length;
@@ -63,6 +64,7 @@ export function getTextContextSizeHeight(source: string, frame: PageFrame, measu
         pages.push([...page]);
         page = [];
         sum = 0;
+        if (pages.length >= firstPages && i > 0) return pages;
       }
       paragraphLine = false;
       a = i;
@@ -88,16 +90,25 @@ interface Laid {
 const RECENT = 4;
 const recent = new WeakMap<TextMeasure, Laid[]>();
 
+const keyOf = (frame: PageFrame) => `${frame.pageHeight}|${frame.lineWidth}|${frame.indentWidth}|${frame.textSize}|${frame.linePadding}`;
+
+/** The layout of that text and frame when it is one of the recent ones. */
+export function recentLayout(text: string, frame: PageFrame, measure: TextMeasure = textMeasure()): BookPage[] | undefined {
+  const list = recent.get(measure);
+  const key = keyOf(frame);
+  const hit = list ? list.findIndex((l) => l.key === key && l.text === text) : -1;
+  if (!list || hit < 0) return undefined;
+  const [laid] = list.splice(hit, 1);
+  list.unshift(laid);
+  return laid.pages;
+}
+
 export function paginateCached(text: string, frame: PageFrame, measure: TextMeasure = textMeasure()): BookPage[] {
-  const key = `${frame.pageHeight}|${frame.lineWidth}|${frame.indentWidth}|${frame.textSize}|${frame.linePadding}`;
+  const known = recentLayout(text, frame, measure);
+  if (known) return known;
+  const key = keyOf(frame);
   let list = recent.get(measure);
   if (!list) recent.set(measure, (list = []));
-  const hit = list.findIndex((l) => l.key === key && l.text === text);
-  if (hit >= 0) {
-    const [laid] = list.splice(hit, 1);
-    list.unshift(laid);
-    return laid.pages;
-  }
   const pages = getTextContextSizeHeight(text, frame, measure);
   list.unshift({ text, key, pages });
   list.length = Math.min(list.length, RECENT);

@@ -1,7 +1,8 @@
 // The page-flip view: lays the chapter page out into pages and shows them in a horizontal pager
 // that snaps page by page; it tells the reader whether the page shown is the last one.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { paginateCached } from '../../text/paginate.ts';
+import type { BookPage } from '../../text/BookStrBean.ts';
+import { getTextContextSizeHeight, paginateCached, recentLayout, type PageFrame } from '../../text/paginate.ts';
 import type { PageController } from './PageController.ts';
 import { ReaderView } from './ReaderView.tsx';
 
@@ -16,17 +17,24 @@ export interface HorizontalWidgetProps {
   controller: PageController;
 }
 
+/** Laid out before the first paint of a new text. */
+const FIRST_PAGES = 2;
 /** Pages this far from the one shown are built; the others stay empty boxes. */
 const BUILT_AROUND = 1;
 
 export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onLastPage, textSize, linePadding, controller }: HorizontalWidgetProps) {
-  const pages = useMemo(
-    () => paginateCached(text, { pageHeight, lineWidth, indentWidth, textSize, linePadding }),
-    [text, pageHeight, lineWidth, indentWidth, textSize, linePadding],
-  );
+  const frame = useMemo(() => ({ pageHeight, lineWidth, indentWidth, textSize, linePadding }), [pageHeight, lineWidth, indentWidth, textSize, linePadding]);
+  // A new text is shown from its first pages at once and laid out whole in the next task.
+  const [laid, setLaid] = useState<{ text: string; frame: PageFrame; pages: BookPage[] } | null>(null);
+  const whole = laid !== null && laid.text === text && laid.frame === frame ? laid.pages : undefined;
+  const pages = useMemo(() => whole ?? recentLayout(text, frame) ?? getTextContextSizeHeight(text, frame, undefined, FIRST_PAGES), [whole, text, frame]);
+  const complete = whole !== undefined || recentLayout(text, frame) === pages;
+  useEffect(() => {
+    if (complete) return;
+    const id = setTimeout(() => setLaid({ text, frame, pages: paginateCached(text, frame) }), 0);
+    return () => clearTimeout(id);
+  }, [complete, text, frame]);
   const [index, setIndex] = useState(0);
-  // With no pages the pager goes away; the next one starts at its first page.
-  if (pages.length === 0 && index !== 0) setIndex(0);
   const pager = useRef<HTMLDivElement | null>(null);
   const report = useRef(onLastPage);
   useLayoutEffect(() => {
@@ -43,8 +51,8 @@ export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onL
   // Told on every change of the page shown and of the pages, so a chapter page of one page shows
   // the next button too.
   useEffect(() => {
-    if (pages.length > 0) report.current(shown === pages.length - 1);
-  }, [shown, pages]);
+    if (complete && pages.length > 0) report.current(shown === pages.length - 1);
+  }, [shown, pages, complete]);
 
   if (pages.length === 0) return <div key="empty" data-pager-empty="" />;
   return (
