@@ -8,7 +8,9 @@ import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { BookLookState, NO_DATA, type BookLookProps, type ReaderScreen } from './BookLookState.ts';
 import { cleanBody, readChapterPage } from './readChapterPage.ts';
 import { READER_CASES } from './readerParserCases.ts';
-import { firstSitePage, openReaderBed, secondSitePage, type ReaderBed } from './readerTestBed.ts';
+import { firstSitePage, openReaderBed, secondSitePage, settle, type ReaderBed } from './readerTestBed.ts';
+import { Logger } from '../../../core/log/Logger.ts';
+import { registerChannelHandler } from '../../../platform/channels/channelRegistry.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
 
 const A = 'https://book.test';
@@ -100,6 +102,23 @@ describe('reading the first site', () => {
     state.next();
     expect(screen.close).toHaveBeenCalled();
     expect(bed.requested).toHaveLength(1);
+  });
+});
+
+describe('the analytics event', () => {
+  it('that fails is logged and the page still loads', async () => {
+    const lines: string[] = [];
+    Logger.root.onRecord((r) => lines.push(r.message));
+    registerChannelHandler('umeng_common_sdk', (call) => {
+      if (call.method === 'onEvent') throw new Error('sdk down');
+      return null;
+    });
+    bed.pages.set(`${A}/book/1/1.html`, firstSitePage({ title: 't', text: '一' }));
+    const { state } = reader();
+    await state.open();
+    await settle();
+    expect(state.view.text).toContain('一');
+    expect(lines.some((l) => l.startsWith('book_type event failed'))).toBe(true);
   });
 });
 

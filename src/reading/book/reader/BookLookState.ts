@@ -135,11 +135,13 @@ export class BookLookState {
   open(): Promise<void> {
     showLoading();
     unawaited(Umeng.onPageStart(PAGE_NAME));
+    // The event is only counted; its failure is logged and the reader goes on.
+    const eventFailed = (e: unknown) => Logger.root.info(`book_type event failed: ${String(e)}`);
     try {
       const type = MODE_LABELS[this._view.settings.mode === MODE_PAGE ? MODE_PAGE : MODE_SCROLL];
-      unawaited(Umeng.onEvent('book_type', { type, userid: getUserId(), username: getUserName() }));
+      Umeng.onEvent('book_type', { type, userid: getUserId(), username: getUserName() }).catch(eventFailed);
     } catch (e) {
-      Logger.root.info(`book_type event failed: ${String(e)}`);
+      eventFailed(e);
     }
     return this.getData(this.startAddress());
   }
