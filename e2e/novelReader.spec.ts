@@ -31,9 +31,9 @@ const record = (path: string) =>
     ['bookUrl', `${FIRST}/book/1/`],
   ]);
 
-/** Opens the novel section's history drawer and reopens the reader at `path` of the first site. */
-async function openChapter(page: Page, path: string, settings: [string, unknown][] = []) {
-  await writeBoxes(page, { SongData: [['book_show_type', '123'], ['book_history', [record(path)]]], settings });
+/** Opens the novel section's history drawer and reopens the reader at `path` (of the first site unless a full address). */
+async function openChapter(page: Page, path: string, settings: [string, unknown][] = [], entry = record(path)) {
+  await writeBoxes(page, { SongData: [['book_show_type', '123'], ['book_history', [entry]]], settings });
   await page.goto('/');
   await tap(page.getByRole('button', { name: '小说', exact: true }));
   const home = page.locator('[data-screen="BookPage2"]');
@@ -185,6 +185,21 @@ test('the text size re-lays the pages; scrolling mode auto-scrolls; the lamp swi
   await expect.poll(async () => (await readBox(page, 'SongData'))?.get('book_lamp_on')).toBe(false);
   const settings = await readBox(page, 'settings');
   expect([settings?.get('songdata_settingtextSize'), settings?.get('songdata_settingspeed'), settings?.get('songdata_settingtype')].map(Number)).toEqual([100, 100, 2]);
+});
+
+test('the search site: parts joined by data-id, the next chapter, and 书末页 closing the reader at the book\'s end', async ({ page }) => {
+  const SOU = 'https://sou.tessavo.test';
+  const entry = new Map([...record(''), ['detailUrl', `${SOU}/book/101/1.html`], ['singleUrl', `${SOU}/book/101/119_2.html`], ['isSearch', true], ['bookUrl', `${SOU}/book/101/`]]);
+  await openChapter(page, '', [['songdata_settingtype', 2]], entry);
+  const text = reader(page).locator('[data-reader-text]');
+  await expect(text).toContainText('       ');
+  expect(await text.textContent()).not.toContain('null');
+  await tap(nextButton(page));
+  await expect(text).toContainText('第120章');
+  await expect(nextButton(page)).toHaveText('书末页');
+  await tap(nextButton(page));
+  await expect(reader(page)).toHaveCount(0);
+  await expect.poll(() => historyPages(page)).toEqual([[`${SOU}/book/101/120.html`, `${SOU}/book/101/`]]);
 });
 
 test('a chapter page that fails closes the overlay and the reader with a toast and keeps the last good record', async ({ page }) => {
