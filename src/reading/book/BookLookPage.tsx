@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetPathFor, BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
+import { reportError } from '../../platform/guard.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { navigator, useBackHandler, useRoute } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
@@ -81,11 +82,12 @@ export function BookLookPage(props: BookLookPageProps) {
   // Text is measured only once its font is ready; the page and line sizes are fixed then.
   useEffect(() => {
     let live = true;
-    void textMeasureReady(fontSize).then(() => {
+    // Without a measure the paged body stays empty; the error goes to the guard.
+    textMeasureReady(fontSize).then(() => {
       if (!live) return;
       state.layOut();
       setMeasured(true);
-    });
+    }, reportError);
     return () => {
       live = false;
     };

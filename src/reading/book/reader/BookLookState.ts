@@ -10,6 +10,7 @@ import { reportError } from '../../../platform/guard.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { MODE_LABELS, MODE_PAGE, MODE_SCROLL, readReaderSettings, type ReaderSettings } from '../../settings/readerSettings.ts';
 import { getTextPainter } from '../../text/getTextPainter.ts';
+import { installedTextMeasure } from '../../text/TextMeasure.ts';
 import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { fontSizeOf } from '../../text/readerTables.ts';
 import { isWebAddress } from '../../web/html.ts';
@@ -201,7 +202,7 @@ export class BookLookState {
     const text = this.lastTitle === title ? PARAGRAPH_PREFIX + page.text : `${title}\n${PARAGRAPH_PREFIX}${page.text}`;
     this.lastTitle = title;
     // The indent is measured with the page, so the page is laid out once, with it.
-    const indentWidth = getTextPainter('\u3000\u3000', fontSizeOf(this._view.settings.textSize)).width;
+    const indentWidth = installedTextMeasure() ? getTextPainter('\u3000\u3000', fontSizeOf(this._view.settings.textSize)).width : 0;
     this.set({ ...next, title, text, indentWidth, loaded: true });
     dismissLoading();
     saveBookHistory({
