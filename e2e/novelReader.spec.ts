@@ -74,7 +74,11 @@ async function historyPages(page: Page) {
   const list = ((await readBox(page, 'SongData'))?.get('book_history') ?? []) as Map<string, unknown>[];
   return list.map((r) => [r.get('singleUrl'), r.get('bookUrl')]);
 }
-const pageCount = (page: Page) => reader(page).locator('[data-page-slot]').count();
+/** The pages of the text shown, once it is laid out whole. */
+async function pageCount(page: Page) {
+  await expect(reader(page).locator('[data-pager]')).toHaveAttribute('data-laid', 'whole');
+  return reader(page).locator('[data-page-slot]').count();
+}
 
 /** Every line of the page shown ends inside the right margin and above the bottom of the screen. */
 async function expectLinesInside(page: Page) {

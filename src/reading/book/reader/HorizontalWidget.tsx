@@ -60,6 +60,7 @@ export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onL
       key="pager"
       ref={pager}
       data-pager=""
+      data-laid={complete ? 'whole' : 'first'}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
