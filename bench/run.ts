@@ -92,7 +92,14 @@ async function audioBench(): Promise<void> {
 }
 
 // `npm run bench -- play` (or box, start, audio) runs only those figures.
-const BENCHES = { box: boxBench, start: startBench, audio: audioBench, play: playScreenBench, download: () => import('./downloadBench').then((m) => m.downloadBench()) };
+const BENCHES = {
+  box: boxBench,
+  start: startBench,
+  audio: audioBench,
+  play: playScreenBench,
+  download: () => import('./downloadBench').then((m) => m.downloadBench()),
+  novel: () => import('./novelBench').then((m) => m.novelBench()),
+};
 
 async function main(): Promise<void> {
   let failed = false;

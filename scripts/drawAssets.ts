@@ -157,16 +157,48 @@ function button(ground: Rgb, ink: Rgb, glyph: (x: number, y: number) => boolean)
 }
 const card = (x: number, y: number) => x > 0.12 && x < 0.88 && y > 0.26 && y < 0.74 && !(y > 0.38 && y < 0.46);
 
-// A hanging lamp: a shade over a bulb, with rays when it is on.
-const lamp = (lit: boolean) => (x: number, y: number): boolean => {
-  const cord = Math.abs(x - 0.5) < 0.02 && y > 0.06 && y < 0.3;
-  const shade = y >= 0.3 && y < 0.52 && Math.abs(x - 0.5) < 0.08 + (y - 0.3) * 1.2;
-  const bulb = disc(x, y, 0.5, 0.56, lit ? 0.1 : 0.08) && y >= 0.52;
-  const rays = lit && [-0.45, 0, 0.45].some((dx) => {
-    const t = (y - 0.7) / 0.18;
-    return t > 0 && t < 1 && Math.abs(x - (0.5 + dx * t)) < 0.025;
-  });
-  return cord || shade || bulb || rays;
+// The reader's paper: a warm page with faint fibres, dimmer with the lamp off; the text on it is
+// dark grey in both themes.
+const paper = (base: Rgb) => (x: number, y: number): Rgb => {
+  const fibre = Math.sin(x * 311 + Math.sin(y * 97) * 3) * Math.sin(y * 173 + x * 29);
+  const shade = 1 - 0.05 * Math.hypot(x - 0.5, y - 0.5) + 0.012 * fibre;
+  return base.map((c) => Math.max(0, Math.min(255, Math.round(c * shade)))) as Rgb;
+};
+
+// A desk lamp: shade, arm and foot, with light below the shade when it is on.
+const lamp = (on: boolean) => (x: number, y: number): boolean => {
+  const shade = y > 0.18 && y < 0.42 && Math.abs(x - 0.5) < 0.08 + (y - 0.18) * 0.75;
+  const arm = Math.abs(x - 0.5) < 0.035 && y >= 0.42 && y < 0.78;
+  const foot = y > 0.76 && y < 0.84 && Math.abs(x - 0.5) < 0.22;
+  const rays = on && y > 0.46 && y < 0.6 && [-0.22, 0.22].some((dx) => Math.abs(x - 0.5 - dx - (y - 0.46) * Math.sign(dx)) < 0.03);
+  return shade || arm || foot || rays;
+};
+// A lit lamp reads as lit in either theme.
+const LAMP_LIT: Rgb = [0xf2, 0xb8, 0x3a];
+
+// An arrow down to a bar: scroll to the end.
+const scrollDown = (x: number, y: number): boolean => {
+  const shaft = Math.abs(x - 0.5) < 0.05 && y > 0.16 && y < 0.6;
+  const head = y >= 0.46 && y < 0.72 && Math.abs(x - 0.5) < (0.72 - y) * 1.1;
+  const bar = y > 0.78 && y < 0.86 && Math.abs(x - 0.5) < 0.3;
+  return shaft || head || bar;
+};
+
+// A cog: the settings.
+const cog = (x: number, y: number): boolean => {
+  const r = Math.hypot(x - 0.5, y - 0.5);
+  const a = Math.atan2(y - 0.5, x - 0.5);
+  const teeth = r < 0.4 && Math.cos(a * 8) > 0.3;
+  return (r < 0.3 || teeth) && r > 0.13;
+};
+
+// A finger pressing, with rings where it presses: the long-press hint.
+const longTouch = (x: number, y: number): boolean => {
+  const rings = [0.12, 0.2].some((r) => ring(x, y, 0.5, 0.3, r, 0.018));
+  const finger = Math.abs(x - 0.5) < 0.075 && y > 0.3 && y < 0.7;
+  const tip = disc(x, y, 0.5, 0.3, 0.075);
+  const hand = y > 0.55 && y < 0.9 && x > 0.36 && x < 0.72 && !(y < 0.62 && x > 0.58 && x < 0.6);
+  return rings || finger || tip || hand;
 };
 // A funnel: the category filter.
 const funnel = (x: number, y: number): boolean => (y > 0.2 && y < 0.5 && Math.abs(x - 0.5) < 0.36 - (y - 0.2) * 0.9) || (y >= 0.46 && y < 0.84 && Math.abs(x - 0.5) < 0.07);
@@ -213,8 +245,16 @@ const assets: [string, Uint8Array][] = [
   ['comments_light.png', drawMark(78, BRAND, comments)],
   ['detail.png', drawMark(90, LIGHT, detail)],
   ['detail_light.png', drawMark(90, BRAND, detail)],
-  ['lamp_off.png', drawMark(80, GREY, lamp(false))],
-  ['lamp_on.png', drawMark(80, BRAND, lamp(true))],
+  ['read_bg.png', draw(360, 640, paper([0xf4, 0xec, 0xd6]))],
+  ['read_off_bg.png', draw(360, 640, paper([0xb9, 0xb2, 0x9e]))],
+  ['lamp_on.png', drawMark(72, LAMP_LIT, lamp(true))],
+  ['lamp_off.png', drawMark(72, LIGHT, lamp(false))],
+  ['lamp_off_light.png', drawMark(72, BRAND, lamp(false))],
+  ['scroll_down.png', drawMark(72, LIGHT, scrollDown)],
+  ['scroll_down_light.png', drawMark(72, BRAND, scrollDown)],
+  ['set.png', drawMark(72, LIGHT, cog)],
+  ['set_light.png', drawMark(72, BRAND, cog)],
+  ['long_touch.png', drawMark(160, LIGHT, longTouch)],
   ['shaixuan.png', drawMark(72, LIGHT, funnel)],
   ['shaixuan_light.png', drawMark(72, BRAND, funnel)],
   ['history.png', drawMark(72, LIGHT, clock)],

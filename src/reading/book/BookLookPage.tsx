@@ -1,5 +1,28 @@
-// The novel reader: one chapter page at a time, paged or scrolling.
-import { NamedScreen } from '../../widgets/NamedScreen';
+// The novel reader: one chapter page at a time, paged or scrolling, with the lamp, auto-scroll,
+// settings and (from the history) the way back to the novel's detail page.
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { assetPathFor, BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
+import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
+import { reportError } from '../../platform/guard.ts';
+import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
+import { navigator, useBackHandler, useRoute } from '../../platform/ui/navigator.tsx';
+import { PageRoute } from '../../platform/ui/Route.ts';
+import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
+import { getStatusBarHeight, getBottomBarHeight } from '../../core/util/view/viewHelpers.tsx';
+import { settingsDialog } from '../settings/settingsDialog.tsx';
+import { MODE_SCROLL } from '../settings/readerSettings.ts';
+import { textMeasureReady } from '../text/canvasMeasure.ts';
+import { fontSizeOf, speedOf } from '../text/readerTables.ts';
+import { BookDetailPage } from './BookDetailPage.tsx';
+import { autoScroll } from './reader/autoScroll.ts';
+import { BookAdd } from './reader/BookAdd.tsx';
+import { BookLookState, type BookLookProps } from './reader/BookLookState.ts';
+import { HorizontalWidget } from './reader/HorizontalWidget.tsx';
+import { PageController } from './reader/PageController.ts';
+import { readerTextStyle } from './reader/ReaderView.tsx';
+import { closeRoute } from '../settings/dialogLook.tsx';
 
 export interface BookLookPageProps {
   title: string;
@@ -11,6 +34,122 @@ export interface BookLookPageProps {
   isSearch: boolean;
 }
 
+function BarIcon({ label, src, onClick }: { label: string; src: string; onClick: () => void }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ p: '10px' }}>
+      <img src={src} alt="" width={24} height={24} style={{ display: 'block' }} />
+    </IconButton>
+  );
+}
+
 export function BookLookPage(props: BookLookPageProps) {
-  return <NamedScreen name="BookLookPage" detail={props.title} />;
+  const route = useRoute();
+  const routeRef = useRef(route);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const stopScroll = useRef<(() => void) | null>(null);
+  const [controller] = useState(() => new PageController());
+  const [state] = useState(
+    () =>
+      new BookLookState(props as BookLookProps, {
+        size: () => ({ width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight, statusBar: getStatusBarHeight(), bottomBar: getBottomBarHeight() }),
+        close: () => closeRoute(routeRef.current),
+        openDetail: (title, url, isSearch) =>
+          void navigator.push(new PageRoute({ settings: { name: 'BookDetailPage' }, builder: () => <BookDetailPage title={title} url={url} isSearch={isSearch} author="" latest="" /> })),
+        scrollToTop: () => {
+          stopScroll.current?.();
+          scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
+        },
+        pageToFirst: () => controller.jumpToPage(0),
+      }),
+  );
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [measured, setMeasured] = useState(false);
+  const fontSize = fontSizeOf(view.settings.textSize);
+
+  useEffect(() => {
+    routeRef.current = route;
+  }, [route]);
+
+  // Before the first paint, so the request goes out at once.
+  useLayoutEffect(() => {
+    void state.open();
+    return () => {
+      stopScroll.current?.();
+      state.dispose();
+    };
+  }, [state]);
+
+  // Text is measured only once its font is ready; the page and line sizes are fixed then.
+  useEffect(() => {
+    let live = true;
+    // Without a measure the paged body stays empty; the error goes to the guard.
+    textMeasureReady(fontSize).then(() => {
+      if (!live) return;
+      state.layOut();
+      setMeasured(true);
+    }, reportError);
+    return () => {
+      live = false;
+    };
+  }, [state, fontSize]);
+
+  useBackHandler(() => {
+    if (!LoadingOverlay.isShowing()) return false;
+    dismissLoading();
+    return true;
+  });
+
+  const scrolling = view.settings.mode === MODE_SCROLL;
+  const textStyle = readerTextStyle(view.settings.textSize, view.settings.linePadding);
+  const startAutoScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    stopScroll.current?.();
+    stopScroll.current = autoScroll(el, speedOf(view.settings.speed));
+  };
+  const openSettings = () => void settingsDialog(null, (t, l, s, m) => state.applySettings(t, l, s, m));
+
+  return (
+    <div data-screen="BookLookPage" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <div
+        data-reader-bg={view.lampOn ? 'on' : 'off'}
+        style={{ position: 'absolute', inset: 0, backgroundImage: `url(assets/${view.lampOn ? 'read_bg.png' : 'read_off_bg.png'})`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+      />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: 'rgba(97, 97, 97, 0.55)' }}>
+          <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: getThemeDark() ? '#f4f5f7' : BRAND_GREEN, ml: '4px' }}>
+            <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
+          </IconButton>
+          <div style={{ flex: 1 }} />
+          <BarIcon label={view.lampOn ? '关灯' : '开灯'} src={view.lampOn ? 'assets/lamp_on.png' : assetPathFor('assets/lamp_off.png', 'assets/lamp_off_light.png')} onClick={() => state.toggleLamp()} />
+          {state.detailPageUrl !== '' ? <BarIcon label="详情" src={assetPathFor('assets/detail.png', 'assets/detail_light.png')} onClick={() => state.openDetail()} /> : null}
+          {scrolling ? <BarIcon label="自动滚动" src={assetPathFor('assets/scroll_down.png', 'assets/scroll_down_light.png')} onClick={startAutoScroll} /> : null}
+          <BarIcon label="设置" src={assetPathFor('assets/set.png', 'assets/set_light.png')} onClick={openSettings} />
+        </header>
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {!view.loaded || !measured ? null : scrolling ? (
+            <div ref={scroller} data-reader-scroll="" onPointerDown={() => stopScroll.current?.()} style={{ height: '100%', overflowY: 'auto' }}>
+              <div data-reader-text="" style={{ ...textStyle, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', padding: '10px 5px 110px 15px' }}>
+                {view.text}
+              </div>
+            </div>
+          ) : (
+            <HorizontalWidget
+              pageHeight={view.pageHeight}
+              lineWidth={view.lineWidth}
+              text={view.text}
+              indentWidth={view.indentWidth}
+              onLastPage={(isLast) => state.onLastPage(isLast)}
+              textSize={view.settings.textSize}
+              linePadding={view.settings.linePadding}
+              controller={controller}
+            />
+          )}
+          <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+            <BookAdd visible={view.buttonVisible} label={state.buttonLabel} onNext={() => state.next()} />
+          </div>
+        </main>
+      </div>
+    </div>
+  );
 }

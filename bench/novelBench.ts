@@ -1,0 +1,113 @@
+// The novel reader's figures: pagination (in a dev page, see novelPagination.ts) and a tap on a
+// chapter row of the novel's page to the frame that first shows a line of it, beside a fetch of the
+// same page through the relay, DOMParser, textContent and two animation frames in the same page.
+import type { Page } from '@playwright/test';
+import { writeBoxes } from '../e2e/support/appState';
+import { openDevPage } from '../e2e/support/devPage';
+import { ms, row } from './rows';
+import type { PaginationFigures } from './novelPagination';
+import { median, serveStartPages, withNewProfile, type StartPages } from './startPages';
+
+const ROUNDS = 5;
+/** The first site's 12 000-character chapter. */
+const CHAPTER = 'https://book.tessavo.test/book/1/3.html';
+
+interface TapWindow {
+  __shown?: { tapAt?: number; shownAt?: number };
+}
+
+async function measurePagination(): Promise<PaginationFigures> {
+  const dev = await openDevPage();
+  try {
+    await dev.page.setViewportSize({ width: 412, height: 839 });
+    return (await dev.page.evaluate(async () => {
+      const mod = '/bench/novelPagination.ts';
+      const { runPaginationBench } = (await import(/* @vite-ignore */ mod)) as typeof import('./novelPagination');
+      return runPaginationBench();
+    })) as PaginationFigures;
+  } finally {
+    await dev.close();
+  }
+}
+
+/** From the tap on the chapter's row of the novel's page to the end of the frame that first holds a line of it. */
+async function tapToFirstPage(page: Page): Promise<number> {
+  await writeBoxes(page, { SongData: [['book_show_type', '123']] });
+  await page.goto('/');
+  await page.getByRole('button', { name: '小说', exact: true }).click();
+  await page.locator('[data-screen="BookPage2"] [data-book-entry="/book/1/"]').first().click();
+  const entry = page.locator('[data-screen="BookDetailPage"] [data-book-chapter="2"]');
+  await entry.waitFor();
+  // The home's covers have loaded: the tap meets a quiet page.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    const seen: { tapAt?: number; shownAt?: number } = {};
+    (window as unknown as TapWindow).__shown = seen;
+    const present = () => document.querySelector('[data-screen="BookLookPage"] [data-line]') !== null;
+    addEventListener(
+      'pointerup',
+      (e) => {
+        seen.tapAt = e.timeStamp;
+        const watch = new MutationObserver(() => {
+          if (!present()) return;
+          watch.disconnect();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (seen.shownAt = performance.now());
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await entry.click();
+  await page.waitForFunction(() => (window as unknown as TapWindow).__shown?.shownAt !== undefined, null, { timeout: 60_000 });
+  const t = await page.evaluate(() => (window as unknown as TapWindow).__shown!);
+  return t.shownAt! - t.tapAt!;
+}
+
+/** The same page through the relay, parsed, its text read, and two frames, in the app's page. */
+function bareFetch(page: Page): Promise<number> {
+  return page.evaluate(async (address) => {
+    const t0 = performance.now();
+    const res = await fetch(`/relay?url=${encodeURIComponent(address)}`, { credentials: 'same-origin' });
+    const doc = new DOMParser().parseFromString(await res.text(), 'text/html');
+    if ((doc.body.textContent ?? '').length < 1000) throw new Error('the chapter came back short');
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return performance.now() - t0;
+  }, CHAPTER);
+}
+
+async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; bareMs: number }> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await withNewProfile(
+      async (context) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        app.push(await tapToFirstPage(page));
+        bare.push(await bareFetch(page));
+      },
+      { baseURL: pages.appUrl },
+    );
+  }
+  return { appMs: median(app), bareMs: median(bare) };
+}
+
+export async function novelBench(): Promise<void> {
+  const p = await measurePagination();
+  const fine = (x: number) => `${x.toFixed(1)} ms`;
+  console.log(`\nnovel pagination of a ${p.characters}-character chapter page at the default settings (${p.pages} pages), median of 5 rounds, headless Chromium, 412 x 839`);
+  console.log(row('first pagination (nothing measured)', fine(p.firstMs), fine(p.layoutMs), p.firstMs / p.layoutMs, 'target within 2x', 'hidden element'));
+  console.log(row('again at a size already used', fine(p.againMs), fine(p.firstMs), p.againMs / p.firstMs, 'target under 0.3x', 'first run'));
+  console.log(row('  the same with only widths cached', fine(p.againWidthsOnlyMs), fine(p.firstMs), p.againWidthsOnlyMs / p.firstMs, '(no layout kept)', 'first run'));
+
+  const pages = await serveStartPages();
+  try {
+    const t = await measureChapterTap(pages);
+    console.log('\nnovel reader, tap on a chapter row of the novel page to the first page painted (12 000 characters), median of 5 rounds');
+    console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'fetch+parse+2 frames'));
+  } finally {
+    await pages.close();
+  }
+}

@@ -1,0 +1,89 @@
+// The page-flip view: lays the chapter page out into pages and shows them in a horizontal pager
+// that snaps page by page; it tells the reader whether the page shown is the last one.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { BookPage } from '../../text/BookStrBean.ts';
+import { getTextContextSizeHeight, paginateCached, recentLayout, type PageFrame } from '../../text/paginate.ts';
+import type { PageController } from './PageController.ts';
+import { ReaderView } from './ReaderView.tsx';
+
+export interface HorizontalWidgetProps {
+  pageHeight: number;
+  lineWidth: number;
+  text: string;
+  indentWidth: number;
+  onLastPage: (isLast: boolean) => void;
+  textSize: number;
+  linePadding: number;
+  controller: PageController;
+}
+
+/** Laid out before the first paint of a new text. */
+const FIRST_PAGES = 2;
+/** Pages this far from the one shown are built; the others stay empty boxes. */
+const BUILT_AROUND = 1;
+
+export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onLastPage, textSize, linePadding, controller }: HorizontalWidgetProps) {
+  const frame = useMemo(() => ({ pageHeight, lineWidth, indentWidth, textSize, linePadding }), [pageHeight, lineWidth, indentWidth, textSize, linePadding]);
+  // A new text is shown from its first pages at once and laid out whole in the next task.
+  const [laid, setLaid] = useState<{ text: string; frame: PageFrame; pages: BookPage[] } | null>(null);
+  const whole = laid !== null && laid.text === text && laid.frame === frame ? laid.pages : undefined;
+  const pages = useMemo(() => whole ?? recentLayout(text, frame) ?? getTextContextSizeHeight(text, frame, undefined, FIRST_PAGES), [whole, text, frame]);
+  const complete = whole !== undefined || recentLayout(text, frame) === pages;
+  useEffect(() => {
+    if (complete) return;
+    const id = setTimeout(() => setLaid({ text, frame, pages: paginateCached(text, frame) }), 0);
+    return () => clearTimeout(id);
+  }, [complete, text, frame]);
+  const [index, setIndex] = useState(0);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const report = useRef(onLastPage);
+  useLayoutEffect(() => {
+    report.current = onLastPage;
+  });
+
+  useLayoutEffect(() => {
+    controller.attach(pager.current);
+    return () => controller.attach(null);
+  });
+
+  // A pager that shrank under the page shown now shows its last page.
+  const shown = Math.min(index, Math.max(pages.length - 1, 0));
+  // Told on every change of the page shown and of the pages, so a chapter page of one page shows
+  // the next button too.
+  useEffect(() => {
+    if (complete && pages.length > 0) report.current(shown === pages.length - 1);
+  }, [shown, pages, complete]);
+
+  if (pages.length === 0) return <div key="empty" data-pager-empty="" />;
+  return (
+    <div
+      key="pager"
+      ref={pager}
+      data-pager=""
+      data-laid={complete ? 'whole' : 'first'}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+      }}
+      style={{
+        display: 'flex',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {pages.map((_, i) => (
+        <div key={i} data-page-slot={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', minWidth: 0 }}>
+          {Math.abs(i - shown) <= BUILT_AROUND ? buildPage(i) : null}
+        </div>
+      ))}
+    </div>
+  );
+
+  function buildPage(i: number) {
+    return <ReaderView index={i} pages={pages} pageHeight={pageHeight} linePadding={linePadding} textSize={textSize} />;
+  }
+}

@@ -1,0 +1,72 @@
+// What the reader dialogs share: the radio tile, the slider look and the dialog's card.
+import { Box, Radio, Slider, Typography, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
+import { navigator } from '../../platform/ui/navigator.tsx';
+import { MODE_LABELS, MODE_PAGE, MODE_SCROLL } from './readerSettings.ts';
+import type { Route } from '../../platform/ui/Route.ts';
+
+/** Closes the route a dialog is drawn in, also when another route has come above it. */
+export function closeRoute(route: Route | null): void {
+  if (!route || route.isCompleted) return;
+  if (navigator.routes().at(-1) === route) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+export function RadioTile({ label, value, current, onChoose }: { label: string; value: number; current: number; onChoose: (m: number) => void }) {
+  const selected = value === current;
+  return (
+    <Box
+      role="radio"
+      aria-checked={selected}
+      tabIndex={0}
+      data-mode-tile={value}
+      onClick={() => {
+        if (!selected) onChoose(value);
+      }}
+      sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: themeVar('getBaseHomeBtnColor'), fontSize: 16, pr: 1 }}
+    >
+      <Radio checked={selected} tabIndex={-1} disableRipple size="small" sx={{ color: 'inherit', '&.Mui-checked': { color: BRAND_GREEN } }} />
+      {label}
+    </Box>
+  );
+}
+
+const sliderSx: SxProps<Theme> = {
+  color: BRAND_GREEN,
+  '& .MuiSlider-track': { border: 'none' },
+  '& .MuiSlider-rail': { backgroundColor: themeVar('getBaseSekBarRightColor'), opacity: 1 },
+};
+
+/** The sliders of the novel dialog: 1 to 100 without divisions. */
+export function sizeSliderTheme(label: string, value: number, onMove: (v: number) => void): ReactNode {
+  return (
+    <Slider aria-label={label} min={1} max={100} step={0.1} value={value} onChange={(_e, v) => onMove(v as number)} sx={sliderSx} />
+  );
+}
+
+export function DialogCard({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <Box
+      data-dialog={name}
+      onClick={(e) => e.stopPropagation()}
+      sx={{ width: 300, maxWidth: '86vw', borderRadius: '15px', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor'), p: '16px 20px', boxSizing: 'border-box' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The dialog's title "设置" and its two mode tiles, side by side or one under the other. */
+export function ModeChoice({ current, onChoose, column = false }: { current: number; onChoose: (m: number) => void; column?: boolean }) {
+  return (
+    <>
+      <Typography sx={{ fontSize: 18, textAlign: 'center', color: 'inherit' }}>设置</Typography>
+      <Box role="radiogroup" sx={{ display: 'flex', flexDirection: column ? 'column' : 'row', justifyContent: 'space-around', mt: 1 }}>
+        {[MODE_PAGE, MODE_SCROLL].map((m) => (
+          <RadioTile key={m} label={MODE_LABELS[m]} value={m} current={current} onChoose={onChoose} />
+        ))}
+      </Box>
+    </>
+  );
+}
