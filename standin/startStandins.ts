@@ -9,6 +9,7 @@ import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './htt
 import { mediaServer } from './mediaServer';
 import { pictureServer } from './pictures';
 import { wechatServer } from './wechatServer';
+import { videoMedia } from './videoSite/media';
 import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
 
 export interface Standins {
@@ -31,7 +32,7 @@ function handlers(): Record<StandinName, StandinHandler> {
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
     pictures: pictureServer(),
-    video: frontPageOnly('Video site (stand-in)'),
+    video: (req, res) => void (videoMedia(req, res) || frontPageOnly('Video site (stand-in)')(req, res)),
     availabilityRepo: availabilityRepoServer(),
     availabilityShare: availabilityShareServer(),
     media: mediaServer(),
