@@ -6,6 +6,7 @@ import { measureAudioStart, measurePreload } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
 import { playScreenBench } from './playScreenRows';
+import { videoBench } from './videoRows';
 import { serveStartPages } from './startPages';
 import { measureThrottledStart, PROFILE, type VisitFigures } from './throttledStart';
 
@@ -92,7 +93,7 @@ async function audioBench(): Promise<void> {
 }
 
 // `npm run bench -- play` (or box, start, audio) runs only those figures.
-const BENCHES = { box: boxBench, start: startBench, audio: audioBench, play: playScreenBench };
+const BENCHES = { box: boxBench, start: startBench, audio: audioBench, play: playScreenBench, video: videoBench };
 
 async function main(): Promise<void> {
   let failed = false;

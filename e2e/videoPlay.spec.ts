@@ -21,9 +21,14 @@ test.beforeAll(async () => {
   dev = await openDevPage([], { relayTo: `http://127.0.0.1:${appPort()}` });
   page = dev.page;
   await page.setViewportSize({ width: 412, height: 915 });
-  page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(new URL('/', page.url()).href);
   await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible({ timeout: 20_000 });
+  // The dev server bundles hls.js when it is first imported and then reloads the page once.
+  await inApp(`await mod('/src/video/AudioLookPage.tsx'); await (await mod('/src/platform/video/hlsSource.ts')).loadHls();`).catch(() => undefined);
+  await page.waitForTimeout(1_000);
+  await page.goto(new URL('/', page.url()).href);
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible({ timeout: 20_000 });
+  page.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
 test.afterEach(async () => {

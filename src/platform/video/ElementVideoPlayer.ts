@@ -41,6 +41,8 @@ export class ElementVideoPlayer implements VideoPlayer {
     on('loadedmetadata', () => this.onPrepared());
     on('durationchange', () => this.update({ duration: this.durationMs() }));
     on('playing', () => {
+      // Prepared always comes before started, whatever order the element reports them in.
+      if (this._value.state === 'initialized') this.onPrepared();
       this.setBuffering(false);
       this.update({ state: 'started' });
       this.startTicker();
@@ -136,17 +138,29 @@ export class ElementVideoPlayer implements VideoPlayer {
         return;
       }
       this.hls = hls;
-      if (hls) return;
+      if (hls) {
+        if (this.autoPlay) this.playNow();
+        return;
+      }
     }
     this.element.src = relayUrl(url.href);
     this.element.load();
+    // Asked for now, playback starts as soon as the first frames are in; the states still pass
+    // through prepared first.
+    if (this.autoPlay) this.playNow();
+  }
+
+  private playNow(): void {
+    this.element.play().catch((e: unknown) => {
+      if (!(e instanceof DOMException && (e.name === 'AbortError' || e.name === 'NotSupportedError'))) reportError(e);
+    });
   }
 
   private onPrepared(): void {
     if (this._value.state !== 'initialized') return;
     this.element.playbackRate = this.speed;
     this.update({ state: 'prepared', prepared: true, duration: this.durationMs() });
-    if (this.autoPlay) void this.start();
+    if (this.autoPlay && this.element.paused) void this.start();
   }
 
   async reset(): Promise<void> {
@@ -159,7 +173,6 @@ export class ElementVideoPlayer implements VideoPlayer {
     this.element.load();
     this.setBuffering(false);
     this.update({ state: 'idle', prepared: false, duration: 0 });
-    await Promise.resolve();
   }
 
   setSpeed(speed: number): Promise<void> {

@@ -19,7 +19,7 @@ export function relayLoader(hls: HlsModule['default']): new (config: HlsConfig) 
   const Base = hls.DefaultConfig.loader;
   return class RelayLoader extends Base {
     override load(context: LoaderContext, config: LoaderConfiguration, callbacks: LoaderCallbacks<LoaderContext>): void {
-      const original = new URL(context.url, location.href).href;
+      const original = new URL(context.url, globalThis.location?.href).href;
       const relayed = { ...context, url: relayUrl(original) };
       super.load(relayed, config, {
         ...callbacks,

@@ -94,7 +94,14 @@ export class AudioLookPageState {
     this.currentIndex = index;
     this.pendingResume = 0;
     this.saveAfterResume = false;
+    // The switch is queued before the grid redraws, so the new source is asked for first.
+    const done = this.reload(index);
     this.changes.notify();
+    return done;
+  }
+
+  /** Resets the player and sets episode `index`, after any switch before it, unless a later one overtook it. */
+  private reload(index: number): Promise<void> {
     this.switching = this.switching.then(async () => {
       if (this.disposed || this.wanted !== index) return;
       await this.player.reset();
@@ -109,15 +116,7 @@ export class AudioLookPageState {
       if (this.player.value.fullScreen) this.player.exitFullScreen();
       else this.pop();
     },
-    refresh: () => {
-      const index = this.currentIndex;
-      this.switching = this.switching.then(async () => {
-        if (this.disposed || this.wanted !== index) return;
-        await this.player.reset();
-        if (this.disposed || this.wanted !== index) return;
-        await this.setVideoUrl(String(this.srcs[index]?.href));
-      });
-    },
+    refresh: () => void this.reload(this.currentIndex),
     next: () => {
       if (this.hasNext) void this.toPlay(this.currentIndex + 1);
     },

@@ -60,7 +60,10 @@ export class CustomVideoPanelState {
   private volumeSub: StreamSubscription | null = null;
   private disposed = false;
 
-  constructor(public props: PanelProps) {}
+  constructor(public props: PanelProps) {
+    // Read at once, so a panel built over a prepared player (full screen) draws no loading view first.
+    this.readPlayer();
+  }
 
   get player(): VideoPlayer {
     return this.props.player;
@@ -77,7 +80,7 @@ export class CustomVideoPanelState {
     this.changes.notify();
   }
 
-  start(): void {
+  private readPlayer(): void {
     const p = this.player;
     const v = p.value;
     this.speed = this.props.speed;
@@ -90,6 +93,11 @@ export class CustomVideoPanelState {
     this.completed = v.state === 'completed';
     this.inPreparedState = v.state === 'prepared';
     this.buffering = p.isBuffering;
+  }
+
+  start(): void {
+    const p = this.player;
+    this.readPlayer();
     void this.initScreenBrightness();
     VolumeController.getVolume().then((vol) => {
       log(`多媒体声音${vol}`);
