@@ -93,6 +93,7 @@ const EPISODES: Ep[] = [
   { str: '第2集', href: MP4 },
   { str: '第3集', href: HLS },
   { str: '第4集', href: BROKEN },
+  { str: '直播', href: `${SITE}/video/hls/live.m3u8` },
 ];
 
 test('an mp4 episode: advances, pause and play, seeks by bar and drag, double tap, speed kept, full screen, next', async () => {
@@ -177,6 +178,14 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await expect(screen().locator('[data-video-view][data-full-screen]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expect(screen()).toBeVisible();
+  // Escape leaves full screen too.
+  await showBars();
+  await tap(screen().locator('[data-full-screen-button]'));
+  await expect(screen().locator('[data-video-view][data-full-screen]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen().locator('[data-video-view][data-full-screen]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect(screen()).toBeVisible();
 
   // Next episode from the grid: highlighted, plays at 1.5.
   await tap(screen().locator('[data-episode-cell="1"]'));
@@ -223,6 +232,14 @@ test('an HLS episode plays; a broken one shows "播放异常！" and "刷新"', 
   await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(1.5);
   await expect(screen().locator('[data-duration-text]')).toHaveText('03:00');
   expect(await video().evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+
+  // A stream whose length nobody reports plays with 00:00 as its duration.
+  await tap(screen().locator('[data-episode-cell="4"]'));
+  await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
+  const start = await time();
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(start + 1);
+  await showBars();
+  await expect(screen().locator('[data-duration-text]')).toHaveText('00:00');
 
   await tap(screen().locator('[data-episode-cell="3"]'));
   await expect(panel()).toHaveAttribute('data-status', 'error', { timeout: 15_000 });

@@ -46,7 +46,8 @@ export async function attachHls(video: HTMLVideoElement, address: string, onFata
   const mod = await loadHls();
   const HlsClass = mod.default;
   if (!HlsClass.isSupported()) return null;
-  const hls = new HlsClass({ loader: relayLoader(HlsClass), enableWorker: true });
+  // A live stream has no length, as the native players report it (the duration reads 0).
+  const hls = new HlsClass({ loader: relayLoader(HlsClass), enableWorker: true, liveDurationInfinity: true });
   hls.on(HlsClass.Events.ERROR, (_e, data) => {
     if (data.fatal) onFatal(`${data.type}: ${data.details}`);
   });

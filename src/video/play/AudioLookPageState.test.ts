@@ -166,11 +166,13 @@ describe('switching', () => {
     expect(heard).toHaveLength(1);
   });
 
-  test('back leaves full screen first, then the page', async () => {
+  test('back leaves full screen first, which brings the system bars back, then the page', async () => {
     const page = await open(0);
     bed.player.enterFullScreen();
     page.actions.back();
     expect([bed.player.value.fullScreen, pops]).toEqual([false, 0]);
+    await settle();
+    expect(bed.calls).toContain('system_chrome.showSystemBars');
     page.actions.back();
     expect(pops).toBe(1);
   });

@@ -82,7 +82,17 @@ export class AudioLookPageState {
     void this.setVideoUrl(String(this.srcs[index]?.href));
     Wakelock.enable().catch(reportError);
     EventBusUtil.fire(new EventBusPause());
+    this.player.addListener(this.onPlayerValue);
   }
+
+  private wasFullScreen = false;
+
+  // The panel hides the system bars in full screen; whoever ends full screen, they come back.
+  private readonly onPlayerValue = (): void => {
+    const full = this.player.value.fullScreen;
+    if (this.wasFullScreen && !full) SystemChrome.showSystemBars().catch(reportError);
+    this.wasFullScreen = full;
+  };
 
   async setVideoUrl(address: string): Promise<void> {
     await this.player.setDataSource(address, { autoPlay: true, showCover: true }).catch(reportError);
@@ -170,6 +180,7 @@ export class AudioLookPageState {
     const s = this.player.value.state;
     if (this.pendingResume === 0 && (s === 'started' || s === 'paused' || s === 'prepared')) this.savePosition();
     this.disposed = true;
+    this.player.removeListener(this.onPlayerValue);
     this.player.exitFullScreen();
     void this.player.release().catch(reportError);
     Wakelock.disable().catch(reportError);
