@@ -145,6 +145,21 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await expect.poll(time).toBeLessThan(before - 30);
   await expect.poll(time).toBeGreaterThan(before - 50);
 
+  // A vertical drag down on the right half lowers the volume 0.01 a move; on the left the brightness.
+  const box = (await layer.boundingBox())!;
+  for (const [x, read] of [
+    [box.x + box.width * 0.75, () => video().evaluate((v: HTMLVideoElement) => v.volume)],
+    [box.x + box.width * 0.25, () => page.locator('[data-dimming]').evaluate((d: HTMLElement) => 1 - Number(d.style.opacity))],
+  ] as const) {
+    const y = box.y + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 20);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 20 + i * 3);
+    await page.mouse.up();
+    await expect.poll(read).toBeCloseTo(0.9, 5);
+  }
+
   // A double tap pauses; another plays.
   await expectOnTop(layer);
   await layer.dblclick();
@@ -173,7 +188,13 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.hasAttribute('data-app-column') ?? false)).toBe(true);
   await showBars();
   await shot('player-full-screen');
-  await expect(screen().getByRole('button', { name: '下一集' })).toBeVisible();
+  // The next episode from the full-screen bar: highlighted below, and played at 1.5.
+  await tap(screen().getByRole('button', { name: '下一集' }));
+  await expect(screen().locator('[data-episode-cell="1"]')).toHaveAttribute('data-current', '');
+  await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
+  await expect.poll(time).toBeGreaterThan(0.5);
+  await expect.poll(rate).toBe(1.5);
+  await showBars();
   await tap(screen().locator('[data-top-bar] [data-back-button]'));
   await expect(screen().locator('[data-video-view][data-full-screen]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
@@ -187,9 +208,9 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expect(screen()).toBeVisible();
 
-  // Next episode from the grid: highlighted, plays at 1.5.
-  await tap(screen().locator('[data-episode-cell="1"]'));
-  await expect(screen().locator('[data-episode-cell="1"]')).toHaveAttribute('data-current', '');
+  // Another episode from the grid: highlighted, plays at 1.5.
+  await tap(screen().locator('[data-episode-cell="0"]'));
+  await expect(screen().locator('[data-episode-cell="0"]')).toHaveAttribute('data-current', '');
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   await expect.poll(time).toBeGreaterThan(0.5);
   await expect.poll(rate).toBe(1.5);

@@ -1,6 +1,7 @@
 // The video player over one HTMLVideoElement: mp4 and the like through the relay directly, HLS
 // through hls.js whenever Media Source Extensions exist. The view puts the element into its
 // container; full screen is the container's, so the panel drawn inside it stays on top.
+import { addVolumeTarget } from '../channels/deviceStandins';
 import { reportError } from '../guard';
 import { relayUrl } from '../http/relayHttp';
 import { Observable } from '../observable';
@@ -34,6 +35,8 @@ export class ElementVideoPlayer implements VideoPlayer {
     this.element = element;
     element.playsInline = true;
     element.preload = 'auto';
+    // The media volume of the volume plug-in's stand-in is this element's.
+    this.unlisten.push(addVolumeTarget(element));
     const on = (type: string, fn: () => void) => {
       element.addEventListener(type, fn);
       this.unlisten.push(() => element.removeEventListener(type, fn));
