@@ -113,9 +113,9 @@ export async function measureVideo(): Promise<VideoFigures> {
     await page.waitForTimeout(2_000);
     const before = [...asked];
     asked.length = 0;
-    // hls.js loaded in both arms before the first round. Its first import makes the dev server
-    // bundle it and reload the page once.
-    await inApp(page, `await (await mod('/src/platform/video/hlsSource.ts')).loadHls();`).catch(() => undefined);
+    // hls.js loaded in both arms before the first round. The first import of the play page and of
+    // hls.js makes the dev server bundle what they use and reload the page once.
+    await inApp(page, `await mod('/src/video/AudioLookPage.tsx'); await (await mod('/src/platform/video/hlsSource.ts')).loadHls();`).catch(() => undefined);
     await page.waitForTimeout(1_000);
     await page.goto(new URL('/', page.url()).href);
     await page.locator('[data-screen="Home2Page"]').waitFor({ timeout: 30_000 });
