@@ -6,6 +6,7 @@ import { measureAudioStart, measurePreload } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
 import { playScreenBench } from './playScreenRows';
+import { videoBench } from './videoRows';
 import { serveStartPages } from './startPages';
 import { measureThrottledStart, PROFILE, type VisitFigures } from './throttledStart';
 
@@ -99,6 +100,7 @@ const BENCHES = {
   play: playScreenBench,
   download: () => import('./downloadBench').then((m) => m.downloadBench()),
   novel: () => import('./novelBench').then((m) => m.novelBench()),
+  video: videoBench,
 };
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@ import { novelSearchSiteServer, novelSiteServer } from './novelSites';
 import { pictureServer } from './pictures';
 import { videoSiteServer } from './videoSite/videoSite';
 import { wechatServer } from './wechatServer';
+import { videoMedia } from './videoSite/media';
 import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
 
 export interface Standins {
@@ -23,6 +24,7 @@ export interface Standins {
 function handlers(): Record<StandinName, StandinHandler> {
   // The content hosts share one world: the same accounts and catalogue on every host.
   const world = new ContentWorld();
+  const videoSite = videoSiteServer(STANDIN_HOSTS.video[0]);
   return {
     content: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content[0]),
     content2: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content2[0]),
@@ -34,7 +36,7 @@ function handlers(): Record<StandinName, StandinHandler> {
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
     pictures: pictureServer(),
-    video: videoSiteServer(STANDIN_HOSTS.video[0]),
+    video: (req, res) => void (videoMedia(req, res) || videoSite(req, res)),
     availabilityRepo: availabilityRepoServer(),
     availabilityShare: availabilityShareServer(),
     media: mediaServer(),
