@@ -1,7 +1,7 @@
 // The routes of the video section's pages, in standard page routes.
 import { PageRoute } from '../platform/ui/Route';
 import { AudioDetailPage } from './AudioDetailPage';
-import { AudioLookPage, type Episode } from './AudioLookPage';
+import { audioLookPageRoute, type Episode } from './AudioLookPage';
 import { navigator } from '../platform/ui/navigator';
 
 export function detailRoute(title: string, href: string, fromHistory: boolean): PageRoute {
@@ -14,6 +14,5 @@ export function toDetail(href: string, title: string): void {
 }
 
 export function toPlay(episodes: readonly Episode[], title: string, index: number): void {
-  const list = [...episodes];
-  void navigator.push(new PageRoute({ settings: { name: 'AudioLookPage' }, builder: () => <AudioLookPage episodes={list} title={title} index={index} /> }));
+  void navigator.push(audioLookPageRoute({ episodes: [...episodes], title, index }));
 }
