@@ -1,14 +1,9 @@
 // Test bed of the novel screens' component tests (tests only): the boxes on a temporary directory,
 // site pages served from a map by a fake http client, and list sizes that happy-dom cannot lay out.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { vi } from 'vitest';
-import { BoxStore } from '../../core/box/BoxStore.ts';
+import { openTempBoxes } from '../../core/box/tempBoxes.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { registerChannelHandler, resetChannels } from '../../platform/channels/channelRegistry.ts';
-import { installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { installHttp, type Http } from '../../platform/http/Http.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 
@@ -21,20 +16,8 @@ export interface ScreenBed {
 }
 
 /** The "SongData" and "settings" boxes on a temporary directory; the answer closes and removes them. */
-export async function openBookBoxes(): Promise<() => Promise<void>> {
-  const dir = await mkdtemp(join(tmpdir(), 'books-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  await store.openBox('SongData');
-  await store.openBox('settings');
-  return async () => {
-    await store.closeAll();
-    BoxStore.reset();
-    installFileStore(undefined);
-    await rm(dir, { recursive: true, force: true });
-  };
+export function openBookBoxes(): Promise<() => Promise<void>> {
+  return openTempBoxes('books', ['SongData', 'settings']);
 }
 
 export async function openScreenBed(): Promise<ScreenBed> {

@@ -1,17 +1,13 @@
 // Test bed of the play page and panel (tests only): the "SongData" box in a temporary directory,
 // recording fakes on the screen plug-in channels, the log lines, and a fake player.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { BoxStore } from '../../core/box/BoxStore';
+import { openTempBoxes } from '../../core/box/tempBoxes';
 import { EventBusUtil } from '../../core/events/EventBusUtil';
 import { Logger } from '../../core/log/Logger';
 import { BroadcastEventSource } from '../../platform/channels/BroadcastEventSource';
 import { registerChannelHandler, registerEventSource, resetChannels, type MethodCall } from '../../platform/channels/channelRegistry';
 import { BRIGHTNESS_CHANNEL, SYSTEM_BARS_CHANNEL, VOLUME_CHANNEL, VOLUME_EVENTS, WAKELOCK_CHANNEL } from '../../platform/channels/deviceStandins';
 import { PlatformException } from '../../platform/channels/PlatformException';
-import { installFileStore } from '../../platform/files/FileStore';
-import { NodeFileStore } from '../../platform/files/nodeFileStore';
 import { FakeVideoPlayer } from '../../platform/video/fakeVideoPlayer';
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import type { PanelActions } from './CustomVideoPanelState';
@@ -28,13 +24,7 @@ export interface VideoBed {
 }
 
 export async function openVideoBed(): Promise<VideoBed> {
-  const dir = await mkdtemp(join(tmpdir(), 'video-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  await store.openBox('SongData');
-  await store.openBox('settings');
+  const closeBoxes = await openTempBoxes('video', ['SongData', 'settings']);
   const bed: VideoBed = {
     player: new FakeVideoPlayer(),
     calls: [],
@@ -43,11 +33,10 @@ export async function openVideoBed(): Promise<VideoBed> {
     brightnessFails: false,
     box: () => BoxStore.instance.box('SongData'),
     close: async () => {
-      BoxStore.reset();
+      await closeBoxes();
       resetChannels();
       Logger.root.reset();
       EventBusUtil.reset();
-      await rm(dir, { recursive: true, force: true });
     },
   };
   const record = (channel: string) => (call: MethodCall) => {

@@ -1,15 +1,10 @@
 // Test bed of the reader tests (tests only): the settings and SongData boxes on a temporary
 // directory, the analytics channel recorded, the fixed-width text measure, and site pages the
 // test hands out by address.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { BoxStore } from '../../../core/box/BoxStore.ts';
+import { openTempBoxes } from '../../../core/box/tempBoxes.ts';
 import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
 import { Logger } from '../../../core/log/Logger.ts';
 import { registerChannelHandler, resetChannels } from '../../../platform/channels/channelRegistry.ts';
-import { installFileStore } from '../../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../../platform/files/nodeFileStore.ts';
 import { LoadingOverlay } from '../../../platform/ui/loadingOverlay.tsx';
 import { resetToast } from '../../../platform/ui/toast.tsx';
 import { FixedMeasure, installTextMeasure } from '../../text/TextMeasure.ts';
@@ -34,14 +29,7 @@ export const page = (status: number, text: string, url = ''): SitePage => ({
 });
 
 export async function openReaderBed(): Promise<ReaderBed> {
-  const dir = await mkdtemp(join(tmpdir(), 'reader-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  await store.openBox('settings');
-  await store.openBox('SongData');
-  await store.openBox('cache');
+  const closeBoxes = await openTempBoxes('reader', ['settings', 'SongData', 'cache']);
   installTextMeasure(new FixedMeasure());
   const bed: ReaderBed = {
     umeng: [],
@@ -54,16 +42,13 @@ export async function openReaderBed(): Promise<ReaderBed> {
       return typeof p === 'string' ? page(200, p, url) : page(p.status, p.text, url);
     },
     close: async () => {
-      await store.closeAll();
-      BoxStore.reset();
-      installFileStore(undefined);
+      await closeBoxes();
       installTextMeasure(undefined);
       resetChannels();
       LoadingOverlay.reset();
       resetToast();
       EventBusUtil.reset();
       Logger.root.reset();
-      await rm(dir, { recursive: true, force: true });
     },
   };
   registerChannelHandler('umeng_common_sdk', (call) => {
