@@ -34,12 +34,5 @@ export function last<T>(list: ArrayLike<T>): T | undefined {
   return list.length > 0 ? list[list.length - 1] : undefined;
 }
 
-/** Only http(s) addresses are followed or shown; anything else (javascript:, data:, ...) is not. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const u = new URL(address);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+// Only http(s) addresses are followed or shown; anything else (javascript:, data:, ...) is not.
+export { isWebAddress } from '../../platform/openExternal';
