@@ -1,5 +1,6 @@
 // One fetch for scraped site pages: through the platform http layer (the relay in the browser, where
 // the sites send no CORS headers), the body decoded by the reply's declared charset.
+import { charsetOf } from '../../core/api/replyText';
 import { http, type FormFields, type HttpResponse } from '../../platform/http/Http';
 
 export interface SitePage {
@@ -21,8 +22,7 @@ export interface SiteFetchOptions {
 
 /** The charset a Content-Type names, lower case; undefined when it names none. */
 export function declaredCharset(contentType: string | null): string | undefined {
-  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m ? m[1].toLowerCase() : undefined;
+  return charsetOf(contentType) ?? undefined;
 }
 
 /** Decodes without throwing: a label the decoder does not know falls back to UTF-8. */
