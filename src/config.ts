@@ -33,6 +33,12 @@ export const config = {
   /** The second novel site, where novels are searched; it has no stored host. */
   bookSearchHost: setting('BOOK_SEARCH_HOST', 'sou.tessavo.test'),
   comicHost: setting('COMIC_HOST', 'comic.tessavo.test'),
+  /** The comic site's chapter mirror, whose Big5 pages list a chapter's pictures. */
+  comicMirrorHost: setting('COMIC_MIRROR_HOST', 'mirror.tessavo.test'),
+  /** The comic search site (plain http, UTF-8 pages). */
+  comicSearchHost: setting('COMIC_SEARCH_HOST', 'manhua.tessavo.test'),
+  /** The search site's picture host. */
+  comicPicHost: setting('COMIC_PIC_HOST', 'pic.tessavo.test'),
   /** The maker's storage host (the service persona's avatar). */
   storageHost: setting('STORAGE_HOST', 'img.tessavo.test'),
   availabilityUrl1: setting('AVAILABILITY_URL_1', 'https://repo.tessavo.test/kelp'),

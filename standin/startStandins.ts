@@ -35,6 +35,8 @@ function handlers(): Record<StandinName, StandinHandler> {
     novelSearch: novelSearchSiteServer(),
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
+    comicSearch: frontPageOnly('Comic search site (stand-in)'),
+    comicPictures: frontPageOnly('Comic picture host (stand-in)'),
     pictures: pictureServer(),
     video: (req, res) => void (videoMedia(req, res) || videoSite(req, res)),
     availabilityRepo: availabilityRepoServer(),
