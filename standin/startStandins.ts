@@ -5,6 +5,7 @@ import { availabilityRepoServer, availabilityShareServer } from './availability'
 import { CONTENT_ACTIONS, contentServer } from './contentServer';
 import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
+import { comicMirrorServer, comicSearchSiteServer, comicSiteServer } from './comicSites';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
 import { novelSearchSiteServer, novelSiteServer } from './novelSites';
@@ -33,9 +34,9 @@ function handlers(): Record<StandinName, StandinHandler> {
     wechat: wechatServer(),
     novel: novelSiteServer(),
     novelSearch: novelSearchSiteServer(),
-    comic: frontPageOnly('Comic site (stand-in)'),
-    comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
-    comicSearch: frontPageOnly('Comic search site (stand-in)'),
+    comic: comicSiteServer(),
+    comicMirror: comicMirrorServer(),
+    comicSearch: comicSearchSiteServer(),
     comicPictures: frontPageOnly('Comic picture host (stand-in)'),
     pictures: pictureServer(),
     video: (req, res) => void (videoMedia(req, res) || videoSite(req, res)),
