@@ -67,7 +67,7 @@ describe('the comic search site', () => {
     const page = await text('comicSearch', `/search/?keywords=${encodeURIComponent('R&D 漫画 #1')}`);
     const items = page.match(/<li>.*?<\/li>/g) ?? [];
     expect(items).toHaveLength(1);
-    expect(items[0].match(/ title="R&#38;D 漫画 #1"/g)).toHaveLength(2);
+    expect(items[0]?.match(/ title="R&#38;D 漫画 #1"/g)).toHaveLength(2);
     expect(await control.requests('comicSearch')).toEqual(['/search/?keywords=R%26D%20%E6%BC%AB%E7%94%BB%20%231']);
   });
 
