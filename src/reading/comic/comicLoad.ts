@@ -1,5 +1,6 @@
 // Each comic page's fetch and scrape: the cache first, else the site (Big5 pages converted to
-// simplified characters). Failures throw; the screens close their overlay and report them.
+// simplified characters). A failed request, an error status or an empty body throws; the screens
+// close their overlay and report it.
 import { Logger } from '../../core/log/Logger.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { parseHtml } from '../web/html.ts';
