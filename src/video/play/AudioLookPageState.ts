@@ -104,10 +104,7 @@ export class AudioLookPageState {
     this.currentIndex = index;
     this.pendingResume = 0;
     this.saveAfterResume = false;
-    // The switch is queued before the grid redraws, so the new source is asked for first.
-    const done = this.reload(index);
-    this.changes.notify();
-    return done;
+    return this.reload(index);
   }
 
   /** Resets the player and sets episode `index`, after any switch before it, unless a later one overtook it. */
@@ -116,7 +113,10 @@ export class AudioLookPageState {
       if (this.disposed || this.wanted !== index) return;
       await this.player.reset();
       if (this.disposed || this.wanted !== index) return;
-      await this.setVideoUrl(String(this.srcs[index]?.href));
+      // The grid redraws once the new source is asked for, so the element starts loading first.
+      const setting = this.setVideoUrl(String(this.srcs[index]?.href));
+      this.changes.notify();
+      await setting;
     });
     return this.switching;
   }
