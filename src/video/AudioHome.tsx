@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Logger } from '../core/log/Logger';
 import { themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
-import { getAssetImage } from '../core/util/view/viewHelpers';
+import { dismissLoading, getAssetImage } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
 import { NetImage } from '../platform/images/NetImage';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
@@ -50,6 +50,11 @@ export function AudioHome() {
     state.start().catch(reportError);
     return () => state.dispose();
   }, [state]);
+  // The empty body, before any category is known, closes the overlay the start showed.
+  const noTabs = view.tabs.length === 0;
+  useEffect(() => {
+    if (noTabs) dismissLoading();
+  }, [noTabs]);
 
   useBackHandler(() => {
     if (LoadingOverlay.isShowing()) {
