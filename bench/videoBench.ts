@@ -2,7 +2,8 @@
 // on an episode cell to the first frame of that episode (requestVideoFrameCallback), mp4 and HLS,
 // in the app with the play page opened the way the detail page opens it, beside a bare video
 // element playing the same address through the relay in the same page (hls.js with the same
-// relaying loader for HLS); hls.js is loaded in both arms before the first round. (b) Which
+// relaying loader for HLS), and beside the same bare element given its address inside a tap on a
+// plain button; hls.js is loaded in every arm before the first round. (b) Which
 // modules of src/video and of hls.js the app, as the host serves it, asks for before the first
 // video page opens, read from the build's source maps.
 import type { BrowserContext, Page, Request } from '@playwright/test';
@@ -24,7 +25,7 @@ const SOURCES = { mp4: `${SITE}/video/pattern.mp4`, HLS: `${SITE}/video/hls/patt
 const root = join(import.meta.dirname, '..');
 
 export interface VideoFigures {
-  firstFrame: Record<keyof typeof SOURCES, { appMs: number; bareMs: number; app: Trace[]; bare: Trace[] }>;
+  firstFrame: Record<keyof typeof SOURCES, { appMs: number; bareMs: number; tappedMs: number; app: Trace[]; bare: Trace[]; tapped: Trace[] }>;
   /** Modules of src/video and hls.js asked for before the video home opened, and as it opened. */
   before: string[];
   after: string[];
@@ -53,7 +54,7 @@ export const PROBE = `(() => {
   MediaSource.prototype.addSourceBuffer = function (...a) { mark('source buffer'); return attach.apply(this, a); };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (m, url, ...rest) {
-    const kind = /m3u8/.test(url) ? 'playlist' : /[.]ts/.test(url) ? 'segment' : 'request';
+    const kind = /m3u8/.test(url) ? 'playlist' : /[.](m2)?ts/.test(url) ? 'segment' : 'request';
     mark(kind + ' asked');
     this.addEventListener('load', () => mark(kind + ' loaded'), { once: true });
     return open.call(this, m, url, ...rest);
@@ -96,31 +97,55 @@ export async function appRound(page: Page, address: string, round: number): Prom
   });
 }
 
-/** The baseline: a new bare element given the address at the moment of the "tap", to its first frame. */
-function bareRound(page: Page, address: string, round: number, hls: boolean): Promise<Trace> {
-  return page.evaluate(
-    async ({ address, hls }) => {
+/**
+ * The baseline: a new bare element given the address at the moment of the "tap", to its first
+ * frame. Tapped, the address is given inside the click of a plain button that the test taps, so
+ * the arm pays what any tap costs (the input's delivery and the frame drawn after it).
+ */
+async function bareRound(page: Page, address: string, round: number, hls: boolean, tapped: boolean): Promise<Trace> {
+  await page.evaluate(
+    async ({ address, hls, tapped }) => {
       const { relayUrl, loadHls, relayLoader } = (window as unknown as BenchWindow).__bench;
       const Hls = (await loadHls()).default;
+      const w = window as unknown as BenchWindow & { __traceBegin(at: number): void; __bare: Promise<Trace> };
       const v = document.createElement('video');
       v.style.cssText = 'position:fixed;left:0;bottom:0;width:160px;height:90px';
       document.body.append(v);
-      const w = window as unknown as BenchWindow & { __traceBegin(at: number): void };
-      w.__traceBegin(performance.now());
-      const frame = new Promise<[number, number]>((resolve) => v.requestVideoFrameCallback((now, m) => resolve([now, m.expectedDisplayTime])));
-      const player = hls ? new Hls({ loader: relayLoader(Hls), enableWorker: true }) : null;
-      if (player) {
-        player.loadSource(address);
-        player.attachMedia(v);
-      } else v.src = relayUrl(address);
-      void v.play().catch(() => undefined);
-      const [at, shown] = await frame;
-      player?.destroy();
-      v.remove();
-      return { ...w.__trace.steps, frame: at - w.__trace.start, 'frame shown': shown - w.__trace.start };
+      const go = (at: number) => {
+        w.__traceBegin(at);
+        const frame = new Promise<[number, number]>((resolve) => v.requestVideoFrameCallback((now, m) => resolve([now, m.expectedDisplayTime])));
+        const player = hls ? new Hls({ loader: relayLoader(Hls), enableWorker: true }) : null;
+        if (player) {
+          player.loadSource(address);
+          player.attachMedia(v);
+        } else v.src = relayUrl(address);
+        void v.play().catch(() => undefined);
+        return frame.then(([at, shown]) => {
+          player?.destroy();
+          v.remove();
+          return { ...w.__trace.steps, frame: at - w.__trace.start, 'frame shown': shown - w.__trace.start };
+        });
+      };
+      if (!tapped) {
+        w.__bare = go(performance.now());
+        return;
+      }
+      const button = document.createElement('button');
+      button.dataset.benchTap = '';
+      button.textContent = 'play';
+      button.style.cssText = 'position:fixed;right:16px;bottom:16px;width:96px;height:48px;z-index:2147483647';
+      document.body.append(button);
+      w.__bare = new Promise((resolve) => {
+        button.addEventListener('click', (e) => {
+          button.remove();
+          resolve(go(e.timeStamp));
+        }, { once: true });
+      });
     },
-    { address: `${address}?bare=${round}`, hls },
+    { address: `${address}?${tapped ? 'tapped' : 'bare'}=${round}`, hls, tapped },
   );
+  if (tapped) await page.locator('[data-bench-tap]').click();
+  return page.evaluate(() => (window as unknown as { __bare: Promise<Trace> }).__bare);
 }
 
 /** The app with the bench's calls, built for production, served with "/relay" passed to the host. */
@@ -150,19 +175,22 @@ async function firstFrames(context: BrowserContext, appUrl: string, benchUrl: st
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.loadHls());
   const firstFrame = {} as VideoFigures['firstFrame'];
   for (const [name, address] of Object.entries(SOURCES) as [keyof typeof SOURCES, string][]) {
-    const app: Trace[] = [];
-    const bare: Trace[] = [];
+    const arms = {
+      app: (round: number) => appRound(page, address, round),
+      bare: (round: number) => bareRound(page, address, round, name === 'HLS', false),
+      tapped: (round: number) => bareRound(page, address, round, name === 'HLS', true),
+    };
+    const traces: Record<keyof typeof arms, Trace[]> = { app: [], bare: [], tapped: [] };
+    const order = Object.keys(arms) as (keyof typeof arms)[];
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternating which arm goes first.
-      if (round % 2 === 0) {
-        app.push(await appRound(page, address, round));
-        bare.push(await bareRound(page, address, round, name === 'HLS'));
-      } else {
-        bare.push(await bareRound(page, address, round, name === 'HLS'));
-        app.push(await appRound(page, address, round));
+      // Each round starts with another arm.
+      for (let i = 0; i < order.length; i++) {
+        const arm = order[(round + i) % order.length];
+        traces[arm].push(await arms[arm](round));
       }
     }
-    firstFrame[name] = { appMs: median(app.map((t) => t.frame)), bareMs: median(bare.map((t) => t.frame)), app, bare };
+    const at = (t: Trace[]) => median(t.map((x) => x.frame));
+    firstFrame[name] = { appMs: at(traces.app), bareMs: at(traces.bare), tappedMs: at(traces.tapped), ...traces };
   }
   return firstFrame;
 }
