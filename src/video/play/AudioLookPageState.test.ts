@@ -153,6 +153,15 @@ describe('switching', () => {
     expect(page.currentIndex).toBe(2);
   });
 
+  test('a reset that fails reaches the caller, and the next switch still plays', async () => {
+    const page = await open(0);
+    await prepare(page);
+    vi.spyOn(bed.player, 'reset').mockRejectedValueOnce(new Error('reset failed'));
+    await expect(page.toPlay(1)).rejects.toThrow('reset failed');
+    await page.toPlay(2);
+    expect(bed.player.source).toBe(EPISODES[2].href);
+  });
+
   test('next moves on only while an episode follows; replay starts the first; refresh reloads the current', async () => {
     const page = await open(4);
     page.actions.next();
