@@ -48,13 +48,10 @@ export function AudioHome() {
 
   useEffect(() => {
     state.start().catch(reportError);
+    // Without a stored category the first build is the empty body, which closes the start's overlay.
+    if (state.getSnapshot().tabs.length === 0) dismissLoading();
     return () => state.dispose();
   }, [state]);
-  // The empty body, before any category is known, closes the overlay the start showed.
-  const noTabs = view.tabs.length === 0;
-  useEffect(() => {
-    if (noTabs) dismissLoading();
-  }, [noTabs]);
 
   useBackHandler(() => {
     if (LoadingOverlay.isShowing()) {
