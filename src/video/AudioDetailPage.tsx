@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Logger } from '../core/log/Logger';
+import { textOf } from '../core/util/textOf';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { getAssetImage } from '../core/util/view/viewHelpers';
 import { launchInBrowser, ListAppBar } from '../home';
@@ -95,7 +96,7 @@ export function AudioDetailPage({ title, href, fromHistory }: AudioDetailPagePro
           </Box>
           <Box data-episode-grid="" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '5px' }}>
             {view.episodes.map((e, i) => {
-              Logger.root.info(`-----------------------------${JSON.stringify(e)}`);
+              Logger.root.info(`-----------------------------${textOf(e)}`);
               return (
                 <ButtonBase key={`${i}-${e.str}`} data-episode={e.str} onClick={() => state.tapEpisode(i)} sx={{ aspectRatio: '2.2', bgcolor: themeVar('getBasListBtnColor'), borderRadius: '4px', fontSize: 14, color: '#fff' }}>
                   {e.str}

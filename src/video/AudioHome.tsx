@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Logger } from '../core/log/Logger';
 import { themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
-import { getAssetImage } from '../core/util/view/viewHelpers';
+import { dismissLoading, getAssetImage } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
 import { NetImage } from '../platform/images/NetImage';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
@@ -48,6 +48,8 @@ export function AudioHome() {
 
   useEffect(() => {
     state.start().catch(reportError);
+    // Without a stored category the first build is the empty body, which closes the start's overlay.
+    if (state.getSnapshot().tabs.length === 0) dismissLoading();
     return () => state.dispose();
   }, [state]);
 

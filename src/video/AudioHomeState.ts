@@ -6,6 +6,7 @@ import { DateUtil } from '../core/util/DateUtil';
 import { dismissLoading, showLoading } from '../core/util/view/viewHelpers';
 import { Observable } from '../platform/observable';
 import { now } from '../platform/time';
+import { textOf } from '../core/util/textOf';
 import { parseHtml, siteGet } from '../reading';
 import { readHistory } from './audioHistory';
 import { parseCategoryList, sweepKeys, tabOf, type CategoryTab } from './categoryList';
@@ -70,7 +71,7 @@ export class AudioHomeState {
       dismissLoading();
       throw e;
     }
-    Logger.root.info(`>>>>${JSON.stringify(list)}`);
+    Logger.root.info(`>>>>${textOf(list)}`);
     void songData().put(VideoKeys.allClass, list);
     if (list.length === 0) dismissLoading();
     this.setTab(list);

@@ -14,8 +14,7 @@ interface Props {
 }
 
 function Chip({ text, size }: { text: string; size: number }) {
-  if (text.trim() === '') return null;
-  return <span style={{ fontSize: size, color: '#fff', background: BRAND_GREEN, borderRadius: 4, padding: '1px 6px', whiteSpace: 'nowrap' }}>{text.trim()}</span>;
+  return <span style={{ fontSize: size, color: '#fff', background: BRAND_GREEN, borderRadius: 4, padding: '1px 6px', whiteSpace: 'nowrap' }}>{text}</span>;
 }
 
 export function VideoRowItem({ row, last, sizes: [nameSize, chipSize, timeSize], onOpen }: Props) {

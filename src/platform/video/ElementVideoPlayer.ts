@@ -82,6 +82,7 @@ export class ElementVideoPlayer implements VideoPlayer {
   }
 
   private wasFullscreen = false;
+  private notifying = false;
 
   get value(): VideoValue {
     return this._value;
@@ -147,7 +148,6 @@ export class ElementVideoPlayer implements VideoPlayer {
       }
     }
     this.element.src = relayUrl(url.href);
-    this.element.load();
     // Asked for now, playback starts as soon as the first frames are in; the states still pass
     // through prepared first.
     if (this.autoPlay) this.playNow();
@@ -278,6 +278,11 @@ export class ElementVideoPlayer implements VideoPlayer {
     const next = { ...this._value, ...change };
     if (next.state === this._value.state && next.prepared === this._value.prepared && next.duration === this._value.duration && next.fullScreen === this._value.fullScreen) return;
     this._value = next;
-    this.listeners.notify();
+    if (this.notifying) return;
+    this.notifying = true;
+    queueMicrotask(() => {
+      this.notifying = false;
+      this.listeners.notify();
+    });
   }
 }

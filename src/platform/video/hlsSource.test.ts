@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { HlsConfig, LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderResponse } from 'hls.js';
-import { relayLoader, type HlsModule } from './hlsSource';
+import { attachHls, relayLoader, type HlsModule } from './hlsSource';
 
 // hls.js's own loader, as far as the relay loader uses it: it fetches what it is given.
 class BaseLoader {
@@ -30,5 +30,56 @@ describe('the HLS loader', () => {
     ]);
     expect(seen.map((s) => s.response)).toEqual(['https://video.tessavo.test/video/hls/pattern.m3u8', 'https://video.tessavo.test/video/hls/pattern000.m2ts?x=1']);
     expect(new URL('pattern001.m2ts', seen[0].response).href).toBe('https://video.tessavo.test/video/hls/pattern001.m2ts');
+  });
+});
+
+// hls.js as far as attachHls drives it: events by name, and the calls made.
+const fakeHls = vi.hoisted(() => {
+  class FakeHls {
+    static Events = { ERROR: 'error', MANIFEST_PARSED: 'manifestParsed', MEDIA_ATTACHED: 'mediaAttached' };
+    static DefaultConfig = { loader: class {} };
+    static isSupported = () => true;
+    static last: FakeHls;
+    readonly calls: string[] = [];
+    private readonly once_ = new Map<string, () => void>();
+    constructor(readonly config: { autoStartLoad?: boolean }) {
+      FakeHls.last = this;
+    }
+    on(): void {}
+    once(event: string, fn: () => void): void {
+      this.once_.set(event, fn);
+    }
+    emit(event: string): void {
+      const fn = this.once_.get(event);
+      this.once_.delete(event);
+      fn?.();
+    }
+    loadSource(): void {
+      this.calls.push('loadSource');
+    }
+    attachMedia(): void {
+      this.calls.push('attachMedia');
+    }
+    startLoad(): void {
+      this.calls.push('startLoad');
+    }
+    destroy(): void {}
+  }
+  return FakeHls;
+});
+vi.mock('hls.js', () => ({ default: fakeHls }));
+
+describe('attaching HLS', () => {
+  test.each([
+    ['the playlist first', ['manifestParsed', 'mediaAttached']],
+    ['the media source first', ['mediaAttached', 'manifestParsed']],
+  ])('fragments are asked for once both are ready, %s', async (_name, order) => {
+    await attachHls({} as HTMLVideoElement, 'https://video.tessavo.test/video/hls/pattern.m3u8', () => undefined);
+    const hls = fakeHls.last;
+    expect(hls.config.autoStartLoad).toBe(false);
+    hls.emit(order[0]);
+    expect(hls.calls).toEqual(['loadSource', 'attachMedia']);
+    hls.emit(order[1]);
+    expect(hls.calls).toEqual(['loadSource', 'attachMedia', 'startLoad']);
   });
 });

@@ -47,10 +47,19 @@ export async function attachHls(video: HTMLVideoElement, address: string, onFata
   const HlsClass = mod.default;
   if (!HlsClass.isSupported()) return null;
   // A live stream has no length, as the native players report it (the duration reads 0).
-  const hls = new HlsClass({ loader: relayLoader(HlsClass), enableWorker: true, liveDurationInfinity: true });
+  const hls = new HlsClass({ loader: relayLoader(HlsClass), enableWorker: true, liveDurationInfinity: true, autoStartLoad: false });
   hls.on(HlsClass.Events.ERROR, (_e, data) => {
     if (data.fatal) onFatal(`${data.type}: ${data.details}`);
   });
+  // Fragments are asked for once the playlist is read and the media source is open, whichever is
+  // last: on an element that has just been emptied the playlist often wins, and hls.js's own
+  // start would then wait for its next 100 ms tick.
+  let ready = 0;
+  const startWhenBoth = () => {
+    if (++ready === 2) hls.startLoad();
+  };
+  hls.once(HlsClass.Events.MANIFEST_PARSED, startWhenBoth);
+  hls.once(HlsClass.Events.MEDIA_ATTACHED, startWhenBoth);
   hls.loadSource(address);
   hls.attachMedia(video);
   return { hls, destroy: () => hls.destroy() };

@@ -141,6 +141,27 @@ describe('switching', () => {
     expect(bed.player.source).toBe(EPISODES[3].href);
   });
 
+  test('the grid redraws for a switch only once the new source is asked for, so the element loads first', async () => {
+    const page = await open(0);
+    await prepare(page);
+    const seen: string[] = [];
+    page.changes.subscribe(() => seen.push(`redraw after ${bed.player.called('setDataSource').length} sources`));
+    const done = page.toPlay(2);
+    expect(seen).toEqual([]);
+    await done;
+    expect(seen).toEqual(['redraw after 2 sources']);
+    expect(page.currentIndex).toBe(2);
+  });
+
+  test('a reset that fails reaches the caller, and the next switch still plays', async () => {
+    const page = await open(0);
+    await prepare(page);
+    vi.spyOn(bed.player, 'reset').mockRejectedValueOnce(new Error('reset failed'));
+    await expect(page.toPlay(1)).rejects.toThrow('reset failed');
+    await page.toPlay(2);
+    expect(bed.player.source).toBe(EPISODES[2].href);
+  });
+
   test('next moves on only while an episode follows; replay starts the first; refresh reloads the current', async () => {
     const page = await open(4);
     page.actions.next();

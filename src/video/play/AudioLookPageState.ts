@@ -104,21 +104,28 @@ export class AudioLookPageState {
     this.currentIndex = index;
     this.pendingResume = 0;
     this.saveAfterResume = false;
-    // The switch is queued before the grid redraws, so the new source is asked for first.
-    const done = this.reload(index);
-    this.changes.notify();
-    return done;
+    return this.reload(index);
   }
 
   /** Resets the player and sets episode `index`, after any switch before it, unless a later one overtook it. */
   private reload(index: number): Promise<void> {
-    this.switching = this.switching.then(async () => {
+    const run = this.switching.then(async () => {
       if (this.disposed || this.wanted !== index) return;
-      await this.player.reset();
+      try {
+        await this.player.reset();
+      } catch (e) {
+        this.changes.notify();
+        throw e;
+      }
       if (this.disposed || this.wanted !== index) return;
-      await this.setVideoUrl(String(this.srcs[index]?.href));
+      // The grid redraws once the new source is asked for, so the element starts loading first.
+      const setting = this.setVideoUrl(String(this.srcs[index]?.href));
+      this.changes.notify();
+      await setting;
     });
-    return this.switching;
+    // A failed switch goes on to its caller; the switches after it still run.
+    this.switching = run.catch(() => undefined);
+    return run;
   }
 
   readonly actions: PanelActions = {

@@ -190,7 +190,9 @@ function VideoTimeBar({ panel }: { panel: CustomVideoPanelState }): ReactNode {
         if (press.current && Math.abs(e.clientX - press.current.x) > MOVE_SLOP) press.current.moved = true;
       }}
     >
-      <div data-buffered="" style={{ position: 'absolute', left: 8, height: 2, top: '50%', marginTop: -1, width: `calc((100% - 16px) * ${buffered / 100})`, background: GREEN, opacity: 0.5 }} />
+      {/* The grey baseline and the buffered part, drawn under the slider, whose own rail is clear. */}
+      <div style={{ position: 'absolute', left: 8, right: 8, height: 2, top: '50%', marginTop: -1, background: '#9e9e9e' }} />
+      <div data-buffered="" style={{ position: 'absolute', left: 8, height: 2, top: '50%', marginTop: -1, width: `calc((100% - 16px) * ${buffered / 100})`, background: GREEN }} />
       <Slider
         aria-label="播放进度"
         min={0}
@@ -209,7 +211,7 @@ function VideoTimeBar({ panel }: { panel: CustomVideoPanelState }): ReactNode {
         sx={{
           color: GREEN,
           py: '10px',
-          '& .MuiSlider-rail': { bgcolor: 'grey.500', opacity: 1 },
+          '& .MuiSlider-rail': { bgcolor: 'transparent' },
           '& .MuiSlider-thumb': { width: 12, height: 12, bgcolor: '#fff' },
           '& .MuiSlider-track': { transition: 'none' },
         }}
