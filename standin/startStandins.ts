@@ -5,6 +5,7 @@ import { availabilityRepoServer, availabilityShareServer } from './availability'
 import { CONTENT_ACTIONS, contentServer } from './contentServer';
 import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
+import { comicPictureServer } from './comicPictures';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
 import { novelSearchSiteServer, novelSiteServer } from './novelSites';
@@ -36,7 +37,7 @@ function handlers(): Record<StandinName, StandinHandler> {
     comic: frontPageOnly('Comic site (stand-in)'),
     comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
     comicSearch: frontPageOnly('Comic search site (stand-in)'),
-    comicPictures: frontPageOnly('Comic picture host (stand-in)'),
+    comicPictures: comicPictureServer(),
     pictures: pictureServer(),
     video: (req, res) => void (videoMedia(req, res) || videoSite(req, res)),
     availabilityRepo: availabilityRepoServer(),
