@@ -6,7 +6,8 @@ import { CONTENT_ACTIONS, contentServer } from './contentServer';
 import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
 import { comicMirrorServer, comicSearchSiteServer, comicSiteServer } from './comicSites';
-import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
+import { comicPictureServer } from './comicPictures';
+import { closeServer, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
 import { novelSearchSiteServer, novelSiteServer } from './novelSites';
 import { pictureServer } from './pictures';
@@ -37,7 +38,7 @@ function handlers(): Record<StandinName, StandinHandler> {
     comic: comicSiteServer(),
     comicMirror: comicMirrorServer(),
     comicSearch: comicSearchSiteServer(),
-    comicPictures: frontPageOnly('Comic picture host (stand-in)'),
+    comicPictures: comicPictureServer(),
     pictures: pictureServer(),
     video: (req, res) => void (videoMedia(req, res) || videoSite(req, res)),
     availabilityRepo: availabilityRepoServer(),
