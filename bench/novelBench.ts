@@ -9,11 +9,13 @@ import type { PaginationFigures } from './novelPagination';
 import { median, serveStartPages, withNewProfile, type StartPages } from './startPages';
 
 const ROUNDS = 5;
+/** Well past the first page painted (about 50 ms here). */
+const SETTLE_MS = 1000;
 /** The first site's 12 000-character chapter. */
 const CHAPTER = 'https://book.tessavo.test/book/1/3.html';
 
 interface TapWindow {
-  __shown?: { tapAt?: number; shownAt?: number };
+  __shown?: Promise<number>;
 }
 
 async function measurePagination(): Promise<PaginationFigures> {
@@ -41,29 +43,30 @@ async function tapToFirstPage(page: Page): Promise<number> {
   // The home's covers have loaded: the tap meets a quiet page.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => {
-    const seen: { tapAt?: number; shownAt?: number } = {};
-    (window as unknown as TapWindow).__shown = seen;
     const present = () => document.querySelector('[data-screen="BookLookPage"] [data-line]') !== null;
-    addEventListener(
-      'pointerup',
-      (e) => {
-        seen.tapAt = e.timeStamp;
-        const watch = new MutationObserver(() => {
-          if (!present()) return;
-          watch.disconnect();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (seen.shownAt = performance.now());
-          requestAnimationFrame(() => channel.port2.postMessage(null));
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-      },
-      { capture: true, once: true },
-    );
+    // Told by a promise, not polled: a poll would run Playwright's own script inside the window measured.
+    (window as unknown as TapWindow).__shown = new Promise<number>((resolve) => {
+      addEventListener(
+        'pointerup',
+        (e) => {
+          const tapAt = e.timeStamp;
+          const watch = new MutationObserver(() => {
+            if (!present()) return;
+            watch.disconnect();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+            requestAnimationFrame(() => channel.port2.postMessage(null));
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
   });
   await entry.click();
-  await page.waitForFunction(() => (window as unknown as TapWindow).__shown?.shownAt !== undefined, null, { timeout: 60_000 });
-  const t = await page.evaluate(() => (window as unknown as TapWindow).__shown!);
-  return t.shownAt! - t.tapAt!;
+  // Any command sent now runs a script in the page, inside the window measured: wait it out.
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  return page.evaluate(() => (window as unknown as TapWindow).__shown!);
 }
 
 /** The same page through the relay, parsed, its text read, and two frames, in the app's page. */
@@ -78,10 +81,11 @@ function bareFetch(page: Page): Promise<number> {
   }, CHAPTER);
 }
 
-async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; bareMs: number }> {
+/** Each round's figures, in round order. */
+export async function measureChapterTapRounds(pages: StartPages, rounds = ROUNDS): Promise<{ app: number[]; bare: number[] }> {
   const app: number[] = [];
   const bare: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     await withNewProfile(
       async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
@@ -91,6 +95,11 @@ async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; ba
       { baseURL: pages.appUrl },
     );
   }
+  return { app, bare };
+}
+
+async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; bareMs: number }> {
+  const { app, bare } = await measureChapterTapRounds(pages);
   return { appMs: median(app), bareMs: median(bare) };
 }
 

@@ -18,7 +18,8 @@ import { fontSizeOf, speedOf } from '../text/readerTables.ts';
 import { BookDetailPage } from './BookDetailPage.tsx';
 import { autoScroll } from './reader/autoScroll.ts';
 import { BookAdd } from './reader/BookAdd.tsx';
-import { BookLookState, type BookLookProps } from './reader/BookLookState.ts';
+import { askEarly } from './reader/earlyPage.ts';
+import { BookLookState, firstAddressOf, type BookLookProps } from './reader/BookLookState.ts';
 import { HorizontalWidget } from './reader/HorizontalWidget.tsx';
 import { PageController } from './reader/PageController.ts';
 import { readerTextStyle } from './reader/ReaderView.tsx';
@@ -40,6 +41,12 @@ function BarIcon({ label, src, onClick }: { label: string; src: string; onClick:
       <img src={src} alt="" width={24} height={24} style={{ display: 'block' }} />
     </IconButton>
   );
+}
+
+/** The reader's route; its first page is asked for at once, while the screen is built. */
+export function bookLookRoute(props: BookLookPageProps): PageRoute {
+  askEarly(firstAddressOf(props));
+  return new PageRoute({ builder: () => <BookLookPage {...props} /> });
 }
 
 export function BookLookPage(props: BookLookPageProps) {

@@ -15,6 +15,7 @@ import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { fontSizeOf } from '../../text/readerTables.ts';
 import { isWebAddress } from '../../web/html.ts';
 import { siteGet, type SitePage } from '../../web/siteFetch.ts';
+import { takeEarly } from './earlyPage.ts';
 import { readChapterPage } from './readChapterPage.ts';
 import { ReaderKeys, songData } from './readerKeys.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
@@ -72,6 +73,11 @@ const textValue = (key: string): string => {
   return v === undefined || v === null ? '' : textOf(v);
 };
 
+/** The first page a reader of these props loads. */
+export function firstAddressOf({ url, detailUrl }: Pick<BookLookProps, 'url' | 'detailUrl'>): string {
+  return url.includes('http') ? url : detailUrl + url;
+}
+
 export class BookLookState {
   private _view: BookLookView;
   private readonly changes = new Observable();
@@ -120,12 +126,8 @@ export class BookLookState {
   /** The address of the first page, as the pusher gave it. */
   startAddress(): string {
     const { url, detailUrl } = this.props;
-    if (url.includes('http')) {
-      this.base = `${url.slice(0, url.lastIndexOf('/'))}/`;
-      return url;
-    }
-    this.base = detailUrl;
-    return detailUrl + url;
+    this.base = url.includes('http') ? `${url.slice(0, url.lastIndexOf('/'))}/` : detailUrl;
+    return firstAddressOf(this.props);
   }
 
   /** Where relative hrefs of the first page would go before any page has been read. */
@@ -164,7 +166,7 @@ export class BookLookState {
     Logger.root.info(`url>>>${address}`);
     let reply: SitePage;
     try {
-      reply = await this.fetch(address);
+      reply = await (takeEarly(address) ?? this.fetch(address));
     } catch (e) {
       if (ticket === this.ticket) this.failed();
       reportError(e);
