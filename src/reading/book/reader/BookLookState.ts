@@ -16,7 +16,7 @@ import { fontSizeOf } from '../../text/readerTables.ts';
 import { isWebAddress } from '../../web/html.ts';
 import { siteGet, type SitePage } from '../../web/siteFetch.ts';
 import { takeEarly } from './earlyPage.ts';
-import { readChapterPage } from './readChapterPage.ts';
+import { cleanBody, readCleanedPage } from './readChapterPage.ts';
 import { ReaderKeys, songData } from './readerKeys.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
 
@@ -181,10 +181,11 @@ export class BookLookState {
         // No pager is attached before the first page.
       }
     }
+    const cleaned = cleanBody(reply.text);
+    Logger.root.info(`data>>>${cleaned}`);
     // A failed reply is never recorded: the history keeps the last good page.
     if (!reply.ok) return this.failed();
-    const page = readChapterPage(reply.text, this.props.isSearch);
-    Logger.root.info(`data>>>${reply.text}`);
+    const page = readCleanedPage(cleaned, this.props.isSearch);
     let title = this._view.title;
     if (page.title !== undefined) title = page.title;
     const next: Partial<BookLookView> = {};
