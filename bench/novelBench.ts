@@ -1,14 +1,21 @@
-// The novel reader's figures: pagination (in a dev page, see novelPagination.ts) and a tap on a
+// The novel reader's figures, on the production build: pagination (novelPagination.ts) and a tap on a
 // chapter row of the novel's page to the frame that first shows a line of it, beside a fetch of the
 // same page through the relay, DOMParser, textContent and two animation frames in the same page.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import pkg from '../package.json' with { type: 'json' };
 import { writeBoxes } from '../e2e/support/appState';
-import { openDevPage } from '../e2e/support/devPage';
 import { ms, row } from './rows';
 import type { PaginationFigures } from './novelPagination';
 import { median, serveStartPages, withNewProfile, type StartPages } from './startPages';
 
+const root = join(import.meta.dirname, '..');
 const ROUNDS = 5;
+/** Where the pagination page and its module are served from, inside the app's origin. */
+const BENCH_PATH = '/__novel_bench/';
 /** Well past the first page painted (about 50 ms here). */
 const SETTLE_MS = 1000;
 /** The first site's 12 000-character chapter. */
@@ -18,18 +25,38 @@ interface TapWindow {
   __shown?: Promise<number>;
 }
 
-async function measurePagination(): Promise<PaginationFigures> {
-  const dev = await openDevPage();
-  try {
-    await dev.page.setViewportSize({ width: 412, height: 839 });
-    return (await dev.page.evaluate(async () => {
-      const mod = '/bench/novelPagination.ts';
+/** The pagination module built as the app is (production, minified), as one ES module file. */
+async function buildPagination(): Promise<string> {
+  const outDir = join(root, '.tmp', 'bench-novel');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    publicDir: false,
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { outDir, emptyOutDir: true, lib: { entry: join(import.meta.dirname, 'novelPagination.ts'), formats: ['es'], fileName: 'novelPagination' }, minify: true },
+  });
+  return readFileSync(join(outDir, 'novelPagination.js'), 'utf8');
+}
+
+/** In a blank page of the app's origin, which loads the built module from the bench, not the host. */
+async function measurePagination(appUrl: string): Promise<PaginationFigures> {
+  const code = await buildPagination();
+  return withNewProfile(async (context) => {
+    await context.route(`**${BENCH_PATH}*`, (route) =>
+      route.request().url().endsWith('.js')
+        ? route.fulfill({ status: 200, contentType: 'text/javascript', body: code })
+        : route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>pagination</title>' }),
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(BENCH_PATH);
+    return (await page.evaluate(async (mod) => {
       const { runPaginationBench } = (await import(/* @vite-ignore */ mod)) as typeof import('./novelPagination');
       return runPaginationBench();
-    })) as PaginationFigures;
-  } finally {
-    await dev.close();
-  }
+    }, `${BENCH_PATH}novelPagination.js`)) as PaginationFigures;
+  }, { baseURL: appUrl });
 }
 
 /** From the tap on the chapter's row of the novel's page to the end of the frame that first holds a line of it. */
@@ -104,19 +131,21 @@ async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; ba
 }
 
 export async function novelBench(): Promise<void> {
-  const p = await measurePagination();
-  const fine = (x: number) => `${x.toFixed(1)} ms`;
-  console.log(`\nnovel pagination of a ${p.characters}-character chapter page at the default settings (${p.pages} pages), median of 5 rounds, headless Chromium, 412 x 839`);
-  console.log(row('first pagination (nothing measured)', fine(p.firstMs), fine(p.layoutMs), p.firstMs / p.layoutMs, 'target within 2x', 'hidden element'));
-  console.log(row('again at a size already used', fine(p.againMs), fine(p.firstMs), p.againMs / p.firstMs, 'target under 0.3x', 'first run'));
-  console.log(row('  the same with only widths cached', fine(p.againWidthsOnlyMs), fine(p.firstMs), p.againWidthsOnlyMs / p.firstMs, '(no layout kept)', 'first run'));
-
   const pages = await serveStartPages();
   try {
+    paginationRows(await measurePagination(pages.appUrl));
     const t = await measureChapterTap(pages);
     console.log('\nnovel reader, tap on a chapter row of the novel page to the first page painted (12 000 characters), median of 5 rounds');
     console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'fetch+parse+2 frames'));
   } finally {
     await pages.close();
   }
+}
+
+function paginationRows(p: PaginationFigures): void {
+  const fine = (x: number) => `${x.toFixed(1)} ms`;
+  console.log(`\nnovel pagination of a ${p.characters}-character chapter page at the default settings (${p.pages} pages), median of 5 rounds, headless Chromium, 412 x 839`);
+  console.log(row('first pagination (nothing measured)', fine(p.firstMs), fine(p.layoutMs), p.firstMs / p.layoutMs, 'target within 2x', 'hidden element'));
+  console.log(row('again at a size already used', fine(p.againMs), fine(p.firstMs), p.againMs / p.firstMs, 'target under 0.3x', 'first run'));
+  console.log(row('  the same with only widths cached', fine(p.againWidthsOnlyMs), fine(p.firstMs), p.againWidthsOnlyMs / p.firstMs, '(no layout kept)', 'first run'));
 }

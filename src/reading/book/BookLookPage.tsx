@@ -35,9 +35,10 @@ export interface BookLookPageProps {
   isSearch: boolean;
 }
 
+// Inline styles, not sx: sx would add style rules at the reader's first opening, on the tap's path.
 function BarIcon({ label, src, onClick }: { label: string; src: string; onClick: () => void }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ p: '10px' }}>
+    <IconButton aria-label={label} onClick={onClick} style={{ padding: 10 }}>
       <img src={src} alt="" width={24} height={24} style={{ display: 'block' }} />
     </IconButton>
   );
@@ -124,8 +125,8 @@ export function BookLookPage(props: BookLookPageProps) {
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: 'rgba(97, 97, 97, 0.55)' }}>
-          <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: getThemeDark() ? '#f4f5f7' : BRAND_GREEN, ml: '4px' }}>
-            <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
+          <IconButton aria-label="返回" onClick={() => navigator.handleBack()} style={{ color: getThemeDark() ? '#f4f5f7' : BRAND_GREEN, marginLeft: 4 }}>
+            <ArrowBackIosNew style={{ fontSize: 22, color: 'inherit' }} />
           </IconButton>
           <div style={{ flex: 1 }} />
           <BarIcon label={view.lampOn ? '关灯' : '开灯'} src={view.lampOn ? 'assets/lamp_on.png' : assetPathFor('assets/lamp_off.png', 'assets/lamp_off_light.png')} onClick={() => state.toggleLamp()} />

@@ -119,6 +119,8 @@ export class BookLookState {
 
   private set(next: Partial<BookLookView>): void {
     if (this.disposed) return;
+    // A change to what is already there (the first load's clearing) rebuilds nothing.
+    if ((Object.keys(next) as (keyof BookLookView)[]).every((k) => Object.is(next[k], this._view[k]))) return;
     this._view = { ...this._view, ...next };
     this.changes.notify();
   }

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { BookPage } from '../../text/BookStrBean.ts';
 import { getTextContextSizeHeight, paginateCached, recentLayout, type PageFrame } from '../../text/paginate.ts';
-import { clearTimeout, setTimeout } from '../../../platform/time.ts';
+import { whenIdle } from './whenIdle.ts';
 import type { PageController } from './PageController.ts';
 import { ReaderView } from './ReaderView.tsx';
 
@@ -20,23 +20,8 @@ export interface HorizontalWidgetProps {
 
 /** Laid out before the first paint of a new text; the rest follows within a frame or two. */
 const FIRST_PAGES = 1;
-/** The rest of the text is laid out within this time even when the page is never idle. */
-const IDLE_WAIT_MS = 200;
 /** Pages this far from the one shown are built; the others stay empty boxes. */
 const BUILT_AROUND = 1;
-
-/**
- * Runs `fn` once the page is idle: after the frame that shows the first pages and the tasks already
- * queued (a timer would run before that frame). Returns the cancel.
- */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onLastPage, textSize, linePadding, controller }: HorizontalWidgetProps) {
   const frame = useMemo(() => ({ pageHeight, lineWidth, indentWidth, textSize, linePadding }), [pageHeight, lineWidth, indentWidth, textSize, linePadding]);
