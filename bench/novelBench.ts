@@ -1,33 +1,62 @@
-// The novel reader's figures: pagination (in a dev page, see novelPagination.ts) and a tap on a
+// The novel reader's figures, on the production build: pagination (novelPagination.ts) and a tap on a
 // chapter row of the novel's page to the frame that first shows a line of it, beside a fetch of the
 // same page through the relay, DOMParser, textContent and two animation frames in the same page.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import pkg from '../package.json' with { type: 'json' };
 import { writeBoxes } from '../e2e/support/appState';
-import { openDevPage } from '../e2e/support/devPage';
 import { ms, row } from './rows';
 import type { PaginationFigures } from './novelPagination';
 import { median, serveStartPages, withNewProfile, type StartPages } from './startPages';
 
+const root = join(import.meta.dirname, '..');
 const ROUNDS = 5;
+/** Where the pagination page and its module are served from, inside the app's origin. */
+const BENCH_PATH = '/__novel_bench/';
+/** Well past the first page painted (about 50 ms here). */
+const SETTLE_MS = 1000;
 /** The first site's 12 000-character chapter. */
 const CHAPTER = 'https://book.tessavo.test/book/1/3.html';
 
 interface TapWindow {
-  __shown?: { tapAt?: number; shownAt?: number };
+  __shown?: Promise<number>;
 }
 
-async function measurePagination(): Promise<PaginationFigures> {
-  const dev = await openDevPage();
-  try {
-    await dev.page.setViewportSize({ width: 412, height: 839 });
-    return (await dev.page.evaluate(async () => {
-      const mod = '/bench/novelPagination.ts';
+/** The pagination module built as the app is (production, minified), as one ES module file. */
+async function buildPagination(): Promise<string> {
+  const outDir = join(root, '.tmp', 'bench-novel');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    publicDir: false,
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { outDir, emptyOutDir: true, lib: { entry: join(import.meta.dirname, 'novelPagination.ts'), formats: ['es'], fileName: 'novelPagination' }, minify: true },
+  });
+  return readFileSync(join(outDir, 'novelPagination.js'), 'utf8');
+}
+
+/** In a blank page of the app's origin, which loads the built module from the bench, not the host. */
+async function measurePagination(appUrl: string): Promise<PaginationFigures> {
+  const code = await buildPagination();
+  return withNewProfile(async (context) => {
+    await context.route(`**${BENCH_PATH}*`, (route) =>
+      route.request().url().endsWith('.js')
+        ? route.fulfill({ status: 200, contentType: 'text/javascript', body: code })
+        : route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>pagination</title>' }),
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(BENCH_PATH);
+    return (await page.evaluate(async (mod) => {
       const { runPaginationBench } = (await import(/* @vite-ignore */ mod)) as typeof import('./novelPagination');
       return runPaginationBench();
-    })) as PaginationFigures;
-  } finally {
-    await dev.close();
-  }
+    }, `${BENCH_PATH}novelPagination.js`)) as PaginationFigures;
+  }, { baseURL: appUrl });
 }
 
 /** From the tap on the chapter's row of the novel's page to the end of the frame that first holds a line of it. */
@@ -41,29 +70,30 @@ async function tapToFirstPage(page: Page): Promise<number> {
   // The home's covers have loaded: the tap meets a quiet page.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => {
-    const seen: { tapAt?: number; shownAt?: number } = {};
-    (window as unknown as TapWindow).__shown = seen;
     const present = () => document.querySelector('[data-screen="BookLookPage"] [data-line]') !== null;
-    addEventListener(
-      'pointerup',
-      (e) => {
-        seen.tapAt = e.timeStamp;
-        const watch = new MutationObserver(() => {
-          if (!present()) return;
-          watch.disconnect();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (seen.shownAt = performance.now());
-          requestAnimationFrame(() => channel.port2.postMessage(null));
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-      },
-      { capture: true, once: true },
-    );
+    // Told by a promise, not polled: a poll would run Playwright's own script inside the window measured.
+    (window as unknown as TapWindow).__shown = new Promise<number>((resolve) => {
+      addEventListener(
+        'pointerup',
+        (e) => {
+          const tapAt = e.timeStamp;
+          const watch = new MutationObserver(() => {
+            if (!present()) return;
+            watch.disconnect();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+            requestAnimationFrame(() => channel.port2.postMessage(null));
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
   });
   await entry.click();
-  await page.waitForFunction(() => (window as unknown as TapWindow).__shown?.shownAt !== undefined, null, { timeout: 60_000 });
-  const t = await page.evaluate(() => (window as unknown as TapWindow).__shown!);
-  return t.shownAt! - t.tapAt!;
+  // Any command sent now runs a script in the page, inside the window measured: wait it out.
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  return page.evaluate(() => (window as unknown as TapWindow).__shown!);
 }
 
 /** The same page through the relay, parsed, its text read, and two frames, in the app's page. */
@@ -78,10 +108,11 @@ function bareFetch(page: Page): Promise<number> {
   }, CHAPTER);
 }
 
-async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; bareMs: number }> {
+/** Each round's figures, in round order. */
+export async function measureChapterTapRounds(pages: StartPages, rounds = ROUNDS): Promise<{ app: number[]; bare: number[] }> {
   const app: number[] = [];
   const bare: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     await withNewProfile(
       async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
@@ -91,23 +122,30 @@ async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; ba
       { baseURL: pages.appUrl },
     );
   }
+  return { app, bare };
+}
+
+async function measureChapterTap(pages: StartPages): Promise<{ appMs: number; bareMs: number }> {
+  const { app, bare } = await measureChapterTapRounds(pages);
   return { appMs: median(app), bareMs: median(bare) };
 }
 
 export async function novelBench(): Promise<void> {
-  const p = await measurePagination();
-  const fine = (x: number) => `${x.toFixed(1)} ms`;
-  console.log(`\nnovel pagination of a ${p.characters}-character chapter page at the default settings (${p.pages} pages), median of 5 rounds, headless Chromium, 412 x 839`);
-  console.log(row('first pagination (nothing measured)', fine(p.firstMs), fine(p.layoutMs), p.firstMs / p.layoutMs, 'target within 2x', 'hidden element'));
-  console.log(row('again at a size already used', fine(p.againMs), fine(p.firstMs), p.againMs / p.firstMs, 'target under 0.3x', 'first run'));
-  console.log(row('  the same with only widths cached', fine(p.againWidthsOnlyMs), fine(p.firstMs), p.againWidthsOnlyMs / p.firstMs, '(no layout kept)', 'first run'));
-
   const pages = await serveStartPages();
   try {
+    paginationRows(await measurePagination(pages.appUrl));
     const t = await measureChapterTap(pages);
     console.log('\nnovel reader, tap on a chapter row of the novel page to the first page painted (12 000 characters), median of 5 rounds');
     console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'fetch+parse+2 frames'));
   } finally {
     await pages.close();
   }
+}
+
+function paginationRows(p: PaginationFigures): void {
+  const fine = (x: number) => `${x.toFixed(1)} ms`;
+  console.log(`\nnovel pagination of a ${p.characters}-character chapter page at the default settings (${p.pages} pages), median of 5 rounds, headless Chromium, 412 x 839`);
+  console.log(row('first pagination (nothing measured)', fine(p.firstMs), fine(p.layoutMs), p.firstMs / p.layoutMs, 'target within 2x', 'hidden element'));
+  console.log(row('again at a size already used', fine(p.againMs), fine(p.firstMs), p.againMs / p.firstMs, 'target under 0.3x', 'first run'));
+  console.log(row('  the same with only widths cached', fine(p.againWidthsOnlyMs), fine(p.firstMs), p.againWidthsOnlyMs / p.firstMs, '(no layout kept)', 'first run'));
 }

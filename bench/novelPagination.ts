@@ -1,7 +1,8 @@
-// Runs in the browser (a dev page imports it): pagination of a 10 000-character chapter page at the
-// default settings with a fresh measure, beside the browser laying out the same text in a hidden
-// element of the page's width and reading its height; then the same pagination again at the size
-// already used, as the reader does it and with only the widths cached. Medians of 5.
+// Runs in the browser (novelBench.ts builds it for production and loads it): pagination of a
+// 10 000-character chapter page at the default settings with a fresh measure, beside the browser
+// laying out the same text in a hidden element of the page's width and reading its height; then the
+// same pagination again at the size already used, as the reader does it and with only the widths
+// cached. Medians of 5.
 import { FONT_FAMILY } from '../src/core/theme/AppTheme';
 import { CanvasMeasure, readerFont } from '../src/reading/text/canvasMeasure';
 import { getTextContextSizeHeight, paginateCached, PARAGRAPH_PREFIX, type PageFrame } from '../src/reading/text/paginate';

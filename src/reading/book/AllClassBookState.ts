@@ -51,10 +51,10 @@ export class AllClassBookState extends PageState {
       Logger.root.info(`url>>>${address}`);
       const reply = await siteGet(address, { headers: { ...PAGE_HEADERS } });
       if (ticket !== this.ticket || this.disposed) return;
+      const text = dropIndents(reply.text);
+      Logger.root.info(`data>>>${text}`);
       // A failed page is not the end: the next scroll to the end asks for it again.
       if (reply.ok) {
-        const text = dropIndents(reply.text);
-        Logger.root.info(`data>>>${text}`);
         const found = parseClassPage(parseHtml(text));
         if (found.length > 0) {
           this.records = [...this.records, ...found];

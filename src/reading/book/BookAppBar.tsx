@@ -5,19 +5,29 @@ import type { ReactNode } from 'react';
 import { assetPathFor, themeVar } from '../../core/util/colours/themeColours.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 
+/** The back arrow; `colour` in place of the theme's text colour. */
+export function BackButton({ colour }: { colour?: string }) {
+  return (
+    <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: themeVar('getBaseTxtColor'), ml: '4px' }} style={colour === undefined ? undefined : { color: colour }}>
+      <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
+    </IconButton>
+  );
+}
+
 export function BookAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   return (
     <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', color: themeVar('getBaseHomeBtnColor') }}>
-      <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: themeVar('getBaseTxtColor'), ml: '4px' }}>
-        <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
-      </IconButton>
+      <BackButton />
       <h1 style={{ margin: 0, flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
       {actions}
     </header>
   );
 }
 
-/** A themed asset picture as an icon button. */
+/**
+ * A themed asset picture as an icon button. Every novel screen's bar uses these two buttons, so a
+ * screen opened after another adds no style rules (each new rule restyles the whole document).
+ */
 export function AssetButton({ label, dark, light, size, onClick }: { label: string; dark: string; light: string; size: number; onClick: () => void }) {
   return (
     <IconButton aria-label={label} onClick={onClick} sx={{ p: '6px' }}>

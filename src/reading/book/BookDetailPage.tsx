@@ -6,9 +6,13 @@ import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { useRoute } from '../../platform/ui/navigator.tsx';
+import { readReaderSettings } from '../settings/readerSettings.ts';
+import { textMeasureReady } from '../text/canvasMeasure.ts';
+import { fontSizeOf } from '../text/readerTables.ts';
 import { isWebAddress } from '../web/html.ts';
 import { AssetButton, BookAppBar } from './BookAppBar.tsx';
 import { BookDetailState } from './BookDetailState.ts';
+import { whenIdle } from './reader/whenIdle.ts';
 import { seekbarShowBookDialog } from './seekbarShowBookDialog.tsx';
 import { useOverlayBackKey } from './useOverlayBackKey.ts';
 
@@ -85,6 +89,12 @@ export function BookDetailPage(props: BookDetailPageProps) {
   useEffect(() => {
     if (hasChapters) dismissLoading();
   });
+  // The reader's measure and font are made ready before a chapter is tapped, not after. A failure
+  // here is the reader's to report when it opens.
+  useEffect(() => {
+    if (!hasChapters) return;
+    return whenIdle(() => void textMeasureReady(fontSizeOf(readReaderSettings().textSize)).catch(() => undefined));
+  }, [hasChapters]);
 
   useOverlayBackKey();
 

@@ -1,6 +1,5 @@
 // What the novel detail page decides: loading and reading the novel's page on either site, the
 // chapter order, and opening a chapter in the reader.
-import { createElement } from 'react';
 import { RouteToRemoveBookListEvent } from '../../core/events/events.ts';
 import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil.ts';
 import { Logger } from '../../core/log/Logger.ts';
@@ -8,13 +7,13 @@ import { unawaited } from '../../core/util/unawaited.ts';
 import { dismissLoading, mPush, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
 import { setTimeout } from '../../platform/time.ts';
-import { PageRoute, type Route } from '../../platform/ui/Route.ts';
+import type { Route } from '../../platform/ui/Route.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 import { isWebAddress, parseHtml } from '../web/html.ts';
 import { siteGet } from '../web/siteFetch.ts';
 import type { BookBean } from './BookBean.ts';
 import type { BookDetailPageProps } from './BookDetailPage.tsx';
-import { BookLookPage } from './BookLookPage.tsx';
+import { bookLookRoute } from './BookLookPage.tsx';
 import { parseFirstSiteDetail, parseSearchSiteDetail } from './bookDetailParse.ts';
 import { BookKeys, PAGE_HEADERS, bookHost, searchSiteBase, songData } from './bookSites.ts';
 import { PageState } from './pageState.ts';
@@ -35,12 +34,14 @@ export function toDetail(base: string, href: string, text: string, _context: unk
     return false;
   }
   if (!isWebAddress(address)) return false;
+  // The route first: it sends the page's request, which need not wait for the stores.
+  const route = bookLookRoute({ title: text, url: address, detailUrl: base, fromHistory: false, isSearch });
   const data = songData();
   unawaited(data.put(BookKeys.bookUrl, address));
   unawaited(data.put(BookKeys.bookTitle, bookTitle));
   unawaited(data.put(BookKeys.bookImage, cover));
   unawaited(data.put(BookKeys.bookPageUrl, pageUrl));
-  void mPush(new PageRoute({ builder: () => createElement(BookLookPage, { title: text, url: address, detailUrl: base, fromHistory: false, isSearch }) }));
+  void mPush(route);
   return true;
 }
 

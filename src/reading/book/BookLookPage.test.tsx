@@ -4,7 +4,7 @@ import { BoxStore } from '../../core/box/BoxStore.ts';
 import { installHttp, type Http } from '../../platform/http/Http.ts';
 import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
-import { BookLookPage, type BookLookPageProps } from './BookLookPage.tsx';
+import { BookLookPage, bookLookRoute, type BookLookPageProps } from './BookLookPage.tsx';
 import { firstSitePage, openReaderBed, type ReaderBed } from './reader/readerTestBed.ts';
 
 const A = 'https://book.test';
@@ -56,5 +56,19 @@ describe('BookLookPage', () => {
     expect(screen.getByRole('button', { name: '自动滚动' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '下一页' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '详情' })).toBeNull();
+  });
+
+  it('opened through its route asks for the first page once, at the push, and a later reader of the same page asks again', async () => {
+    const address = `${A}/book/1/1.html`;
+    bed.pages.set(address, firstSitePage({ title: '第1章', text: '一段' }));
+    act(() => {
+      void navigator.push(bookLookRoute({ title: '第1章', url: address, detailUrl: A, fromHistory: false, isSearch: false }));
+    });
+    await waitFor(() => expect(document.querySelector('[data-line]')).not.toBeNull());
+    expect(bed.requested).toEqual([address]);
+
+    act(() => navigator.handleBack());
+    await openReader({ url: address });
+    expect(bed.requested).toEqual([address, address]);
   });
 });

@@ -1,9 +1,7 @@
 // The novel reader: one chapter page at a time, paged or scrolling, with the lamp, auto-scroll,
 // settings and (from the history) the way back to the novel's detail page.
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { assetPathFor, BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
+import { BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
@@ -15,10 +13,12 @@ import { settingsDialog } from '../settings/settingsDialog.tsx';
 import { MODE_SCROLL } from '../settings/readerSettings.ts';
 import { textMeasureReady } from '../text/canvasMeasure.ts';
 import { fontSizeOf, speedOf } from '../text/readerTables.ts';
+import { AssetButton, BackButton } from './BookAppBar.tsx';
 import { BookDetailPage } from './BookDetailPage.tsx';
 import { autoScroll } from './reader/autoScroll.ts';
 import { BookAdd } from './reader/BookAdd.tsx';
-import { BookLookState, type BookLookProps } from './reader/BookLookState.ts';
+import { askEarly } from './reader/earlyPage.ts';
+import { BookLookState, firstAddressOf, type BookLookProps } from './reader/BookLookState.ts';
 import { HorizontalWidget } from './reader/HorizontalWidget.tsx';
 import { PageController } from './reader/PageController.ts';
 import { readerTextStyle } from './reader/ReaderView.tsx';
@@ -34,12 +34,10 @@ export interface BookLookPageProps {
   isSearch: boolean;
 }
 
-function BarIcon({ label, src, onClick }: { label: string; src: string; onClick: () => void }) {
-  return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ p: '10px' }}>
-      <img src={src} alt="" width={24} height={24} style={{ display: 'block' }} />
-    </IconButton>
-  );
+/** The reader's route; its first page is asked for at once, while the screen is built. */
+export function bookLookRoute(props: BookLookPageProps): PageRoute {
+  askEarly(firstAddressOf(props));
+  return new PageRoute({ builder: () => <BookLookPage {...props} /> });
 }
 
 export function BookLookPage(props: BookLookPageProps) {
@@ -117,14 +115,12 @@ export function BookLookPage(props: BookLookPageProps) {
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: 'rgba(97, 97, 97, 0.55)' }}>
-          <IconButton aria-label="返回" onClick={() => navigator.handleBack()} sx={{ color: getThemeDark() ? '#f4f5f7' : BRAND_GREEN, ml: '4px' }}>
-            <ArrowBackIosNew sx={{ fontSize: 22, color: 'inherit' }} />
-          </IconButton>
+          <BackButton colour={getThemeDark() ? '#f4f5f7' : BRAND_GREEN} />
           <div style={{ flex: 1 }} />
-          <BarIcon label={view.lampOn ? '关灯' : '开灯'} src={view.lampOn ? 'assets/lamp_on.png' : assetPathFor('assets/lamp_off.png', 'assets/lamp_off_light.png')} onClick={() => state.toggleLamp()} />
-          {state.detailPageUrl !== '' ? <BarIcon label="详情" src={assetPathFor('assets/detail.png', 'assets/detail_light.png')} onClick={() => state.openDetail()} /> : null}
-          {scrolling ? <BarIcon label="自动滚动" src={assetPathFor('assets/scroll_down.png', 'assets/scroll_down_light.png')} onClick={startAutoScroll} /> : null}
-          <BarIcon label="设置" src={assetPathFor('assets/set.png', 'assets/set_light.png')} onClick={openSettings} />
+          <AssetButton label={view.lampOn ? '关灯' : '开灯'} dark={view.lampOn ? 'assets/lamp_on.png' : 'assets/lamp_off.png'} light={view.lampOn ? 'assets/lamp_on.png' : 'assets/lamp_off_light.png'} size={24} onClick={() => state.toggleLamp()} />
+          {state.detailPageUrl !== '' ? <AssetButton label="详情" dark="assets/detail.png" light="assets/detail_light.png" size={24} onClick={() => state.openDetail()} /> : null}
+          {scrolling ? <AssetButton label="自动滚动" dark="assets/scroll_down.png" light="assets/scroll_down_light.png" size={24} onClick={startAutoScroll} /> : null}
+          <AssetButton label="设置" dark="assets/set.png" light="assets/set_light.png" size={24} onClick={openSettings} />
         </header>
         <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {!view.loaded || !measured ? null : scrolling ? (

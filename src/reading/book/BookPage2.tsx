@@ -13,7 +13,7 @@ import { emptyScreen } from '../../widgets/emptyScreen.tsx';
 import { AllClassBook } from './AllClassBook.tsx';
 import { AssetButton, BookAppBar } from './BookAppBar.tsx';
 import { BOOK_LOGO, BookDetailPage, webPicture } from './BookDetailPage.tsx';
-import { BookLookPage } from './BookLookPage.tsx';
+import { bookLookRoute } from './BookLookPage.tsx';
 import { BookPage2State, type HistoryRecord } from './BookPage2State.ts';
 import { BookSearch2Page } from './BookSearch2Page.tsx';
 import type { BookEntry, BookSection } from './bookHomeParse.ts';
@@ -88,7 +88,7 @@ export function BookPage2() {
       openDrawer: () => setDrawerShown(true),
       closeDrawer: () => setDrawerShown(false),
       openReader: (r) =>
-        void mPush(new PageRoute({ builder: () => <BookLookPage title={r.title} url={r.singleUrl} detailUrl={r.detailUrl} fromHistory={true} isSearch={r.isSearch} /> })),
+        void mPush(bookLookRoute({ title: r.title, url: r.singleUrl, detailUrl: r.detailUrl, fromHistory: true, isSearch: r.isSearch })),
     };
   });
   useEffect(() => {

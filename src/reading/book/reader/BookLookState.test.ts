@@ -47,9 +47,17 @@ describe('reading the first site', () => {
     bed.pages.set(`${A}/book/1/1.html`, firstSitePage({ title: '第1章 出山', text: '\u3000\u3000一段&nbsp;话<br /><br />\u3000\u3000二段', up: ['/book/1/', '返回书页'], next: ['1_2.html', '下一页'] }));
     bed.pages.set(`${A}/book/1/1_2.html`, firstSitePage({ title: '第1章 出山', text: '三段', up: ['/book/1/1.html', '上一页'], next: ['/book/1/2.html', '下一章'] }));
     bed.pages.set(`${A}/book/1/2.html`, firstSitePage({ title: '第2章 夜雨', text: '四段', up: ['/book/1/1_2.html', '上一章'], next: ['/book/1/', '返回书页'] }));
+    const logged: string[] = [];
+    Logger.root.onRecord((r) => logged.push(r.message));
     const { state, screen } = reader();
     await state.open();
     expect(state.view.text).toBe(`第1章 出山\n${PARAGRAPH_PREFIX}一段话\n二段`);
+    // The page is logged as it was parsed: cleaned.
+    expect(logged.filter((m) => m.startsWith('url>>>'))).toEqual([`url>>>${A}/book/1/1.html`]);
+    const data = logged.filter((m) => m.startsWith('data>>>'));
+    expect(data).toHaveLength(1);
+    expect(data[0]).toContain('一段话\n二段');
+    expect(data[0]).not.toMatch(/&nbsp;|\u3000/);
     expect(LoadingOverlay.isShowing()).toBe(false);
     expect(bed.umeng).toEqual(['onPageStart bookLook', 'onEvent book_type']);
     expect(state.buttonLabel).toBe('下一页');

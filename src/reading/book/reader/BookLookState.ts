@@ -15,7 +15,8 @@ import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { fontSizeOf } from '../../text/readerTables.ts';
 import { isWebAddress } from '../../web/html.ts';
 import { siteGet, type SitePage } from '../../web/siteFetch.ts';
-import { readChapterPage } from './readChapterPage.ts';
+import { takeEarly } from './earlyPage.ts';
+import { cleanBody, readCleanedPage } from './readChapterPage.ts';
 import { ReaderKeys, songData } from './readerKeys.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
 
@@ -72,6 +73,11 @@ const textValue = (key: string): string => {
   return v === undefined || v === null ? '' : textOf(v);
 };
 
+/** The first page a reader of these props loads. */
+export function firstAddressOf({ url, detailUrl }: Pick<BookLookProps, 'url' | 'detailUrl'>): string {
+  return url.includes('http') ? url : detailUrl + url;
+}
+
 export class BookLookState {
   private _view: BookLookView;
   private readonly changes = new Observable();
@@ -113,6 +119,8 @@ export class BookLookState {
 
   private set(next: Partial<BookLookView>): void {
     if (this.disposed) return;
+    // A change to what is already there (the first load's clearing) rebuilds nothing.
+    if ((Object.keys(next) as (keyof BookLookView)[]).every((k) => Object.is(next[k], this._view[k]))) return;
     this._view = { ...this._view, ...next };
     this.changes.notify();
   }
@@ -120,12 +128,8 @@ export class BookLookState {
   /** The address of the first page, as the pusher gave it. */
   startAddress(): string {
     const { url, detailUrl } = this.props;
-    if (url.includes('http')) {
-      this.base = `${url.slice(0, url.lastIndexOf('/'))}/`;
-      return url;
-    }
-    this.base = detailUrl;
-    return detailUrl + url;
+    this.base = url.includes('http') ? `${url.slice(0, url.lastIndexOf('/'))}/` : detailUrl;
+    return firstAddressOf(this.props);
   }
 
   /** Where relative hrefs of the first page would go before any page has been read. */
@@ -164,7 +168,7 @@ export class BookLookState {
     Logger.root.info(`url>>>${address}`);
     let reply: SitePage;
     try {
-      reply = await this.fetch(address);
+      reply = await (takeEarly(address) ?? this.fetch(address));
     } catch (e) {
       if (ticket === this.ticket) this.failed();
       reportError(e);
@@ -179,10 +183,11 @@ export class BookLookState {
         // No pager is attached before the first page.
       }
     }
+    const cleaned = cleanBody(reply.text);
+    Logger.root.info(`data>>>${cleaned}`);
     // A failed reply is never recorded: the history keeps the last good page.
     if (!reply.ok) return this.failed();
-    const page = readChapterPage(reply.text, this.props.isSearch);
-    Logger.root.info(`data>>>${reply.text}`);
+    const page = readCleanedPage(cleaned, this.props.isSearch);
     let title = this._view.title;
     if (page.title !== undefined) title = page.title;
     const next: Partial<BookLookView> = {};

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { BookPage } from '../../text/BookStrBean.ts';
 import { getTextContextSizeHeight, paginateCached, recentLayout, type PageFrame } from '../../text/paginate.ts';
+import { whenIdle } from './whenIdle.ts';
 import type { PageController } from './PageController.ts';
 import { ReaderView } from './ReaderView.tsx';
 
@@ -17,22 +18,21 @@ export interface HorizontalWidgetProps {
   controller: PageController;
 }
 
-/** Laid out before the first paint of a new text. */
-const FIRST_PAGES = 2;
+/** Laid out before the first paint of a new text; the rest follows within a frame or two. */
+const FIRST_PAGES = 1;
 /** Pages this far from the one shown are built; the others stay empty boxes. */
 const BUILT_AROUND = 1;
 
 export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onLastPage, textSize, linePadding, controller }: HorizontalWidgetProps) {
   const frame = useMemo(() => ({ pageHeight, lineWidth, indentWidth, textSize, linePadding }), [pageHeight, lineWidth, indentWidth, textSize, linePadding]);
-  // A new text is shown from its first pages at once and laid out whole in the next task.
+  // A new text is shown from its first pages at once and laid out whole once they are on screen.
   const [laid, setLaid] = useState<{ text: string; frame: PageFrame; pages: BookPage[] } | null>(null);
   const whole = laid !== null && laid.text === text && laid.frame === frame ? laid.pages : undefined;
   const pages = useMemo(() => whole ?? recentLayout(text, frame) ?? getTextContextSizeHeight(text, frame, undefined, FIRST_PAGES), [whole, text, frame]);
   const complete = whole !== undefined || recentLayout(text, frame) === pages;
   useEffect(() => {
     if (complete) return;
-    const id = setTimeout(() => setLaid({ text, frame, pages: paginateCached(text, frame) }), 0);
-    return () => clearTimeout(id);
+    return whenIdle(() => setLaid({ text, frame, pages: paginateCached(text, frame) }));
   }, [complete, text, frame]);
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);

@@ -47,7 +47,12 @@ export function readSecondSitePage(doc: Document): ChapterPage {
   return page;
 }
 
-export function readChapterPage(body: string, isSearch: boolean): ChapterPage {
-  const doc = parseHtml(cleanBody(body));
+/** A page already cleaned with `cleanBody`. */
+export function readCleanedPage(cleaned: string, isSearch: boolean): ChapterPage {
+  const doc = parseHtml(cleaned);
   return isSearch ? readSecondSitePage(doc) : readFirstSitePage(doc);
+}
+
+export function readChapterPage(body: string, isSearch: boolean): ChapterPage {
+  return readCleanedPage(cleanBody(body), isSearch);
 }
