@@ -5,6 +5,8 @@ import { availabilityRepoServer, availabilityShareServer } from './availability'
 import { CONTENT_ACTIONS, contentServer } from './contentServer';
 import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
+import { comicMirrorServer, comicSearchSiteServer, comicSiteServer } from './comicSites';
+import { comicPictureServer } from './comicPictures';
 import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
 import { novelSearchSiteServer, novelSiteServer } from './novelSites';
@@ -33,10 +35,10 @@ function handlers(): Record<StandinName, StandinHandler> {
     wechat: wechatServer(),
     novel: novelSiteServer(),
     novelSearch: novelSearchSiteServer(),
-    comic: frontPageOnly('Comic site (stand-in)'),
-    comicMirror: frontPageOnly('Comic chapter mirror (stand-in)'),
-    comicSearch: frontPageOnly('Comic search site (stand-in)'),
-    comicPictures: frontPageOnly('Comic picture host (stand-in)'),
+    comic: comicSiteServer(),
+    comicMirror: comicMirrorServer(),
+    comicSearch: comicSearchSiteServer(),
+    comicPictures: comicPictureServer(),
     pictures: pictureServer(),
     video: (req, res) => void (videoMedia(req, res) || videoSite(req, res)),
     availabilityRepo: availabilityRepoServer(),

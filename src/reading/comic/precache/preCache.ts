@@ -1,38 +1,25 @@
 // The chapter picture pre-cache: pictures streamed into files of the storage directory one at a
 // time, and the records that say which picture lies in which file.
-import type { PageEntry } from '../comicTypes.ts';
+import { files, joinPath } from '../../../platform/files/FileStore.ts';
+import { Logger } from '../../../core/log/Logger.ts';
+import { picFileName } from './picRecords.ts';
 
-/** The file name of a picture address (a hash of the whole address); null when it has none. */
-export function picFileName(_address: string): string | null {
-  throw new Error('not built');
-}
-
-/** The pre-cache directory: the stored "getCachePath", else the storage provider's, else "". */
-export function preCacheDirectory(): Promise<string> {
-  throw new Error('not built');
-}
-
-/** Whether the records of a chapter page list this exact picture address. */
-export function isPreCached(_pageAddress: string, _picAddress: string): boolean {
-  throw new Error('not built');
-}
+export { isPreCached, picFileName, preCacheDirectory } from './picRecords.ts';
+export { createPicQueue, type PicQueue } from './picQueue.ts';
+export { DownloadPic } from './DownloadPic.ts';
+export { purgeComicCachesDaily } from './purgeComicCaches.ts';
 
 /** The kept file of a picture (null when none is recorded or it cannot be read). */
-export function openPreCachedPic(_directory: string, _picAddress: string): Promise<Blob | null> {
-  throw new Error('not built');
-}
-
-/** One reader page's queue; each finished attempt (the event) starts the next picture. */
-export interface PicQueue {
-  initDownPic(pages: readonly PageEntry[]): void;
-  downPic(): void;
-}
-
-export function createPicQueue(_pageAddress: string, _directory: string): PicQueue {
-  throw new Error('not built');
-}
-
-/** Purges every comic cache and kept picture unless that was done today; true when it purged. */
-export function purgeComicCachesDaily(_now?: number): Promise<boolean> {
-  throw new Error('not built');
+export async function openPreCachedPic(directory: string, picAddress: string): Promise<Blob | null> {
+  const name = picFileName(picAddress);
+  if (directory === '' || name === null) return null;
+  const path = joinPath(directory, name);
+  try {
+    if (!(await files().exists(path))) return null;
+    const blob = await files().openBlob(path);
+    return blob.size > 0 ? blob : null;
+  } catch (e) {
+    Logger.root.info(`pre-cached ${picAddress}: ${String(e)}`);
+    return null;
+  }
 }

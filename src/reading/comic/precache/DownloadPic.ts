@@ -1,0 +1,129 @@
+// The downloader of one chapter page's pictures, one per page address for the life of the app:
+// each attempt streams one picture into a temporary file, renames it once the whole body is in,
+// records it, and ends by firing PicDownFinishEvent, kept or not.
+import { PicDownFinishEvent } from '../../../core/events/events.ts';
+import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
+import { Logger } from '../../../core/log/Logger.ts';
+import { parseIntStrict } from '../../../core/util/parseStrict.ts';
+import { files, joinPath } from '../../../platform/files/FileStore.ts';
+import { http } from '../../../platform/http/Http.ts';
+import { Observable } from '../../../platform/observable.ts';
+import { recordPic } from './picRecords.ts';
+
+/** A body must be longer than this to be a picture. */
+export const MIN_PIC_BYTES = 3000;
+/** Past this a body is dropped. */
+export const MAX_PIC_BYTES = 20 * 2 ** 20;
+
+/** Why an attempt kept nothing; thrown inside an attempt only. */
+class NotKept extends Error {}
+
+let nextTemp = 1;
+
+export class DownloadPic {
+  private static readonly registry = new Map<string, DownloadPic>();
+
+  /** The downloader of `pageAddress`, made on first use. */
+  static of(pageAddress: string): DownloadPic {
+    let d = DownloadPic.registry.get(pageAddress);
+    if (!d) {
+      d = new DownloadPic(pageAddress);
+      DownloadPic.registry.set(pageAddress, d);
+    }
+    return d;
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    DownloadPic.registry.clear();
+  }
+
+  /** Bytes of the running attempt's body so far, and its declared length (0 when none). */
+  received = 0;
+  declared = 0;
+  private running = 0;
+  private readonly changes = new Observable();
+  readonly subscribe = this.changes.subscribe;
+
+  private constructor(readonly pageAddress: string) {}
+
+  /** An attempt of this page address is under way. */
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  /**
+   * One attempt: `address` into `directory`/`name`. The answer (whether it was kept) never
+   * fails; callers need not wait for it. The event is fired once the attempt has ended.
+   */
+  async cacheSong(name: string, address: string, directory: string, pageAddress = this.pageAddress): Promise<boolean> {
+    this.running++;
+    this.received = 0;
+    this.declared = 0;
+    let kept = false;
+    try {
+      const path = joinPath(directory, name);
+      await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
+      recordPic(pageAddress, address, path);
+      Logger.root.info(`pic kept ${address} as ${path}`);
+      kept = true;
+    } catch (e) {
+      if (e instanceof NotKept) Logger.root.info(`pic not kept ${address}: ${e.message}`);
+      else Logger.root.severe(`Error in download: ${String(e)}`, e);
+    } finally {
+      this.running--;
+      this.changes.notify();
+      EventBusUtil.fire(new PicDownFinishEvent());
+    }
+    return kept;
+  }
+
+  /** Streams the reply into `temp` and renames it to `path` when whole; on any fault nothing is left. */
+  private async fetchInto(address: string, path: string, temp: string): Promise<void> {
+    const reply = await http().stream(address);
+    const length = reply.headers.get('content-length');
+    const declared = length === null ? null : parseIntStrict(length.trim());
+    const refusal =
+      reply.status !== 200
+        ? `status ${reply.status}`
+        : declared === null
+          ? 'no declared length'
+          : declared <= MIN_PIC_BYTES
+            ? `${declared} bytes declared`
+            : declared > MAX_PIC_BYTES
+              ? `${declared} bytes declared, over the cap`
+              : null;
+    if (refusal !== null || declared === null) {
+      await reply.body.cancel().catch(() => undefined);
+      throw new NotKept(refusal ?? '');
+    }
+    this.declared = declared;
+    const writes: Promise<void>[] = [];
+    let failure: unknown;
+    const reader = reply.body.getReader();
+    try {
+      await files().write(temp, new Uint8Array(0));
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (failure !== undefined) throw failure;
+        if (this.received + value.length > declared) throw new NotKept(`body longer than the declared ${declared} bytes`);
+        // Not waited for one by one: the store joins appends still queued into one write.
+        writes.push(files().append(temp, value, this.received).catch((e: unknown) => void (failure ??= e)));
+        this.received += value.length;
+        this.changes.notify();
+      }
+      await Promise.all(writes);
+      if (failure !== undefined) throw failure;
+      if (this.received !== declared) throw new NotKept(`${this.received} of ${declared} bytes`);
+      await files().rename(temp, path);
+    } catch (e) {
+      await reader.cancel().catch(() => undefined);
+      await Promise.all(writes);
+      await files()
+        .delete(temp)
+        .catch((d: unknown) => Logger.root.info(`delete ${temp}: ${String(d)}`));
+      throw e;
+    }
+  }
+}
