@@ -7,7 +7,7 @@ import { ContentWorld } from './content/world';
 import { domainListServer } from './domainList';
 import { comicMirrorServer, comicSearchSiteServer, comicSiteServer } from './comicSites';
 import { comicPictureServer } from './comicPictures';
-import { closeServer, frontPageOnly, listenOn, type StandinHandler } from './httpServer';
+import { closeServer, listenOn, type StandinHandler } from './httpServer';
 import { mediaServer } from './mediaServer';
 import { novelSearchSiteServer, novelSiteServer } from './novelSites';
 import { pictureServer } from './pictures';

@@ -76,7 +76,7 @@ export class ManHuaLookState extends PageState {
   override dispose(): void {
     clearTimeout(this.queueTimer);
     this.queueTimer = undefined;
-    this.queue?.dispose?.();
+    this.queue?.dispose();
     this.queue = null;
     super.dispose();
   }
