@@ -50,7 +50,7 @@ function Cell({ record, width, isSearch }: { record: ComicRecord; width: number;
           </div>
         ) : null}
       </div>
-      <div style={{ marginTop: 2, fontSize: 13, lineHeight: '16px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: themeVar('getBaseHomeBtnColor') }}>{record.title ?? ''}</div>
+      <div data-comic-title="" style={{ marginTop: 2, fontSize: 13, lineHeight: '16px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: themeVar('getBaseHomeBtnColor') }}>{record.title ?? ''}</div>
     </div>
   );
 }
