@@ -69,7 +69,7 @@ function Picture({ entry, preCached, directory }: { entry: PageEntry; preCached:
   const net = useNetPic(webPicture(entry.pic), useNetwork);
   const schedule = useContext(HintScheduler);
   const ratio = progressRatio(net.progress);
-  const full = net.status === 'loading' && ratio === 1;
+  const full = net.reachedFull;
   const hinted = useRef(false);
 
   useEffect(() => {
@@ -88,7 +88,7 @@ function Picture({ entry, preCached, directory }: { entry: PageEntry; preCached:
   if (net.status === 'shown' && net.src !== undefined) return img(net.src, net.failed, 'network');
   if (net.status === 'failed' || net.status === 'off') return <img data-pic-source="placeholder" src={PIC_PLACEHOLDER} alt="" draggable={false} style={{ width: '100%', height: 'auto', display: 'block' }} />;
   // At 100 % the ring gives way while the picture decodes.
-  return full ? null : <ProgressRing ratio={ratio} />;
+  return ratio === 1 ? null : <ProgressRing ratio={ratio} />;
 }
 
 export function ManHuaPicWidget(props: ManHuaPicWidgetProps) {
@@ -110,7 +110,7 @@ export function ManHuaPicWidget(props: ManHuaPicWidgetProps) {
       <div style={{ position: 'relative', flex: 'none' }}>
         <Picture entry={entry} preCached={preCached} directory={directory} />
       </div>
-      <div data-pic-label-area="" style={{ position: 'relative', flex: 1, minHeight: 45 + (last ? 45 : 0), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: pageMode ? 'flex-end' : 'flex-start' }}>
+      <div data-pic-label-area="" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: pageMode ? 'flex-end' : 'flex-start' }}>
         <span data-pic-label="" style={{ fontSize: 16, color: '#333333', padding: '6px 0' }}>
           {pageLabel(entry, lastIndex, pageMode)}
         </span>
