@@ -6,6 +6,7 @@ import { comicSiteControl } from '../standin/comicSites/comicControl';
 import { ports } from '../standin/ports';
 import { readBox, writeBoxes } from './support/appState';
 import { tap } from './support/topLayer';
+import { touchDown } from './support/touch';
 
 const control = comicSiteControl({ ports: ports() });
 const overlay = (page: Page) => page.locator('[data-loading-overlay]');
@@ -16,8 +17,12 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 test.beforeEach(() => control.reset());
 
 async function openComicHome(page: Page, songData: [string, unknown][] = []) {
-  await writeBoxes(page, { SongData: [['book_show_type', '123'], ...songData] });
+  await writeBoxes(page, { SongData: [['book_show_type', '123'], ['ham_hua_hint1', true], ...songData] });
   await page.goto('/');
+  await enterComics(page);
+}
+
+async function enterComics(page: Page) {
   await tap(page.getByRole('button', { name: '漫画', exact: true }));
   await expect(home(page).locator('[data-comic-cell]').first()).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
@@ -59,4 +64,65 @@ test('the comic icon opens the grid in simplified characters; search leads throu
   await expect(overlay(page)).toHaveCount(0);
   const data = await readBox(page, 'SongData');
   expect([data?.get('man_hua_url'), data?.get('man_hua_title'), data?.get('man_hua_image')]).toEqual(['http://manhua.tessavo.test/manhua/201/', '星海漫游', 'https://img.tessavo.test/comics/201.jpg']);
+});
+
+/** The names of the pre-cached pictures in the app's storage directory, read in the app's own page. */
+function storedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.filter((n) => n.startsWith('pic-')).sort();
+  });
+}
+
+/** A finger swipe from right to left across the pager: the next page. */
+async function swipeLeft(page: Page) {
+  const box = (await reader(page).locator('[data-pager]').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const finger = await touchDown(page, { x: box.x + box.width * 0.85, y });
+  for (let i = 1; i <= 6; i++) await finger.moveTo({ x: box.x + box.width * (0.85 - 0.12 * i), y });
+  await finger.lift();
+}
+
+test('the drawer reopens the last chapter read, whose "完" leads to the comic; a day later the purge removes the caches and their files', async ({ page }) => {
+  await openComicHome(page);
+  await tap(home(page).locator('[data-comic-cell]').filter({ hasText: '星海漫游' }));
+  const detail = page.locator('[data-screen="ManHuaDetailPage"]');
+  await tap(detail.locator('[data-comic-chapter="2"]'));
+  await expect(reader(page).locator('[data-pic-label]').first()).toHaveText('第1页/共4页');
+  await expect.poll(() => storedPictures(page), { timeout: 20_000 }).toHaveLength(4);
+  // No detail icon from the comic's own page.
+  await expect(reader(page).getByRole('button', { name: '详情' })).toHaveCount(0);
+  await tap(reader(page).getByRole('button', { name: '返回' }));
+  await tap(detail.getByRole('button', { name: '返回' }));
+
+  await tap(home(page).getByRole('button', { name: '历史' }));
+  const rows = page.locator('[data-comic-drawer] [data-comic-history]');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveText('星海漫游第3话归航');
+  await tap(rows.first());
+  await expect(page.locator('[data-comic-drawer]')).toHaveCount(0);
+  await expect(reader(page).getByRole('button', { name: '详情' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await swipeLeft(page);
+  const end = reader(page).locator('[data-reader-page="3"] [data-next-chapter]');
+  await expect(end).toHaveText('完');
+  await tap(end);
+  // From the history the end opens the comic's page.
+  await expect(reader(page)).toHaveCount(0);
+  await expect(detail.locator('[data-comic-chapter]')).toHaveCount(3);
+  const before = await readBox(page, 'SongData');
+  expect(String(before?.get('man_hua_pic_local_save_key'))).toContain('https://mirror.tessavo.test/post/101/3.html,');
+  expect(before?.get('man_hua_save_map_detail_list')).toBeInstanceOf(Map);
+
+  await page.clock.install({ time: Date.now() + 86_400_000 });
+  await page.goto('/');
+  await enterComics(page);
+  await expect.poll(() => storedPictures(page)).toEqual([]);
+  const after = await readBox(page, 'SongData');
+  for (const key of ['man_hua_pic_local_save_key', 'man_hua_pic_local_save' + 'https://mirror.tessavo.test/post/101/3.html', 'man_hua_save_map_detail', 'man_hua_save_map_detail_list', 'man_hua_pic_save']) {
+    expect(after?.has(key), key).toBe(false);
+  }
+  // The history stays; the purge is about caches.
+  expect((after?.get('man_hua_history') as unknown[]).length).toBe(1);
 });
