@@ -190,3 +190,40 @@ test('a long press opens the zoom dialog; two fingers pinch it up to 5x while th
   await expect(zoom).toHaveCount(0);
   await expect(reader(page)).toBeVisible();
 });
+
+test('the faulty chapter: the good pictures are kept around the faulty ones, which show the placeholder or the network picture', async ({ page }) => {
+  await writeBoxes(page, { SongData: [['book_show_type', '123'], ['ham_hua_hint1', true]], settings: [['man_hua_type', 2]] });
+  await page.goto('/');
+  await tap(page.getByRole('button', { name: '漫画', exact: true }));
+  await tap(page.locator('[data-screen="ManHuaPage"]').getByRole('button', { name: '搜索' }));
+  const field = page.locator('[data-screen="ManHuaSearchPage"]').getByLabel('搜索你想看的');
+  await tap(field);
+  await field.fill('星海');
+  await field.press('Enter');
+  await tap(page.locator('[data-screen="ManHuaSearchPage"] [data-comic-cell]').first());
+  await tap(page.locator('[data-screen="ManHuaDetailPage"] [data-comic-chapter="2"]'));
+  await expect(reader(page).locator('[data-reader-title]')).toHaveText('第3话故障(共11页)');
+  await expect(overlay(page)).toHaveCount(0);
+
+  // The 404 page (a picture of its own body) is no picture: the cell shows the placeholder.
+  const list = reader(page).locator('[data-pic-list]');
+  await list.evaluate((el) => el.scrollTo({ top: el.clientWidth / 0.63 }));
+  await expect(reader(page).locator('[data-pic-cell="1"] img[data-pic-source]')).toHaveAttribute('data-pic-source', 'placeholder');
+
+  const good = ['001', '002', '003', '004', '005', '006', 'slow'].map((n) => fileOf(`https://pic.tessavo.test/faulty/${n}.jpg`)).sort();
+  await expect.poll(() => storedFiles(page), { timeout: 20_000 }).toEqual(good);
+});
+
+test('a comic page that fails closes the overlay and leaves the screen usable', async ({ page }) => {
+  await writeBoxes(page, { SongData: [['book_show_type', '123']] });
+  await page.goto('/');
+  await tap(page.getByRole('button', { name: '漫画', exact: true }));
+  await tap(page.locator('[data-screen="ManHuaPage"] [data-comic-cell]').filter({ hasText: '坏掉的漫画' }));
+  const detail = page.locator('[data-screen="ManHuaDetailPage"]');
+  await expect(detail).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(detail.locator('[data-comic-chapter]')).toHaveCount(0);
+  await tap(detail.getByRole('button', { name: '返回' }));
+  await expect(page.locator('[data-screen="ManHuaPage"]')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+});
