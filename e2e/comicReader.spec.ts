@@ -5,9 +5,10 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { comicSiteControl } from '../standin/comicSites/comicControl';
 import { ports } from '../standin/ports';
+import { listAppDirectory } from './support/appFiles';
 import { writeBoxes } from './support/appState';
 import { tap } from './support/topLayer';
-import { touchDown } from './support/touch';
+import { swipeLeft, touchDown } from './support/touch';
 
 const control = comicSiteControl({ ports: ports() });
 const PICTURES = `http://127.0.0.1:${ports().comicPictures}`;
@@ -25,16 +26,8 @@ async function servedPictures(): Promise<string[]> {
 }
 const clearServed = () => fetch(`${PICTURES}/__requests`, { method: 'DELETE' });
 
-/** The names in the app's storage directory, read in the app's own page. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('external', { create: true });
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.filter((n) => n.startsWith('pic-')).sort();
-  });
-}
+/** The pre-cached pictures in the app's storage directory. */
+const storedFiles = async (page: Page) => (await listAppDirectory(page, 'external')).filter((n) => n.startsWith('pic-'));
 
 test.beforeEach(async () => {
   await control.reset();
@@ -52,14 +45,8 @@ async function openChapter(page: Page, row: number, { hintShown = true }: { hint
   await expect(overlay(page)).toHaveCount(0);
 }
 
-/** A finger swipe from right to left across the pager: the next page. */
-async function swipeLeft(page: Page) {
-  const box = (await reader(page).locator('[data-pager]').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const finger = await touchDown(page, { x: box.x + box.width * 0.85, y });
-  for (let i = 1; i <= 6; i++) await finger.moveTo({ x: box.x + box.width * (0.85 - 0.12 * i), y });
-  await finger.lift();
-}
+/** A swipe to the reader's next page. */
+const nextPage = (page: Page) => swipeLeft(page, reader(page).locator('[data-pager]'));
 
 /** The label of the page the pager rests on; null while it is between pages. */
 const shownLabel = (page: Page) =>
@@ -82,7 +69,7 @@ test('paged: labels and page turns; the chapter lands in the storage directory a
   await page.mouse.click(200, 400);
   await expect(hint).toHaveCount(0);
   for (const label of ['第2页/共6页', '第3页/共6页']) {
-    await swipeLeft(page);
+    await nextPage(page);
     await expect.poll(() => shownLabel(page)).toBe(label);
   }
   await expect(reader(page).locator('[data-reader-page="2"] img[data-pic-source]')).toHaveAttribute('data-pic-source', /network|file/);
@@ -102,7 +89,7 @@ test('paged: labels and page turns; the chapter lands in the storage directory a
   await expect(rows.first()).toContainText('第2话星尘');
   await tap(rows.first());
   await expect(reader(page).locator('[data-reader-page="0"] img[data-pic-source]')).toHaveAttribute('data-pic-source', 'file');
-  await swipeLeft(page);
+  await nextPage(page);
   await expect.poll(() => shownLabel(page)).toBe('第2页/共6页');
   await expect(reader(page).locator('[data-reader-page="2"] img[data-pic-source]')).toHaveAttribute('data-pic-source', 'file');
   // Decoded from the file: a picture of the host's size.

@@ -4,9 +4,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { comicSiteControl } from '../standin/comicSites/comicControl';
 import { ports } from '../standin/ports';
+import { listAppDirectory } from './support/appFiles';
 import { readBox, writeBoxes } from './support/appState';
 import { tap } from './support/topLayer';
-import { touchDown } from './support/touch';
+import { swipeLeft } from './support/touch';
 
 const control = comicSiteControl({ ports: ports() });
 const overlay = (page: Page) => page.locator('[data-loading-overlay]');
@@ -66,24 +67,11 @@ test('the comic icon opens the grid in simplified characters; search leads throu
   expect([data?.get('man_hua_url'), data?.get('man_hua_title'), data?.get('man_hua_image')]).toEqual(['http://manhua.tessavo.test/manhua/201/', '星海漫游', 'https://img.tessavo.test/comics/201.jpg']);
 });
 
-/** The names of the pre-cached pictures in the app's storage directory, read in the app's own page. */
-function storedPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.filter((n) => n.startsWith('pic-')).sort();
-  });
-}
+/** The pre-cached pictures in the app's storage directory. */
+const storedPictures = async (page: Page) => (await listAppDirectory(page, 'external')).filter((n) => n.startsWith('pic-'));
 
-/** A finger swipe from right to left across the pager: the next page. */
-async function swipeLeft(page: Page) {
-  const box = (await reader(page).locator('[data-pager]').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const finger = await touchDown(page, { x: box.x + box.width * 0.85, y });
-  for (let i = 1; i <= 6; i++) await finger.moveTo({ x: box.x + box.width * (0.85 - 0.12 * i), y });
-  await finger.lift();
-}
+/** A swipe to the reader's next page. */
+const nextPage = (page: Page) => swipeLeft(page, reader(page).locator('[data-pager]'));
 
 test('the drawer reopens the last chapter read, whose "完" leads to the comic; a day later the purge removes the caches and their files', async ({ page }) => {
   await openComicHome(page);
@@ -104,7 +92,7 @@ test('the drawer reopens the last chapter read, whose "完" leads to the comic; 
   await tap(rows.first());
   await expect(page.locator('[data-comic-drawer]')).toHaveCount(0);
   await expect(reader(page).getByRole('button', { name: '详情' })).toBeVisible();
-  for (let i = 0; i < 3; i++) await swipeLeft(page);
+  for (let i = 0; i < 3; i++) await nextPage(page);
   const end = reader(page).locator('[data-reader-page="3"] [data-next-chapter]');
   await expect(end).toHaveText('完');
   await tap(end);

@@ -1,9 +1,10 @@
 // One comic's page: its cover, five lines of facts and the grid of its chapters.
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { ComicAppBar } from './ComicAppBar.tsx';
+import { usePageState } from '../book/pageState.ts';
 import { useOverlayBackKey } from '../book/useOverlayBackKey.ts';
 import { ManHuaDetailState, type ManHuaDetailPageProps } from './ManHuaDetailState.ts';
 import { COMIC_LOGO, webPicture } from './ManHuaItemView.tsx';
@@ -36,13 +37,8 @@ function ChapterCell({ state, index }: { state: ManHuaDetailState; index: number
 }
 
 export function ManHuaDetailPage(props: ManHuaDetailPageProps) {
-  const [state] = useState(() => new ManHuaDetailState(props));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = usePageState(() => new ManHuaDetailState(props));
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useOverlayBackKey();
 
   const line = { margin: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

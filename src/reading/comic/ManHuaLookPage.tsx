@@ -3,12 +3,13 @@
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetPathFor, BRAND_GREEN, getThemeDark } from '../../core/util/colours/themeColours.ts';
 import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time.ts';
 import { navigator, useRoute } from '../../platform/ui/navigator.tsx';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { PageController } from '../book/reader/PageController.ts';
+import { usePageState } from '../book/pageState.ts';
 import { useOverlayBackKey } from '../book/useOverlayBackKey.ts';
 import { closeRoute } from '../settings/dialogLook.tsx';
 import { MODE_PAGE } from '../settings/readerSettings.ts';
@@ -58,15 +59,10 @@ function PicList({ state, values }: { state: ManHuaLookState; values: ChapterVal
 }
 
 export function ManHuaLookPage(props: ManHuaLookPageProps) {
-  const [state] = useState(() => new ManHuaLookState(props));
+  const state = usePageState(() => new ManHuaLookState(props));
   const [controller] = useState(() => new PageController());
-  useSyncExternalStore(state.subscribe, state.getVersion);
   const route = useRoute();
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useOverlayBackKey();
 
   // The hint waits a second; it is not shown once the reader has closed.

@@ -1,16 +1,17 @@
 // The comic section's home: the comic site's catalogue in a two-column grid, with search and the
 // drawer of recently read comics in the app bar. Made without arguments.
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { getDefAssetImage, themeVar } from '../../core/util/colours/themeColours.ts';
 import { mPush } from '../../core/util/view/viewHelpers.tsx';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { useBackHandler } from '../../platform/ui/navigator.tsx';
-import { SmartDrawer } from '../../widgets/SmartDrawer.tsx';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
+import { RecentDrawer } from '../book/RecentDrawer.tsx';
 import { AssetButton } from '../book/BookAppBar.tsx';
+import { usePageState } from '../book/pageState.ts';
 import { ComicAppBar } from './ComicAppBar.tsx';
 import type { ComicHistoryRecord } from './comicTypes.ts';
 import { ManHuaItemView, webPicture } from './ManHuaItemView.tsx';
@@ -38,8 +39,7 @@ function HistoryRow({ record, onTap }: { record: ComicHistoryRecord; onTap: () =
 }
 
 export function ManHuaPage() {
-  const [state] = useState(() => new ManHuaPageState());
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = usePageState(() => new ManHuaPageState());
   const [drawerShown, setDrawerShown] = useState(false);
   // Fixed at the first build.
   const [cellWidth] = useState(comicCellWidth);
@@ -47,10 +47,6 @@ export function ManHuaPage() {
   useLayoutEffect(() => {
     state.view = { openDrawer: () => setDrawerShown(true), closeDrawer: () => setDrawerShown(false) };
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   useBackHandler(() => !state.handleWillPop());
 
   const actions = (
@@ -67,17 +63,11 @@ export function ManHuaPage() {
         {state.failed ? emptyScreen(null, 0, ':( ', 80, '抱歉', 50, '暂无数据', 16) : null}
       </div>
       {drawerShown ? (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex', flexDirection: 'row-reverse' }}>
-          <SmartDrawer callback={(open) => state.setDrawerOpen(open)}>
-            <Box data-comic-drawer="" sx={{ bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor'), minHeight: '100%', pt: '40px' }}>
-              <h2 style={{ margin: '0 16px 10px', fontSize: 20, fontWeight: 500 }}>最近收看</h2>
-              {state.history.map((record, i) => (
-                <HistoryRow key={`${record.detailUrl}-${i}`} record={record} onTap={() => state.historyTap(record)} />
-              ))}
-            </Box>
-          </SmartDrawer>
-          <Box data-drawer-scrim="" onClick={() => setDrawerShown(false)} sx={{ flex: 1, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
-        </Box>
+        <RecentDrawer name="comic" onOpenChange={(open) => state.setDrawerOpen(open)} onClose={() => setDrawerShown(false)}>
+          {state.history.map((record, i) => (
+            <HistoryRow key={`${record.detailUrl}-${i}`} record={record} onTap={() => state.historyTap(record)} />
+          ))}
+        </RecentDrawer>
       ) : null}
     </Box>
   );

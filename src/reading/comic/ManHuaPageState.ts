@@ -2,8 +2,8 @@
 // drawer and the back key.
 import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
-import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { PageState } from '../book/pageState.ts';
+import { drawerPageMayLeave } from '../book/useOverlayBackKey.ts';
 import { openFromHistory } from './comicRoutes.tsx';
 import { comicHost } from './comicSites.ts';
 import { loadComicHome } from './comicLoad.ts';
@@ -71,14 +71,6 @@ export class ManHuaPageState extends PageState {
 
   /** The back key: true when the page may be left. */
   handleWillPop(): boolean {
-    if (LoadingOverlay.isShowing()) {
-      dismissLoading();
-      return false;
-    }
-    if (this.drawerOpen) {
-      this.view?.closeDrawer();
-      return false;
-    }
-    return true;
+    return drawerPageMayLeave(this.drawerOpen, () => this.view?.closeDrawer());
   }
 }

@@ -10,7 +10,7 @@ import { useLongPress } from '../../../home/index.ts';
 import { setTimeout } from '../../../platform/time.ts';
 import { useRoute } from '../../../platform/ui/navigator.tsx';
 import { hintManHuaDialog } from '../../settings/hintManHuaDialog.tsx';
-import { isLastChapter, nextChapter } from '../comicRoutes.tsx';
+import { isLastChapter, nextChapter, type ChapterPlace } from '../comicRoutes.tsx';
 import { ComicKeys, songData } from '../comicSites.ts';
 import type { PageEntry } from '../comicTypes.ts';
 import { webPicture } from '../ManHuaItemView.tsx';
@@ -20,15 +20,8 @@ import { useLocalPic } from './useLocalPic.ts';
 import { useNetPic } from './useNetPic.ts';
 
 /** The values every picture cell of a chapter receives. */
-export interface ChapterValues {
+export interface ChapterValues extends ChapterPlace {
   lastIndex: number;
-  chapterIndex: number;
-  chapterCount: number;
-  detailUrl: string;
-  cover: string;
-  comicTitle: string;
-  isSearch: boolean;
-  isHistory: boolean;
   lampOn: boolean;
   directory: string;
 }
