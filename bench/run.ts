@@ -100,6 +100,7 @@ const BENCHES = {
   play: playScreenBench,
   download: () => import('./downloadBench').then((m) => m.downloadBench()),
   novel: () => import('./novelBench').then((m) => m.novelBench()),
+  comic: () => import('./comicBench').then((m) => m.comicBench()),
   video: videoBench,
 };
 

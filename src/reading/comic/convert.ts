@@ -11,13 +11,15 @@ let loading: Promise<Convert> | undefined;
 // The tables are large, so they load on the first page that needs them, never with the first screen.
 // The site mixes Hong Kong and Taiwan forms: each pass maps its own variants and leaves simplified text alone.
 function openccConvert(): Promise<Convert> {
-  loading ??= import('opencc-js/t2cn').then(({ Converter }) => {
-    const fromHk = Converter({ from: 'hk', to: 'cn' });
-    const fromTw = Converter({ from: 'tw', to: 'cn' });
-    return (text: string) => fromTw(fromHk(text));
-  });
-  // A failed load (a chunk that did not arrive) is tried again on the next page.
-  loading.catch(() => (loading = undefined));
+  if (!loading) {
+    loading = import('opencc-js/t2cn').then(({ Converter }) => {
+      const fromHk = Converter({ from: 'hk', to: 'cn' });
+      const fromTw = Converter({ from: 'tw', to: 'cn' });
+      return (text: string) => fromTw(fromHk(text));
+    });
+    // A failed load (a chunk that did not arrive) is tried again on the next page.
+    loading.catch(() => (loading = undefined));
+  }
   return loading;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeBig5 } from '../../../../standin/comicSites/big5.ts';
 import { parseHtml } from '../../web/html.ts';
 import { decodeBody } from '../../web/siteFetch.ts';
-import { toSimplified } from '../convert.ts';
+import { installConverter, toSimplified } from '../convert.ts';
 import { parseMirrorChapter, parseSearchSiteChapter } from './chapterParse.ts';
 import { parseComicSiteDetail, parseSearchSiteDetail, splitStatus } from './detailParse.ts';
 import { parseComicHome, parseComicSearch } from './gridParse.ts';
@@ -153,6 +153,14 @@ describe('the comic scrapers', () => {
   for (const c of CASES) {
     it(c.name, async () => expect(c.read(await documentOf(c))).toEqual(c.expected));
   }
+
+  it('convert Hong Kong and Taiwan forms alike to simplified characters, and take a fake converter\'s place back', async () => {
+    expect(await toSimplified('衞星 臺灣 裡面 漫畫 第1話 abc')).toBe('卫星 台湾 里面 漫画 第1话 abc');
+    installConverter({ toSimplified: async (t) => `fake:${t}` });
+    expect(await toSimplified('漫畫')).toBe('fake:漫畫');
+    installConverter(undefined);
+    expect(await toSimplified('漫畫')).toBe('漫画');
+  });
 
   it('number a mirror chapter of 120 options from 001 to 120', () => {
     const options = Array.from({ length: 120 }, (_, i) => `<option value="${i + 1}">第${i + 1}页</option>`).join('');

@@ -18,8 +18,6 @@ export const MAX_PIC_BYTES = 20 * 2 ** 20;
 /** Why an attempt kept nothing; thrown inside an attempt only. */
 class NotKept extends Error {}
 
-let nextTemp = 1;
-
 export class DownloadPic {
   private static readonly registry = new Map<string, DownloadPic>();
 
@@ -63,7 +61,8 @@ export class DownloadPic {
     let kept = false;
     try {
       const path = joinPath(directory, name);
-      await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
+      // Unique across starts too: the first append creates the file, so no earlier one may remain under its name.
+      await this.fetchInto(address, path, joinPath(directory, `${name}.${crypto.randomUUID()}.part`));
       recordPic(pageAddress, address, path);
       Logger.root.info(`pic kept ${address} as ${path}`);
       kept = true;
@@ -80,36 +79,23 @@ export class DownloadPic {
 
   /** Streams the reply into `temp` and renames it to `path` when whole; on any fault nothing is left. */
   private async fetchInto(address: string, path: string, temp: string): Promise<void> {
-    const reply = await http().stream(address);
-    const length = reply.headers.get('content-length');
-    const declared = length === null ? null : parseIntStrict(length.trim());
-    const refusal =
-      reply.status !== 200
-        ? `status ${reply.status}`
-        : declared === null
-          ? 'no declared length'
-          : declared <= MIN_PIC_BYTES
-            ? `${declared} bytes declared`
-            : declared > MAX_PIC_BYTES
-              ? `${declared} bytes declared, over the cap`
-              : null;
-    if (refusal !== null || declared === null) {
-      await reply.body.cancel().catch(() => undefined);
-      throw new NotKept(refusal ?? '');
-    }
-    this.declared = declared;
-    const writes: Promise<void>[] = [];
     let failure: unknown;
-    const reader = reply.body.getReader();
+    const fail = (e: unknown) => void (failure ??= e);
+    // Made while the request is under way: the store takes about as long to open a new file.
+    const writes: Promise<void>[] = [files().write(temp, new Uint8Array(0)).catch(fail)];
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     try {
-      await files().write(temp, new Uint8Array(0));
+      const reply = await http().stream(address);
+      reader = reply.body.getReader();
+      const declared = this.declaredLength(reply.status, reply.headers);
+      this.declared = declared;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         if (failure !== undefined) throw failure;
         if (this.received + value.length > declared) throw new NotKept(`body longer than the declared ${declared} bytes`);
         // Not waited for one by one: the store joins appends still queued into one write.
-        writes.push(files().append(temp, value, this.received).catch((e: unknown) => void (failure ??= e)));
+        writes.push(files().append(temp, value, this.received).catch(fail));
         this.received += value.length;
         this.changes.notify();
       }
@@ -118,12 +104,23 @@ export class DownloadPic {
       if (this.received !== declared) throw new NotKept(`${this.received} of ${declared} bytes`);
       await files().rename(temp, path);
     } catch (e) {
-      await reader.cancel().catch(() => undefined);
+      await reader?.cancel().catch(() => undefined);
       await Promise.all(writes);
       await files()
         .delete(temp)
         .catch((d: unknown) => Logger.root.info(`delete ${temp}: ${String(d)}`));
       throw e;
     }
+  }
+
+  /** The length a reply to keep declares; a reply not to keep throws. */
+  private declaredLength(status: number, headers: Headers): number {
+    if (status !== 200) throw new NotKept(`status ${status}`);
+    const length = headers.get('content-length');
+    const declared = length === null ? null : parseIntStrict(length.trim());
+    if (declared === null) throw new NotKept('no declared length');
+    if (declared <= MIN_PIC_BYTES) throw new NotKept(`${declared} bytes declared`);
+    if (declared > MAX_PIC_BYTES) throw new NotKept(`${declared} bytes declared, over the cap`);
+    return declared;
   }
 }

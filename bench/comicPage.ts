@@ -1,0 +1,100 @@
+// The page side of the comic benchmark, built for production and served where "/relay" is the
+// running host's: the pre-cache of one chapter through the relay into the file store, and beside
+// it raw fetches of the same pictures, one at a time as the pre-cache fetches them.
+import { BoxStore } from '../src/core/box/BoxStore';
+import { PicDownFinishEvent } from '../src/core/events/events';
+import { EventBusUtil } from '../src/core/events/EventBusUtil';
+import { files, installFileStore } from '../src/platform/files/FileStore';
+import { OpfsFileStore } from '../src/platform/files/opfsFileStore';
+import { installHttp } from '../src/platform/http/Http';
+import { RelayHttp, relayUrl } from '../src/platform/http/relayHttp';
+import { ComicKeys, songData } from '../src/reading/comic/comicSites';
+import { createPicQueue } from '../src/reading/comic/precache/preCache';
+import { picRecords } from '../src/reading/comic/precache/picRecords';
+
+const DIR = '/external';
+const PAGE = 'https://mirror.tessavo.test/post/bench/1.html';
+
+export async function setUp(): Promise<void> {
+  installFileStore(new OpfsFileStore());
+  installHttp(new RelayHttp());
+  const store = new BoxStore();
+  store.init('/documents');
+  BoxStore.reset(store);
+  await store.openBox('SongData');
+  await songData().put(ComicKeys.cachePath, DIR);
+  await files().mkdirs(DIR);
+}
+
+export interface Run {
+  ms: number;
+  /** Bytes of each picture: as kept, or as read. */
+  bytes: number[];
+}
+
+/** Pre-caches `addresses` as a reader does, until the last attempt has ended; then forgets them. */
+export async function preCache(addresses: string[]): Promise<Run> {
+  let ended = 0;
+  let subscription: { cancel(): void } | undefined;
+  const done = new Promise<void>((resolve) => {
+    subscription = EventBusUtil.listen(PicDownFinishEvent, () => void (++ended === addresses.length && resolve()));
+  });
+  const queue = createPicQueue(PAGE, DIR);
+  const from = performance.now();
+  queue.initDownPic(addresses.map((pic, i) => ({ pic, text: `第${i + 1}页` })));
+  await done;
+  const ms = performance.now() - from;
+  queue.dispose();
+  subscription?.cancel();
+  const kept = picRecords(PAGE);
+  const bytes = await Promise.all(kept.map((r) => files().size(r.path)));
+  for (const r of kept) await files().delete(r.path);
+  await songData().deleteAll([ComicKeys.picLocalKeys, ComicKeys.picLocalPrefix + PAGE]);
+  return { ms, bytes };
+}
+
+/** Reads the relay's reply of each address to its end, one after another. */
+export async function rawFetch(addresses: string[]): Promise<Run> {
+  const bytes: number[] = [];
+  const from = performance.now();
+  for (const address of addresses) {
+    const res = await fetch(relayUrl(address));
+    if (res.status !== 200 || !res.body) throw new Error(`raw fetch answered ${res.status}`);
+    const reader = res.body.getReader();
+    let n = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      n += value.length;
+    }
+    bytes.push(n);
+  }
+  return { ms: performance.now() - from, bytes };
+}
+
+/** As `rawFetch`, each body also streamed into a temporary file and renamed: the file store's share. */
+export async function rawToFiles(addresses: string[]): Promise<Run> {
+  const bytes: number[] = [];
+  const from = performance.now();
+  for (const [i, address] of addresses.entries()) {
+    const temp = `${DIR}/raw-${i}.part`;
+    const made = files().write(temp, new Uint8Array(0));
+    const res = await fetch(relayUrl(address));
+    if (res.status !== 200 || !res.body) throw new Error(`raw fetch answered ${res.status}`);
+    const reader = res.body.getReader();
+    const writes = [made];
+    let n = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      writes.push(files().append(temp, value, n));
+      n += value.length;
+    }
+    await Promise.all(writes);
+    await files().rename(temp, `${DIR}/raw-${i}`);
+    bytes.push(n);
+  }
+  const ms = performance.now() - from;
+  for (let i = 0; i < addresses.length; i++) await files().delete(`${DIR}/raw-${i}`);
+  return { ms, bytes };
+}
