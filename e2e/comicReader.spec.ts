@@ -117,6 +117,7 @@ test('the settings switch to the list; the last picture\'s "下一章" opens the
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const next = reader(page).locator('[data-pic-cell="5"] [data-next-chapter]');
   await expect(next).toHaveText('下一章');
+  await shot(page, 'comic-reader-list-end.png');
   await expect(reader(page).locator('[data-next-chapter]')).toHaveCount(1);
   await tap(next);
   await expect(reader(page)).toHaveCount(1);

@@ -95,6 +95,8 @@ test('the drawer reopens the last chapter read, whose "完" leads to the comic; 
   for (let i = 0; i < 3; i++) await nextPage(page);
   const end = reader(page).locator('[data-reader-page="3"] [data-next-chapter]');
   await expect(end).toHaveText('完');
+  await expect.poll(() => reader(page).locator('[data-pager]').evaluate((el) => el.scrollLeft === 3 * el.clientWidth)).toBe(true);
+  await shot(page, 'comic-reader-end.png');
   await tap(end);
   // From the history the end opens the comic's page.
   await expect(reader(page)).toHaveCount(0);

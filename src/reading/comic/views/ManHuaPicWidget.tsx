@@ -47,8 +47,10 @@ export function pageLabel(entry: PageEntry, lastIndex: number, pageMode: boolean
 function ProgressRing({ ratio }: { ratio: number | null }) {
   const percent = Math.round(100 * (ratio ?? 0));
   return (
-    <div data-pic-progress={percent} style={{ width: '100%', height: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', width: 56, height: 56 }}>
+    // As tall as a usual page, so the label already stands where it will be.
+    <div data-pic-progress={percent} style={{ width: '100%', aspectRatio: '0.7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* A light disc keeps the figure readable over the placeholder behind it. */}
+      <div style={{ position: 'relative', width: 56, height: 56, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.85)' }}>
         <CircularProgress size={56} variant={ratio === null ? 'indeterminate' : 'determinate'} value={ratio === null ? undefined : ratio * 100} sx={{ color: BRAND_GREEN }} />
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#333333' }}>{percent}%</span>
       </div>
