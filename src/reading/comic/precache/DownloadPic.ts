@@ -18,6 +18,8 @@ export const MAX_PIC_BYTES = 20 * 2 ** 20;
 /** Why an attempt kept nothing; thrown inside an attempt only. */
 class NotKept extends Error {}
 
+let nextTemp = 1;
+
 export class DownloadPic {
   private static readonly registry = new Map<string, DownloadPic>();
 
@@ -61,8 +63,8 @@ export class DownloadPic {
     let kept = false;
     try {
       const path = joinPath(directory, name);
-      // Unique across starts too: the first append creates the file, so no earlier one may remain under its name.
-      await this.fetchInto(address, path, joinPath(directory, `${name}.${crypto.randomUUID()}.part`));
+      // A name per attempt: two readers of one chapter may fetch the same picture at once.
+      await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
       recordPic(pageAddress, address, path);
       Logger.root.info(`pic kept ${address} as ${path}`);
       kept = true;

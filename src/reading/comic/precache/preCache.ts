@@ -9,7 +9,7 @@ export { createPicQueue, type PicQueue } from './picQueue.ts';
 export { DownloadPic } from './DownloadPic.ts';
 export { purgeComicCachesDaily } from './purgeComicCaches.ts';
 
-/** The kept file of a picture (null when none is recorded or it cannot be read). */
+/** The kept file of a picture under its name in `directory`; null when there is none, it is empty or it cannot be read. */
 export async function openPreCachedPic(directory: string, picAddress: string): Promise<Blob | null> {
   const name = picFileName(picAddress);
   if (directory === '' || name === null) return null;
