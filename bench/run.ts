@@ -101,6 +101,7 @@ const BENCHES = {
   download: () => import('./downloadBench').then((m) => m.downloadBench()),
   novel: () => import('./novelBench').then((m) => m.novelBench()),
   comic: () => import('./comicBench').then((m) => m.comicBench()),
+  comicReader: () => import('./comicReaderBench').then((m) => m.comicReaderBench()),
   video: videoBench,
 };
 

@@ -215,6 +215,16 @@ const tv = (ground: Rgb) => (x: number, y: number): Rgb => {
   return screen ? ground : body || antenna ? BRAND : bg;
 };
 
+// Three comic panels and a speech bubble on a soft gradient: the comic section's logo and the
+// picture shown while a comic page loads or fails.
+const comicPanels = (ground: Rgb) => (x: number, y: number): Rgb => {
+  const bg = mix(ground, BRAND, 0.18 + 0.22 * y);
+  const inFrame = x > 0.2 && x < 0.8 && y > 0.24 && y < 0.76;
+  const gutter = (Math.abs(y - 0.5) < 0.02) || (y > 0.5 && Math.abs(x - 0.5) < 0.02);
+  const bubble = disc(x, y, 0.38, 0.37, 0.08) || (y > 0.4 && y < 0.48 && x > 0.3 && x < 0.34 && x - 0.3 < (0.48 - y));
+  return bubble ? BRAND : inFrame && !gutter ? mix(ground, BRAND, 0.55) : inFrame ? ground : bg;
+};
+
 const out = join(import.meta.dirname, '..', 'public', 'assets');
 mkdirSync(out, { recursive: true });
 const assets: [string, Uint8Array][] = [
@@ -261,6 +271,8 @@ const assets: [string, Uint8Array][] = [
   ['history_light.png', drawMark(72, BRAND, clock)],
   // The novel cover shown while a novel's own cover loads or fails.
   ['book_logo.png', draw(180, 240, cover(DARK))],
+  ['manhua_logo.png', draw(200, 200, comicPanels(DARK))],
+  ['cover_manhua_detail.png', draw(240, 240, comicPanels(DARK))],
 ];
 for (const [name, bytes] of assets) writeFileSync(join(out, name), bytes);
 console.log(`drew ${assets.length} assets in ${out}`);

@@ -49,3 +49,13 @@ export async function readAppText(page: Page, path: string): Promise<string | nu
   const bytes = await readAppFile(page, path);
   return bytes ? new TextDecoder().decode(bytes) : null;
 }
+
+/** The names in one directory of the app's storage (e.g. "external"), read in the app's own page without leaving it. */
+export function listAppDirectory(page: Page, directory: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
+    const names: string[] = [];
+    for await (const entry of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(entry);
+    return names.sort();
+  }, directory);
+}

@@ -1,6 +1,6 @@
 // A finger on the screen: touches go in as the browser's own input (DevTools protocol), so they
 // land on whatever is on top where they start, as a real finger's would.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Point } from './topLayer';
 
 export interface Finger {
@@ -23,4 +23,13 @@ export async function touchDown(page: Page, at: Point): Promise<Finger> {
       await cdp.detach();
     },
   };
+}
+
+/** A finger swipe from right to left across a pager: its next page. */
+export async function swipeLeft(page: Page, pager: Locator): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const finger = await touchDown(page, { x: box.x + box.width * 0.85, y });
+  for (let i = 1; i <= 6; i++) await finger.moveTo({ x: box.x + box.width * (0.85 - 0.12 * i), y });
+  await finger.lift();
 }

@@ -8,8 +8,8 @@ import { mPush } from '../../core/util/view/viewHelpers.tsx';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { useBackHandler } from '../../platform/ui/navigator.tsx';
-import { SmartDrawer } from '../../widgets/SmartDrawer.tsx';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
+import { RecentDrawer } from './RecentDrawer.tsx';
 import { AllClassBook } from './AllClassBook.tsx';
 import { AssetButton, BookAppBar } from './BookAppBar.tsx';
 import { BOOK_LOGO, BookDetailPage, webPicture } from './BookDetailPage.tsx';
@@ -114,17 +114,11 @@ export function BookPage2() {
         {state.failed ? emptyScreen(null, 0, ':( ', 80, '抱歉', 50, '暂无数据', 16) : null}
       </div>
       {drawerShown ? (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex', flexDirection: 'row-reverse' }}>
-          <SmartDrawer callback={(open) => state.setDrawerOpen(open)}>
-            <Box data-book-drawer="" sx={{ bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor'), minHeight: '100%', pt: '40px' }}>
-              <h2 style={{ margin: '0 16px 10px', fontSize: 20, fontWeight: 500 }}>最近收看</h2>
-              {state.history.map((record, i) => (
-                <HistoryRow key={`${record.detailUrl}-${i}`} record={record} onTap={() => state.historyTap(record)} />
-              ))}
-            </Box>
-          </SmartDrawer>
-          <Box data-drawer-scrim="" onClick={() => setDrawerShown(false)} sx={{ flex: 1, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
-        </Box>
+        <RecentDrawer name="book" onOpenChange={(open) => state.setDrawerOpen(open)} onClose={() => setDrawerShown(false)}>
+          {state.history.map((record, i) => (
+            <HistoryRow key={`${record.detailUrl}-${i}`} record={record} onTap={() => state.historyTap(record)} />
+          ))}
+        </RecentDrawer>
       ) : null}
     </Box>
   );

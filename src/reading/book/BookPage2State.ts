@@ -6,13 +6,13 @@ import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
-import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { parseHtml } from '../web/html.ts';
 import { siteGet } from '../web/siteFetch.ts';
 import { getBookHomeData, purgeBookHomeIfNewDay, saveBookHomeData } from './bookHomeCache.ts';
 import { parseCategories, parseSections, type BookSection } from './bookHomeParse.ts';
 import { BookKeys, PAGE_HEADERS, bookHost, songData } from './bookSites.ts';
 import { PageState } from './pageState.ts';
+import { drawerPageMayLeave } from './useOverlayBackKey.ts';
 
 export interface BookPage2View {
   openDrawer(): void;
@@ -126,14 +126,6 @@ export class BookPage2State extends PageState {
 
   /** The back key: true when the page may be left. */
   handleWillPop(): boolean {
-    if (LoadingOverlay.isShowing()) {
-      dismissLoading();
-      return false;
-    }
-    if (this.drawerOpen) {
-      this.view?.closeDrawer();
-      return false;
-    }
-    return true;
+    return drawerPageMayLeave(this.drawerOpen, () => this.view?.closeDrawer());
   }
 }

@@ -11,3 +11,16 @@ export function useOverlayBackKey(): void {
     return true;
   });
 }
+
+/** The back key of a home with a drawer: the overlay goes first, then an open drawer; true when the page may be left. */
+export function drawerPageMayLeave(drawerOpen: boolean, closeDrawer: () => void): boolean {
+  if (LoadingOverlay.isShowing()) {
+    dismissLoading();
+    return false;
+  }
+  if (drawerOpen) {
+    closeDrawer();
+    return false;
+  }
+  return true;
+}

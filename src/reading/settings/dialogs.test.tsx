@@ -93,5 +93,9 @@ describe('the comic hint', () => {
     expect(document.querySelector('img[src="assets/long_touch.png"]')).not.toBeNull();
     act(() => barrier().click());
     await waitFor(() => expect(screen.queryByText(HINT_TEXT)).toBeNull());
+    // On the picture itself too.
+    await show(() => hintManHuaDialog(null));
+    act(() => screen.getByText(HINT_TEXT).click());
+    await waitFor(() => expect(screen.queryByText(HINT_TEXT)).toBeNull());
   });
 });

@@ -1,14 +1,16 @@
-// The comic hint: a long press enlarges a picture. The picture and text let every tap through to
-// the dialog's full-screen barrier, so a tap anywhere closes it.
+// The comic hint: a long press enlarges a picture. A tap anywhere closes it: on the barrier, and
+// on the picture and text too.
 import { Box, Typography } from '@mui/material';
 import { unawaited } from '../../core/util/unawaited.ts';
-import { showDialog } from '../../platform/ui/navigator.tsx';
+import { showDialog, useRoute } from '../../platform/ui/navigator.tsx';
+import { closeRoute } from './dialogLook.tsx';
 
 export const HINT_TEXT = '长按图片可放大';
 
 export function UIWidget() {
+  const route = useRoute();
   return (
-    <Box data-dialog="hintManHuaDialog" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <Box data-dialog="hintManHuaDialog" onClick={() => closeRoute(route)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
       <img src="assets/long_touch.png" alt="" width={120} height={120} />
       <Typography sx={{ color: '#ffffff', fontSize: 16, mt: 1.5 }}>{HINT_TEXT}</Typography>
     </Box>
