@@ -88,6 +88,11 @@ describe('the comic detail load', () => {
     expect(await requests('comic')).toEqual(['/manhua/101/']);
   });
 
+  it('keeps a full cover address as it is (the history hands one back)', async () => {
+    const detail = await loadComicDetail('https://comic.tessavo.test/manhua/101/', false, 'https://comic.tessavo.test/cover/101.jpg');
+    expect(detail.facts.img).toBe('https://comic.tessavo.test/cover/101.jpg');
+  });
+
   it('reads the search site\'s spans and chapter links, the cover as given', async () => {
     const detail = await loadComicDetail('http://manhua.tessavo.test/manhua/201/', true, 'https://img.tessavo.test/comics/201.jpg');
     expect(detail.facts).toEqual({ author: '漫画作者：林晓风', type: '漫画剧情：科幻冒险', state: '漫画状态：连载中', renewal: '最近于：2026-12-20', latest: '更新至：第3话故障', img: 'https://img.tessavo.test/comics/201.jpg' });

@@ -3,7 +3,7 @@
 // close their overlay and report it.
 import { Logger } from '../../core/log/Logger.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { parseHtml } from '../web/html.ts';
+import { isWebAddress, parseHtml } from '../web/html.ts';
 import { siteGet, type SiteFetchOptions } from '../web/siteFetch.ts';
 import { builtInComicHost, comicMirrorBase, comicPicBase, comicSearchBase } from './comicSites.ts';
 import {
@@ -109,7 +109,8 @@ export async function loadComicDetail(href: string, isSearch: boolean, pic: stri
     img = pic;
   } else {
     page = parseComicSiteDetail(parseHtml(await fetchComicSitePage(href, { headers })));
-    img = `https://${builtInComicHost()}/${pic}`;
+    // A reader opened from the history hands back the full cover address it recorded.
+    img = isWebAddress(pic) ? pic : `https://${builtInComicHost()}/${pic}`;
   }
   const { chapters, ...lines } = page;
   const facts: ComicFacts = { ...lines, img };

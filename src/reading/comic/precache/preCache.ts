@@ -15,7 +15,7 @@ export async function openPreCachedPic(directory: string, picAddress: string): P
   if (directory === '' || name === null) return null;
   const path = joinPath(directory, name);
   try {
-    if (!(await files().exists(path))) return null;
+    // One worker round trip: a missing file fails the open.
     const blob = await files().openBlob(path);
     return blob.size > 0 ? blob : null;
   } catch (e) {
