@@ -3,11 +3,8 @@
 // relay addresses, one at a time as the queue fetches, read to the end in the same page; and the
 // same fetches streamed into files, which shows the file store's share of the time.
 import type { BrowserContext, Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import pkg from '../package.json' with { type: 'json' };
 import type { Run } from './comicPage';
+import { serveBenchSite } from './benchSite';
 import { ms, row } from './rows';
 import { median, serveStartPages, withNewProfile } from './startPages';
 
@@ -23,19 +20,9 @@ function call(page: Page, name: 'preCache' | 'rawFetch' | 'rawToFiles'): Promise
   );
 }
 
-/** The bench page built as the app is (production React), with "/relay" passed to the host. */
-async function serveComicSite(appUrl: string): Promise<{ url: string; close(): Promise<void> }> {
-  const root = join(import.meta.dirname, 'comicSite');
-  const outDir = join(import.meta.dirname, '..', '.tmp', 'bench-comic');
-  const common = { root, configFile: false as const, logLevel: 'warn' as const };
-  await build({ ...common, mode: 'production', plugins: [react()], define: { __APP_VERSION__: JSON.stringify(pkg.version) }, worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
-  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port: 0, proxy: { '/relay': { target: appUrl, changeOrigin: true } } } });
-  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
-}
-
 export async function comicBench(): Promise<void> {
   const pages = await serveStartPages();
-  const site = await serveComicSite(pages.appUrl);
+  const site = await serveBenchSite(pages.appUrl, 'comicSite');
   try {
     await withNewProfile((context) => measurePreCache(context, pages.appUrl, site.url));
   } finally {

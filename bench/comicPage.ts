@@ -1,29 +1,20 @@
 // The page side of the comic benchmark, built for production and served where "/relay" is the
 // running host's: the pre-cache of one chapter through the relay into the file store, and beside
 // it raw fetches of the same pictures, one at a time as the pre-cache fetches them.
-import { BoxStore } from '../src/core/box/BoxStore';
 import { PicDownFinishEvent } from '../src/core/events/events';
 import { EventBusUtil } from '../src/core/events/EventBusUtil';
-import { files, installFileStore } from '../src/platform/files/FileStore';
-import { OpfsFileStore } from '../src/platform/files/opfsFileStore';
-import { installHttp } from '../src/platform/http/Http';
-import { RelayHttp, relayUrl } from '../src/platform/http/relayHttp';
+import { files } from '../src/platform/files/FileStore';
+import { relayUrl } from '../src/platform/http/relayHttp';
 import { ComicKeys, songData } from '../src/reading/comic/comicSites';
 import { createPicQueue } from '../src/reading/comic/precache/preCache';
 import { picRecords } from '../src/reading/comic/precache/picRecords';
+import { DIR, installPageStores } from './pageStores';
 
-const DIR = '/external';
 const PAGE = 'https://mirror.tessavo.test/post/bench/1.html';
 
 export async function setUp(): Promise<void> {
-  installFileStore(new OpfsFileStore());
-  installHttp(new RelayHttp());
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  await store.openBox('SongData');
+  await installPageStores(['SongData']);
   await songData().put(ComicKeys.cachePath, DIR);
-  await files().mkdirs(DIR);
 }
 
 export interface Run {

@@ -4,14 +4,11 @@
 // Figures: throughput, how far the page's and the storage worker's memory grow after forced
 // collections while it runs, and the main thread's long tasks meanwhile.
 import type { BrowserContext, Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import pkg from '../package.json' with { type: 'json' };
 import { TargetSessions } from '../e2e/support/workerSessions';
 import { HeapWatch } from './heapWatch';
 import { BIG_CHAPTER, AUDIO_BASE } from '../standin/content/catalogue';
 import type { Run } from './downloadPage';
+import { serveBenchSite } from './benchSite';
 import { ms, row } from './rows';
 import { median, serveStartPages, withNewProfile } from './startPages';
 
@@ -37,19 +34,9 @@ function call(page: Page, name: 'download' | 'rawFetch', count: number): Promise
 const rate = (r: Run) => r.bytes.reduce((a, b) => a + b, 0) / (r.ms / 1000);
 const mibs = (bytesPerSec: number) => `${(bytesPerSec / 2 ** 20).toFixed(1)} MiB/s`;
 
-/** The page built as the app is (production React), served with "/relay" passed to the host. */
-async function serveSite(appUrl: string): Promise<{ url: string; close(): Promise<void> }> {
-  const site = join(import.meta.dirname, 'downloadSite');
-  const outDir = join(import.meta.dirname, '..', '.tmp', 'bench-download');
-  const shared = { root: site, configFile: false as const, logLevel: 'warn' as const };
-  await build({ ...shared, mode: 'production', plugins: [react()], define: { __APP_VERSION__: JSON.stringify(pkg.version) }, worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
-  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0, proxy: { '/relay': { target: appUrl, changeOrigin: true } } } });
-  return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
-}
-
 export async function downloadBench(): Promise<void> {
   const pages = await serveStartPages();
-  const site = await serveSite(pages.appUrl);
+  const site = await serveBenchSite(pages.appUrl, 'downloadSite');
   try {
     await withNewProfile((context) => measure(context, pages.appUrl, site.url));
   } finally {

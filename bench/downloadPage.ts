@@ -7,21 +7,13 @@ import { BoxStore } from '../src/core/box/BoxStore';
 import { SongListBean } from '../src/core/box/SongListBean';
 import { Download2 } from '../src/downloads/Download2';
 import { BusyFace } from '../src/downloads/ProgressRing';
-import { files, installFileStore } from '../src/platform/files/FileStore';
-import { OpfsFileStore } from '../src/platform/files/opfsFileStore';
-import { installHttp } from '../src/platform/http/Http';
-import { RelayHttp, relayUrl } from '../src/platform/http/relayHttp';
+import { files } from '../src/platform/files/FileStore';
+import { relayUrl } from '../src/platform/http/relayHttp';
+import { installPageStores } from './pageStores';
 
-const DIR = '/external';
 
 export async function setUp(): Promise<void> {
-  installFileStore(new OpfsFileStore());
-  installHttp(new RelayHttp());
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  for (const name of ['settings', 'downloads', 'downloading']) await store.openBox(name);
-  await files().mkdirs(DIR);
+  await installPageStores(['settings', 'downloads', 'downloading']);
 }
 
 export interface Run {
