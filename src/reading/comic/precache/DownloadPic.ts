@@ -1,6 +1,6 @@
 // The downloader of one chapter page's pictures, one per page address for the life of the app:
-// each attempt streams one picture into a temporary file, renames it once the whole body is in,
-// records it, and ends by firing PicDownFinishEvent, kept or not.
+// each attempt streams one picture into a temporary file, fires PicDownFinishEvent once the body
+// has ended (kept or not), then renames the file into place and records it.
 import { PicDownFinishEvent } from '../../../core/events/events.ts';
 import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
 import { Logger } from '../../../core/log/Logger.ts';
@@ -42,29 +42,48 @@ export class DownloadPic {
   received = 0;
   declared = 0;
   private running = 0;
+  private receiving = 0;
   private readonly changes = new Observable();
   readonly subscribe = this.changes.subscribe;
 
   private constructor(readonly pageAddress: string) {}
 
-  /** An attempt of this page address is under way. */
+  /** An attempt of this page address is under way, its file not yet in place. */
   get busy(): boolean {
     return this.running > 0;
   }
 
+  /** A request of this page address is under way (its file may still be being put in place). */
+  get fetching(): boolean {
+    return this.receiving > 0;
+  }
+
   /**
    * One attempt: `address` into `directory`/`name`. The answer (whether it was kept) never
-   * fails; callers need not wait for it. The event is fired once the attempt has ended.
+   * fails; callers need not wait for it. The event is fired once the body has ended, so the next
+   * picture's request goes out while the store puts this one's file in place; the record follows
+   * the file.
    */
   async cacheSong(name: string, address: string, directory: string, pageAddress = this.pageAddress): Promise<boolean> {
     this.running++;
+    this.receiving++;
     this.received = 0;
     this.declared = 0;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this.receiving--;
+      this.changes.notify();
+      EventBusUtil.fire(new PicDownFinishEvent());
+    };
     let kept = false;
     try {
       const path = joinPath(directory, name);
       // A name per attempt: two readers of one chapter may fetch the same picture at once.
-      await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
+      const stored = await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
+      end();
+      await stored;
       recordPic(pageAddress, address, path);
       Logger.root.info(`pic kept ${address} as ${path}`);
       kept = true;
@@ -73,18 +92,26 @@ export class DownloadPic {
       else Logger.root.severe(`Error in download: ${String(e)}`, e);
     } finally {
       this.running--;
-      this.changes.notify();
-      EventBusUtil.fire(new PicDownFinishEvent());
+      end();
     }
     return kept;
   }
 
-  /** Streams the reply into `temp` and renames it to `path` when whole; on any fault nothing is left. */
-  private async fetchInto(address: string, path: string, temp: string): Promise<void> {
+  /**
+   * Streams the reply into `temp`; once the body is whole, answers with the file's last steps
+   * under way (the appends written, the rename to `path`). On any fault nothing is left.
+   */
+  private async fetchInto(address: string, path: string, temp: string): Promise<Promise<void>> {
     let failure: unknown;
     const fail = (e: unknown) => void (failure ??= e);
     // Made while the request is under way: the store takes about as long to open a new file.
     const writes: Promise<void>[] = [files().write(temp, new Uint8Array(0)).catch(fail)];
+    const dropAll = async () => {
+      await Promise.all(writes);
+      await files()
+        .delete(temp)
+        .catch((d: unknown) => Logger.root.info(`delete ${temp}: ${String(d)}`));
+    };
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     try {
       const reply = await http().stream(address);
@@ -101,18 +128,23 @@ export class DownloadPic {
         this.received += value.length;
         this.changes.notify();
       }
-      await Promise.all(writes);
       if (failure !== undefined) throw failure;
       if (this.received !== declared) throw new NotKept(`${this.received} of ${declared} bytes`);
-      await files().rename(temp, path);
     } catch (e) {
       await reader?.cancel().catch(() => undefined);
-      await Promise.all(writes);
-      await files()
-        .delete(temp)
-        .catch((d: unknown) => Logger.root.info(`delete ${temp}: ${String(d)}`));
+      await dropAll();
       throw e;
     }
+    return (async () => {
+      try {
+        await Promise.all(writes);
+        if (failure !== undefined) throw failure;
+        await files().rename(temp, path);
+      } catch (e) {
+        await dropAll();
+        throw e;
+      }
+    })();
   }
 
   /** The length a reply to keep declares; a reply not to keep throws. */

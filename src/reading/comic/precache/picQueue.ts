@@ -25,7 +25,7 @@ export function createPicQueue(pageAddress: string, directory: string): PicQueue
 
   const downPic = () => {
     // The event names no page: one that ends while this chain runs is another chain's.
-    if (!started || downloader.busy) return;
+    if (!started || downloader.fetching) return;
     while (next < list.length) {
       const address = list[next++];
       const name = picFileName(address);
