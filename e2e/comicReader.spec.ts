@@ -7,7 +7,7 @@ import { comicSiteControl } from '../standin/comicSites/comicControl';
 import { ports } from '../standin/ports';
 import { listAppDirectory } from './support/appFiles';
 import { writeBoxes } from './support/appState';
-import { tap } from './support/topLayer';
+import { routeAt, tap } from './support/topLayer';
 import { swipeLeft, touchDown } from './support/touch';
 
 const control = comicSiteControl({ ports: ports() });
@@ -66,6 +66,7 @@ test('paged: labels and page turns; the chapter lands in the storage directory a
   // The first picture from the network brings the one-time hint; a tap anywhere closes it.
   const hint = page.locator('[data-dialog="hintManHuaDialog"]');
   await expect(hint).toHaveText('长按图片可放大');
+  expect(await routeAt(page, { x: 200, y: 400 })).toMatch(/^modal:/);
   await page.mouse.click(200, 400);
   await expect(hint).toHaveCount(0);
   for (const label of ['第2页/共6页', '第3页/共6页']) {
@@ -174,6 +175,7 @@ test('a long press opens the zoom dialog; two fingers pinch it up to 5x while th
   await expect(scale).toHaveAttribute('data-zoom-scale', '1');
 
   // Outside the card (the top strip of the dialog) a tap closes it.
+  expect(await routeAt(page, { x: at.x, y: 20 })).toMatch(/^modal:/);
   await page.mouse.click(at.x, 20);
   await expect(zoom).toHaveCount(0);
   await expect(reader(page)).toBeVisible();

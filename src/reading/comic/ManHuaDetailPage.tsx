@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
+import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { ComicAppBar } from './ComicAppBar.tsx';
 import { usePageState } from '../book/pageState.ts';
 import { useOverlayBackKey } from '../book/useOverlayBackKey.ts';
@@ -38,6 +39,7 @@ function ChapterCell({ state, index }: { state: ManHuaDetailState; index: number
 
 export function ManHuaDetailPage(props: ManHuaDetailPageProps) {
   const state = usePageState(() => new ManHuaDetailState(props));
+  const { screenWidth } = useScreenUtil();
 
   useOverlayBackKey();
 
@@ -47,9 +49,9 @@ export function ManHuaDetailPage(props: ManHuaDetailPageProps) {
       <ComicAppBar title={state.title} centred titleSize={21} />
       {state.chapters.length === 0 ? null : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div data-comic-header="" style={{ display: 'flex', gap: 14, padding: '6px 16px 12px' }}>
+          <div data-comic-header="" style={{ display: 'flex', gap: 14, padding: '6px 12px 12px' }}>
             <NetImage url={webPicture(state.cover)} width={100} height={100} borderRadius={7} placeholder={COMIC_LOGO} error={COMIC_LOGO} />
-            <div data-comic-facts="" style={{ width: 'calc(100% - 114px)', height: 115, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+            <div data-comic-facts="" style={{ width: screenWidth - 150, height: 115, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
               <p style={line}>{state.author}</p>
               <p style={line}>{state.type}</p>
               <p style={line}>{state.state}</p>

@@ -1,4 +1,5 @@
 import { Window } from 'happy-dom';
+import { Logger } from '../../core/log/Logger.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import { openTempBoxes } from '../../core/box/tempBoxes.ts';
@@ -129,7 +130,12 @@ describe('the comic chapter load', () => {
     const pages = await loadComicChapter(P, false);
     expect([pages.length, pages[0], pages[119]]).toEqual([120, { text: '第1页', pic: 'https://pic.tessavo.test/comic/101/1/001.jpg' }, { text: '第120页', pic: 'https://pic.tessavo.test/comic/101/1/120.jpg' }]);
     expect([getManHuaPicList(P), getManHuaData(P)]).toEqual([pages, expect.stringContaining('请选择页码')]);
+    const logged: string[] = [];
+    Logger.root.onRecord((r) => logged.push(r.message));
     expect(await loadComicChapter(P, false)).toEqual(pages);
+    Logger.root.reset();
+    // A cached list is logged as a fetched one is, without the fetch's lines.
+    expect(logged.filter((m) => /^(map\.isEmpty|url>>>|list>>>>>)/.test(m)).map((m) => m.slice(0, 9))).toEqual(['list>>>>>']);
     expect(await requests('comicMirror')).toEqual(['/post/101/1.html']);
   });
 

@@ -132,7 +132,10 @@ export function chapterPageAddress(lookUrl: string, isSearch: boolean): string {
  */
 export async function loadComicChapter(pageAddress: string, isSearch: boolean): Promise<PageEntry[]> {
   const cached = getManHuaPicList(pageAddress);
-  if (cached.length > 0) return cached;
+  if (cached.length > 0) {
+    Logger.root.info(`list>>>>>${textOf(cached)}`);
+    return cached;
+  }
   Logger.root.info('map.isEmpty');
   Logger.root.info(`url>>>${pageAddress}`);
   let pages: PageEntry[];
