@@ -75,10 +75,3 @@ export function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** A server that has only its front page so far. */
-export function frontPageOnly(title: string): StandinHandler {
-  return (req, res) => {
-    if (pathOf(req) === '/' && (req.method === 'GET' || req.method === 'HEAD')) sendFrontPage(res, title);
-    else notFound(res);
-  };
-}
