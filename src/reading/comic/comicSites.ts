@@ -1,5 +1,6 @@
 // The comic sites' addresses and the "SongData" keys the comic screens share.
 import { BoxStore } from '../../core/box/BoxStore.ts';
+import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { config } from '../../config.ts';
 
@@ -24,7 +25,8 @@ export const ComicKeys = {
   image: 'man_hua_image',
   lampOn: 'man_hua_lamp_on',
   hintShown: 'ham_hua_hint1',
-  cachePath: 'getCachePath',
+  /** The pre-cache directory, written by the home screen. */
+  cachePath: SongDataKeys.cachePath,
 } as const;
 
 export function songData() {
