@@ -1,9 +1,9 @@
 // The play controls' arithmetic: time texts, what the seek bar shows, the ±15 s targets, the speed
 // steps and the repeat cycle. Plain functions, so the rules are tested without a view.
 
-export const SPEED_MIN = 0.5;
-export const SPEED_MAX = 3.0;
-export const SPEED_STEP = 0.1;
+import { clampSpeed, SPEED_STEP } from '../../core/util/playSpeed';
+
+export { clampSpeed, SPEED_MAX, SPEED_MIN, SPEED_STEP } from '../../core/util/playSpeed';
 export const SKIP_SECONDS = 15;
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -45,12 +45,6 @@ export function backTarget(p: number): number | null {
 /** Where +15 s seeks from whole second `p` in a chapter of `duration`; null (nothing) at 0. */
 export function forwardTarget(p: number, duration: number): number | null {
   return p === 0 ? null : Math.min(p + SKIP_SECONDS, duration);
-}
-
-/** A speed kept to the dialog's range and to one decimal. */
-export function clampSpeed(speed: number): number {
-  const v = Number.isFinite(speed) ? speed : 1;
-  return Math.min(SPEED_MAX, Math.max(SPEED_MIN, Math.round(v * 10) / 10));
 }
 
 /** The speed one step (+1) or one step down (−1) from `speed`. */

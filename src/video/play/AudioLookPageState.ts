@@ -13,7 +13,7 @@ import { SystemChrome, Wakelock } from '../../platform/video/deviceControls';
 import type { VideoPlayer } from '../../platform/video/VideoPlayer';
 import type { Episode } from '../AudioLookPage';
 import type { PanelActions } from './CustomVideoPanelState';
-import { roundSpeed } from './panelText';
+import { clampSpeed } from '../../core/util/playSpeed';
 
 export const SPEED_KEY = 'audio_play_speed';
 export const DETAIL_URL_KEY = 'audio_detail_url';
@@ -25,7 +25,7 @@ const log = (line: string) => Logger.root.info(line);
 /** The stored speed, on the panel's grid (a stored 1.2000000000000002 is 1.2). */
 export function storedSpeed(): number {
   try {
-    return roundSpeed(num(box().get(SPEED_KEY, 1)));
+    return clampSpeed(num(box().get(SPEED_KEY, 1)));
   } catch {
     return 1;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { CustomVideoPanelState } from './CustomVideoPanelState';
-import { _duration2String, roundSpeed, speedText } from './panelText';
+import { clampSpeed } from '../../core/util/playSpeed';
+import { _duration2String, speedText } from './panelText';
 import { settle, withVideoBed } from './videoTestBed';
 
 const t = withVideoBed();
@@ -39,7 +40,7 @@ describe('panel texts', () => {
     [0.7000000000000001, 0.7, '0.7x'],
     [Number.NaN, 1, '1.0x'],
   ])('speed %d is kept as %d and shown %s', (raw, kept, text) => {
-    expect(roundSpeed(raw)).toBe(kept);
+    expect(clampSpeed(raw)).toBe(kept);
     expect(speedText(raw)).toBe(text);
   });
 });

@@ -8,7 +8,7 @@ import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time'
 import type { StreamSubscription } from '../../platform/channels/EventChannel';
 import { ScreenBrightness, SystemChrome, VolumeController } from '../../platform/video/deviceControls';
 import type { VideoPlayer } from '../../platform/video/VideoPlayer';
-import { roundSpeed } from './panelText';
+import { clampSpeed } from '../../core/util/playSpeed';
 
 export const HIDE_AFTER_MS = 10_000;
 export const BARS_AFTER_FULL_SCREEN_MS = 1_000;
@@ -249,7 +249,7 @@ export class CustomVideoPanelState {
   }
 
   readonly onSpeedChanged = (speed: number): void => {
-    this.rebuild(() => (this.speed = roundSpeed(speed)));
+    this.rebuild(() => (this.speed = clampSpeed(speed)));
   };
 
   readonly replay = (): void => {

@@ -12,7 +12,7 @@ import { Observable } from '../../platform/observable';
 import { showDialog } from '../../platform/ui/navigator';
 import type { VideoPlayer } from '../../platform/video/VideoPlayer';
 import { SPEED_KEY } from './AudioLookPageState';
-import { roundSpeed, SPEED_MAX, SPEED_MIN, SPEED_STEP } from './panelText';
+import { clampSpeed, SPEED_MAX, SPEED_MIN, SPEED_STEP } from '../../core/util/playSpeed';
 
 const GREEN = '#5d9780';
 
@@ -31,7 +31,7 @@ export class SpeedStream {
  * the range): the panel hears it, the dialog shows it, the player takes it and it is stored.
  */
 export function setSpeed(speed: number, onChanged: (s: number) => void, stream: SpeedStream, player: VideoPlayer): void {
-  const s = roundSpeed(speed);
+  const s = clampSpeed(speed);
   onChanged(s);
   stream.add(s);
   void player.setSpeed(s).catch(reportError);

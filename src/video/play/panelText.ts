@@ -1,4 +1,5 @@
-// The panel's texts and speed rules: times as 04:05 or 1:02:03, and speeds kept to one decimal.
+// The panel's texts: times as 04:05 or 1:02:03, and speeds kept to one decimal.
+import { clampSpeed } from '../../core/util/playSpeed';
 
 /** A duration in milliseconds as the panel writes it; a negative one is "00:00". */
 export function _duration2String(ms: number): string {
@@ -11,16 +12,6 @@ export function _duration2String(ms: number): string {
   return h < 1 ? mmss : `${h}:${mmss}`;
 }
 
-export const SPEED_MIN = 0.5;
-export const SPEED_MAX = 3.0;
-export const SPEED_STEP = 0.1;
-
-/** One decimal, within 0.5 to 3.0: float steps (1.0 + 0.1 + 0.1) and stored oddities land on the grid. */
-export function roundSpeed(speed: number): number {
-  if (!Number.isFinite(speed)) return 1;
-  return Math.min(SPEED_MAX, Math.max(SPEED_MIN, Math.round(speed * 10) / 10));
-}
-
 export function speedText(speed: number): string {
-  return `${roundSpeed(speed).toFixed(1)}x`;
+  return `${clampSpeed(speed).toFixed(1)}x`;
 }
