@@ -32,7 +32,7 @@ export function searchSiteBase(): string {
   return `https://${config.bookSearchHost}`;
 }
 
-/** The request header every novel page is asked with. */
+/** The request header every novel page, and a comic's detail page, is asked with. */
 export const PAGE_HEADERS = { charset: 'UTF-8' } as const;
 
 /** Removes every run of two ideographic spaces (the sites' indents). */

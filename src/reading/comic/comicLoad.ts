@@ -3,6 +3,7 @@
 // close their overlay and report it.
 import { Logger } from '../../core/log/Logger.ts';
 import { textOf } from '../../core/util/textOf.ts';
+import { PAGE_HEADERS } from '../book/bookSites.ts';
 import { isWebAddress, parseHtml } from '../web/html.ts';
 import { siteGet, type SiteFetchOptions } from '../web/siteFetch.ts';
 import { builtInComicHost, comicMirrorBase, comicPicBase, comicSearchBase } from './comicSites.ts';
@@ -99,16 +100,15 @@ export async function loadComicDetail(href: string, isSearch: boolean, pic: stri
   const cached = getManHuaDetailList(href);
   if (cached.length > 0) return { facts: cachedFacts(href), chapters: cached };
   Logger.root.info(`url>>>${href}`);
-  const headers = { charset: 'UTF-8' };
   let page;
   let img: string;
   if (isSearch) {
-    const text = await fetchPage(href, { headers });
+    const text = await fetchPage(href, { headers: PAGE_HEADERS });
     Logger.root.info(`data>>>${text}`);
     page = parseSearchSiteDetail(parseHtml(text));
     img = pic;
   } else {
-    page = parseComicSiteDetail(parseHtml(await fetchComicSitePage(href, { headers })));
+    page = parseComicSiteDetail(parseHtml(await fetchComicSitePage(href, { headers: PAGE_HEADERS })));
     // A reader opened from the history hands back the full cover address it recorded.
     img = isWebAddress(pic) ? pic : `https://${builtInComicHost()}/${pic}`;
   }

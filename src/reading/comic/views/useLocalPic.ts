@@ -25,7 +25,7 @@ export function useLocalPic(preCached: boolean, directory: string, address: stri
     openPreCachedPic(directory, address).then(
       (blob) => {
         if (!alive) return;
-        if (blob === null || blob.size === 0) return setState({ key, done: true });
+        if (blob === null) return setState({ key, done: true });
         url = URL.createObjectURL(blob);
         setState({ key, src: url, done: true });
       },
