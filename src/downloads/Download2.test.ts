@@ -36,16 +36,16 @@ const dirNames = () => files().list(DIR);
 
 describe('a chapter transfer succeeds only with the whole chapter', () => {
   it.each([
-    ['1001 bytes of a declared length', whole(1001), true],
-    ['a file answered in parts', ranged(PART_BYTES + 5000), true],
-    ['a file whose second part fails', ranged(PART_BYTES + 5000, (start) => start > 0), false],
-    ['a part that covers the whole file', whole(5000, 206, { 'content-range': 'bytes 0-4999/5000' }), true],
-    ['exactly 1000 bytes', whole(1000), false],
-    ['no declared length', undeclared(5000), false],
-    ['an error status with a large body', whole(64_000, 404), false],
-    ['a part of the file', whole(2000, 206, { 'content-range': 'bytes 0-1999/4000' }), false],
-    ['a body shorter than declared', cutShort(100_000), false],
-  ])('%s: success %s', async (_, reply, ok) => {
+    ['1001 bytes of a declared length', true, whole(1001)],
+    ['a file answered in parts', true, ranged(PART_BYTES + 5000)],
+    ['a file whose second part fails', false, ranged(PART_BYTES + 5000, (start) => start > 0)],
+    ['a part that covers the whole file', true, whole(5000, 206, { 'content-range': 'bytes 0-4999/5000' })],
+    ['exactly 1000 bytes', false, whole(1000)],
+    ['no declared length', false, undeclared(5000)],
+    ['an error status with a large body', false, whole(64_000, 404)],
+    ['a part of the file', false, whole(2000, 206, { 'content-range': 'bytes 0-1999/4000' })],
+    ['a body shorter than declared', false, cutShort(100_000)],
+  ])('%s: success %s', async (_, ok, reply) => {
     const { job, done } = download('71', reply);
     await done;
     expect(job.running).toBe(false);

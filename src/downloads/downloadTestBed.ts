@@ -18,7 +18,12 @@ export type Reply = (res: ServerResponse) => void;
 
 export const DIR = '/external';
 export const MEDIA = 'https://media.test';
-export const bytes = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => i % 251));
+export const bytes = (n: number) => {
+  // A typed loop: the files here run to several MiB, where an array of numbers takes seconds.
+  const b = Buffer.allocUnsafe(n);
+  for (let i = 0; i < n; i++) b[i] = i % 251;
+  return b;
+};
 export const whole = (n: number, status = 200, headers: Record<string, string> = {}): Reply => (res) => {
   res.writeHead(status, { 'content-length': String(n), ...headers });
   res.end(bytes(n));

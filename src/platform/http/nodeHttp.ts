@@ -26,7 +26,9 @@ export class NodeHttp implements Http {
 
   async stream(url: string, options: HttpOptions = {}): Promise<HttpStreamResponse> {
     const { res, url: final } = await this.send(url, { method: 'GET', headers: { ...options.headers } });
-    const body = (res.body as ReadableStream<Uint8Array> | null) ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+    // Piped at once: Node's fetch cancels an unlocked body once its Response is collected, and the
+    // Response is dropped here while a caller may leave the body unread for a while.
+    const body = (res.body as ReadableStream<Uint8Array> | null)?.pipeThrough(new TransformStream<Uint8Array, Uint8Array>()) ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
     return { status: res.status, headers: res.headers, url: final, body };
   }
 
