@@ -1,5 +1,6 @@
 // What a download accepts: the replies that carry a whole chapter, the length below which a reply
 // is no chapter, and the ids that may name a file.
+import { declaredLength } from '../platform/http/Http';
 
 /** A declared length of this many bytes or fewer is never a chapter. */
 export const MIN_CHAPTER_BYTES = 1000;
@@ -21,8 +22,7 @@ export function partRange(from: number, total: number | null): string {
 export type PartReply = { kind: 'whole'; declared: number | null } | { kind: 'part'; end: number; total: number } | 'refused';
 
 export function partOf(status: number, headers: Headers, from: number, total: number | null): PartReply {
-  const length = headers.get('content-length');
-  const declared = length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+  const declared = declaredLength(headers);
   if (status === 200) return from === 0 ? { kind: 'whole', declared } : 'refused';
   if (status !== 206) return 'refused';
   const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(headers.get('content-range')?.trim() ?? '');

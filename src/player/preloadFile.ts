@@ -10,7 +10,7 @@ import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
 import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { files, joinPath } from '../platform/files/FileStore';
-import { http } from '../platform/http/Http';
+import { declaredLength, http } from '../platform/http/Http';
 import { networkUrl, preloadName } from './chapterSource';
 import { chapterList, indexInside, preloadIndex, readOrder } from './playOrder';
 
@@ -24,8 +24,7 @@ let nextTemp = 1;
 
 /** The whole length of the audio when the reply carries all of it; null for a reply not to store. */
 export function wholeBodyLength(status: number, headers: Headers): { declared: number | null } | null {
-  const length = headers.get('content-length');
-  const declared = length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+  const declared = declaredLength(headers);
   if (status === 200) return { declared };
   if (status !== 206) return null;
   // A part is the whole file only when it runs from its first byte to its last.

@@ -6,7 +6,7 @@ import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { files, joinPath } from '../../platform/files/FileStore.ts';
-import { http } from '../../platform/http/Http.ts';
+import { declaredLength, http } from '../../platform/http/Http.ts';
 import { Observable } from '../../platform/observable.ts';
 
 export const PACKAGE_FILE = 'kelp.apk';
@@ -81,8 +81,7 @@ export class DownloadApk {
       void res.body.cancel().catch(() => undefined);
       return this.fail(`Http status ${res.status}`);
     }
-    const lengthText = res.headers.get('content-length');
-    const declared = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : 0;
+    const declared = declaredLength(res.headers) ?? 0;
     this.indeterminate = declared === 0;
     const chunks: Uint8Array[] = [];
     let received = 0;

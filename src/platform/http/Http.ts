@@ -62,6 +62,14 @@ export function utf8Text(body: Uint8Array, fatal = true): string {
   return new TextDecoder('utf-8', { fatal }).decode(body);
 }
 
+/** The body length a reply declares: its Content-Length when that is plain digits, else null. */
+export function declaredLength(headers: Headers): number | null {
+  const text = headers.get('content-length')?.trim();
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 let current: Http | undefined;
 
 /** The process-wide client; start-up installs the relay one, tests a Node one or a fake. */

@@ -4,9 +4,8 @@
 import { PicDownFinishEvent } from '../../../core/events/events.ts';
 import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
 import { Logger } from '../../../core/log/Logger.ts';
-import { parseIntStrict } from '../../../core/util/parseStrict.ts';
 import { files, joinPath } from '../../../platform/files/FileStore.ts';
-import { http } from '../../../platform/http/Http.ts';
+import { declaredLength, http } from '../../../platform/http/Http.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { recordPic } from './picRecords.ts';
 
@@ -150,8 +149,7 @@ export class DownloadPic {
   /** The length a reply to keep declares; a reply not to keep throws. */
   private declaredLength(status: number, headers: Headers): number {
     if (status !== 200) throw new NotKept(`status ${status}`);
-    const length = headers.get('content-length');
-    const declared = length === null ? null : parseIntStrict(length.trim());
+    const declared = declaredLength(headers);
     if (declared === null) throw new NotKept('no declared length');
     if (declared <= MIN_PIC_BYTES) throw new NotKept(`${declared} bytes declared`);
     if (declared > MAX_PIC_BYTES) throw new NotKept(`${declared} bytes declared, over the cap`);

@@ -1,7 +1,6 @@
 // A comic page's network picture: streamed through the http layer so its cell can show how much
 // has arrived, kept in memory a while so a page seen again is not fetched again.
-import { http } from '../../../platform/http/Http.ts';
-import { parseIntStrict } from '../../../core/util/parseStrict.ts';
+import { declaredLength, http } from '../../../platform/http/Http.ts';
 
 export interface PicProgress {
   received: number;
@@ -49,8 +48,7 @@ export async function streamPic(url: string, onProgress: (p: PicProgress) => voi
   signal?.addEventListener('abort', stop, { once: true });
   try {
     if (reply.status !== 200) throw new PicFetchError(url, reply.status);
-    const length = reply.headers.get('content-length');
-    const total = length === null ? null : parseIntStrict(length.trim());
+    const total = declaredLength(reply.headers);
     const chunks: Uint8Array[] = [];
     let received = 0;
     onProgress({ received, total });
