@@ -1,11 +1,11 @@
 // Test client of the availability pages' control paths.
 import type { AvailabilityMode } from './availability';
+import { askControl } from './standinControl';
 import type { Standins } from './startStandins';
 
 export function availabilityControl(standins: Pick<Standins, 'ports'>) {
   const call = async (name: 'availabilityRepo' | 'availabilityShare', path: string, body: unknown = {}) => {
-    const res = await fetch(`http://127.0.0.1:${standins.ports[name]}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-    if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+    await askControl(standins.ports[name], path, body);
   };
   return {
     repo: (mode: AvailabilityMode) => call('availabilityRepo', 'mode', { mode }),

@@ -22,12 +22,15 @@ export interface ActionFaultSpec {
   count?: number;
 }
 
+/** Posts `body` to a stand-in's control path; its JSON answer, or a throw for any status but 200. */
+export async function askControl(port: number, path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
 export function standinControl(standins: Pick<Standins, 'ports'>) {
-  const ask = async (name: 'content' | 'domainList' | 'media', path: string, body: unknown = {}): Promise<unknown> => {
-    const res = await fetch(`http://127.0.0.1:${standins.ports[name]}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-    if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
-    return res.json();
-  };
+  const ask = (name: 'content' | 'domainList' | 'media', path: string, body: unknown = {}) => askControl(standins.ports[name], path, body);
   const call = async (name: 'content' | 'domainList' | 'media', path: string, body: unknown = {}): Promise<void> => {
     await ask(name, path, body);
   };

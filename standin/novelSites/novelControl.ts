@@ -1,25 +1,25 @@
-// A small client of the novel sites' control paths, for tests: page faults, the request log, reset.
+// A small client of the scraped sites' control paths, for tests: page faults, the request log, reset.
+import { askControl } from '../standinControl';
 import type { NovelFault, NovelRequest } from './control';
 
 export type { NovelFault, NovelRequest } from './control';
 
 export type NovelSiteName = 'novel' | 'novelSearch';
 
-export function novelSiteControl(standins: { ports: Record<NovelSiteName, number> }) {
-  const ask = async (name: NovelSiteName, path: string, body: unknown = {}): Promise<unknown> => {
-    const res = await fetch(`http://127.0.0.1:${standins.ports[name]}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
-    if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
-    return res.json();
-  };
+/** The control of the sites named in `sites`, each serving the novel sites' control paths. */
+export function siteControl<Name extends string>(ports: Record<Name, number>, sites: readonly Name[]) {
   return {
     reset: async () => {
-      await ask('novel', 'reset');
-      await ask('novelSearch', 'reset');
+      for (const site of sites) await askControl(ports[site], 'reset');
     },
     /** That path of the site answers with the fault, `count` times or until reset. */
-    pageFault: async (site: NovelSiteName, path: string, fault: NovelFault, count?: number) => {
-      await ask(site, 'page-fault', { path, fault, count });
+    pageFault: async (site: Name, path: string, fault: NovelFault, count?: number) => {
+      await askControl(ports[site], 'page-fault', { path, fault, count });
     },
-    requests: async (site: NovelSiteName) => ((await ask(site, 'requests')) as { requests: NovelRequest[] }).requests,
+    requests: async (site: Name) => ((await askControl(ports[site], 'requests')) as { requests: NovelRequest[] }).requests,
   };
+}
+
+export function novelSiteControl(standins: { ports: Record<NovelSiteName, number> }) {
+  return siteControl<NovelSiteName>(standins.ports, ['novel', 'novelSearch']);
 }
