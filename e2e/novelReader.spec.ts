@@ -116,10 +116,16 @@ test('paged: swipes to the last page bring the next button, which reads on throu
   await expect(nextButton(page)).toHaveText('下一页');
   await expectLinesInside(page);
 
-  // The chapter's second part has no title line; then the last chapter, to its last part.
+  // The chapter's second part opens on its first page, with its lines and no next button, and has
+  // no title line; then the last chapter, to its last part.
   await tap(nextButton(page));
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await pageCount(page)).toBeGreaterThan(1);
   await expect.poll(() => shownPage(page)).toBe(0);
-  await expect(reader(page).locator('[data-line]').first()).not.toHaveText(/^第5章 /);
+  const firstPage = reader(page).locator('[data-page-slot="0"] [data-line]');
+  await expect(firstPage.first()).toBeVisible();
+  await expect(firstPage.first()).not.toHaveText(/^第5章 /);
+  await expect(nextButton(page)).toHaveCount(0);
   const labels: string[] = [];
   for (let part = 0; part < 3; part++) {
     const n = await pageCount(page);
