@@ -147,6 +147,23 @@ test('paged: swipes to the last page bring the next button, which reads on throu
   await expect.poll(() => historyPages(page)).toEqual([[`${FIRST}/book/1/6_2.html`, `${FIRST}/book/1/`]]);
 });
 
+test('a slow next page: the button keeps its label and waits, after the back key too, and the page then shows', async ({ page }) => {
+  await openChapter(page, '/book/1/1_2.html', [['songdata_settingtype', 2]]);
+  await expect(nextButton(page)).toHaveText('下一章');
+  await control.pageFault('novel', '/book/1/2.html', { kind: 'slow', ms: 4000 }, 1);
+  await tap(nextButton(page));
+  await expect(overlay(page)).toHaveCount(1);
+  // The back key only takes the overlay away; the button still reads the next link and does nothing.
+  await page.keyboard.press('Escape');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(nextButton(page)).toHaveText('下一章');
+  await tap(nextButton(page));
+  await expect(reader(page)).toHaveCount(1);
+  await expect(reader(page).locator('[data-reader-text]')).toContainText('第2章', { timeout: 8000 });
+  await expect(nextButton(page)).toHaveText('下一页');
+  expect((await control.requests('novel')).filter((r) => r.path === '/book/1/2.html')).toHaveLength(1);
+});
+
 /** Drags a slider's thumb to `fraction` of its rail, once its dialog has come in. */
 async function dragSliderTo(page: Page, slider: Locator, fraction: number) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
