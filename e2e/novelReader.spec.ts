@@ -116,10 +116,16 @@ test('paged: swipes to the last page bring the next button, which reads on throu
   await expect(nextButton(page)).toHaveText('下一页');
   await expectLinesInside(page);
 
-  // The chapter's second part has no title line; then the last chapter, to its last part.
+  // The chapter's second part opens on its first page, with its lines and no next button, and has
+  // no title line; then the last chapter, to its last part.
   await tap(nextButton(page));
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await pageCount(page)).toBeGreaterThan(1);
   await expect.poll(() => shownPage(page)).toBe(0);
-  await expect(reader(page).locator('[data-line]').first()).not.toHaveText(/^第5章 /);
+  const firstPage = reader(page).locator('[data-page-slot="0"] [data-line]');
+  await expect(firstPage.first()).toBeVisible();
+  await expect(firstPage.first()).not.toHaveText(/^第5章 /);
+  await expect(nextButton(page)).toHaveCount(0);
   const labels: string[] = [];
   for (let part = 0; part < 3; part++) {
     const n = await pageCount(page);
@@ -139,6 +145,23 @@ test('paged: swipes to the last page bring the next button, which reads on throu
   await expect(page.locator('[data-screen="BookDetailPage"] [data-book-chapter]').first()).toBeVisible();
   // One record for the novel, at its last page, still knowing the novel's page.
   await expect.poll(() => historyPages(page)).toEqual([[`${FIRST}/book/1/6_2.html`, `${FIRST}/book/1/`]]);
+});
+
+test('a slow next page: the button keeps its label and waits, after the back key too, and the page then shows', async ({ page }) => {
+  await openChapter(page, '/book/1/1_2.html', [['songdata_settingtype', 2]]);
+  await expect(nextButton(page)).toHaveText('下一章');
+  await control.pageFault('novel', '/book/1/2.html', { kind: 'slow', ms: 4000 }, 1);
+  await tap(nextButton(page));
+  await expect(overlay(page)).toHaveCount(1);
+  // The back key only takes the overlay away; the button still reads the next link and does nothing.
+  await page.keyboard.press('Escape');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(nextButton(page)).toHaveText('下一章');
+  await tap(nextButton(page));
+  await expect(reader(page)).toHaveCount(1);
+  await expect(reader(page).locator('[data-reader-text]')).toContainText('第2章', { timeout: 8000 });
+  await expect(nextButton(page)).toHaveText('下一页');
+  expect((await control.requests('novel')).filter((r) => r.path === '/book/1/2.html')).toHaveLength(1);
 });
 
 /** Drags a slider's thumb to `fraction` of its rail, once its dialog has come in. */

@@ -87,7 +87,7 @@ test('search, open a result, reverse the chapters, jump with the slider and open
   await field.fill('长');
   await field.press('Enter');
   const rows = search.locator('[data-book-result]');
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(7);
   await expect(overlay(page)).toHaveCount(0);
   await expect(rows.first()).toContainText('作者：北山有雪');
   // The latest-chapter line keeps its taps to itself.

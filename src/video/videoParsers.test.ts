@@ -99,4 +99,14 @@ describe('detail page', () => {
   ])('poster %j reads as %j', (src, poster) => {
     expect(posterOf(src)).toBe(poster);
   });
+
+  it('leaves the text of scripts, styles and no-script blocks out of the facts, the synopsis and the row names', () => {
+    const d = parseDetail(
+      parseHtml(`<div><div>导演：甲<script>var a = "主演：假";</script></div><div>主演：乙<noscript>（请开启脚本）</noscript></div>
+        <div class="js row">剧情介绍<style>.x { color: red }</style>一段故事</div></div>`),
+    );
+    expect([d.director, d.actors, d.synopsis]).toEqual(['导演：甲', '主演：乙', '剧情介绍：一段故事']);
+    const rows = parseRows(parseHtml('<table><tr><td><a href="/voddetail/1.html">甲<script>x()</script></a></td><td>动作片<noscript>无</noscript></td></tr></table>'));
+    expect(rows.map((r) => [r.name, r.type])).toEqual([['甲', '动作片']]);
+  });
 });

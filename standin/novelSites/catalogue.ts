@@ -110,8 +110,10 @@ export const CATEGORIES: readonly Category[] = [
 export const CATEGORY_PAGE_SIZE = 10;
 
 // Second (search) site: novel 101 has 120 chapters of one or two pages; 102 a long chapter and one
-// with astral characters; 103 a chapter page that answers 500 and one with an empty body.
-const SECOND: Novel[] = [
+// with astral characters; 103 a chapter page that answers 500 and one with an empty body. After its
+// own novels it holds every novel of the first site under the same id and title, so a search for a
+// novel seen on the home finds it.
+const SECOND_OWN: Novel[] = [
   novel(101, { title: '长夜书', author: '北山有雪', chapterCount: 120, pagesOf: (c) => (c % 2 === 0 ? 1 : 2), lengthOf: () => 500 }),
   novel(102, { title: '长风破浪', author: '青衫客', chapterCount: 5, pagesOf: (c) => (c === 2 ? 1 : 2), lengthOf: (c) => (c === 2 ? 11_000 : 600), astralChapters: [3] }),
   novel(103, { title: '长街残梦', author: '江湖夜雨', chapterCount: 4, failingChapters: [2], emptyChapters: [3] }),
@@ -119,7 +121,7 @@ const SECOND: Novel[] = [
   novel(105, { title: '墨客春秋', author: '白衣卿相', chapterCount: 3 }),
 ];
 
-export const SECOND_SITE_NOVELS: ReadonlyMap<number, Novel> = new Map(SECOND.map((n) => [n.id, n]));
+export const SECOND_SITE_NOVELS: ReadonlyMap<number, Novel> = new Map([...SECOND_OWN, ...FIRST].map((n) => [n.id, n]));
 
 export function chapterName(novel: Novel, chapter: number): string {
   return `第${chapter}章 ${CHAPTER_NAMES[(novel.id + chapter) % CHAPTER_NAMES.length]}`;

@@ -72,11 +72,20 @@ describe('the first novel site', () => {
 describe('the search site', () => {
   it('answers the form search with one bookbox per match, labels included', async () => {
     const page = await search('长');
-    expect(page.match(/class="bookbox"/g)).toHaveLength(3);
+    // Its own three, then the first site's 剑影长歌 and 长夜 novels.
+    expect(page.match(/class="bookbox"/g)).toHaveLength(7);
+    expect(page.indexOf('href="/book/101/"')).toBeLessThan(page.indexOf('href="/book/2/"'));
     expect(page).toContain('<h4 class="bookname"><a href="/book/101/">长夜书</a></h4><div class="author">作者：北山有雪</div><div class="author">阅读量：');
     expect(page).toContain('<div class="cat"><span>更新到：</span><a href="/book/101/120.html">');
     expect(await search('北山有雪')).toContain('长夜书');
     expect(await search('不存在的书')).not.toContain('bookbox');
+  });
+
+  it('holds the first site\'s novels under the same ids and titles, with their pages in its own layout', async () => {
+    expect(await search('剑影长歌')).toContain('<h4 class="bookname"><a href="/book/2/">剑影长歌</a></h4>');
+    expect((await search('星河')).match(/class="bookbox"/g)).toHaveLength(4);
+    expect(await html('novelSearch', '/book/1/')).toContain('<h1>星河入梦</h1>');
+    expect(await html('novelSearch', '/book/1/1.html')).toContain('<dd data-id="0">');
   });
 
   it('lists the latest chapters, the marker, an entry without a link, then every chapter in order', async () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import { installHttp, type Http } from '../../platform/http/Http.ts';
 import { Navigator, navigator } from '../../platform/ui/navigator.tsx';
@@ -56,6 +56,30 @@ describe('BookLookPage', () => {
     expect(screen.getByRole('button', { name: '自动滚动' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '下一页' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '详情' })).toBeNull();
+  });
+
+  it('paged, the next page opens on its first page with its lines and without the next button', async () => {
+    // happy-dom lays nothing out: the pager gets a phone's width.
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-pager') ? 390 : (own.get!.call(this) as number);
+    });
+    const long = (word: string) => Array.from({ length: 40 }, () => word.repeat(30)).join('<br /><br />');
+    bed.pages.set(`${A}/book/1/1.html`, firstSitePage({ title: '第1章', text: long('甲'), next: ['1_2.html', '下一页'] }));
+    bed.pages.set(`${A}/book/1/1_2.html`, firstSitePage({ title: '第1章', text: long('乙'), next: ['2.html', '下一章'] }));
+    await openReader();
+    const pager = () => document.querySelector<HTMLElement>('[data-pager]')!;
+    await waitFor(() => expect(pager().getAttribute('data-laid')).toBe('whole'));
+    const slots = document.querySelectorAll('[data-page-slot]').length;
+    expect(slots).toBeGreaterThanOrEqual(3);
+    act(() => {
+      pager().scrollLeft = (slots - 1) * 390;
+      pager().dispatchEvent(new Event('scroll'));
+    });
+    act(() => screen.getByRole('button', { name: '下一页' }).click());
+    await waitFor(() => expect(document.querySelector('[data-pager][data-laid="whole"] [data-line]')?.textContent).toMatch(/^乙/));
+    expect(document.querySelector('[data-page-slot="0"] [data-line]')?.textContent).toMatch(/^乙/);
+    expect(document.querySelector('[data-book-add]')).toBeNull();
   });
 
   it('opened through its route asks for the first page once, at the push, and a later reader of the same page asks again', async () => {

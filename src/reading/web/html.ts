@@ -21,9 +21,31 @@ export function hasClass(el: Element, name: string): boolean {
   return (el.getAttribute('class') ?? '').split(/\s+/).includes(name);
 }
 
-/** The text of an element and its descendants; empty for no element. */
+// What a page runs or styles, and its fallback for browsers without scripts: never text to show.
+const UNSHOWN = new Set(['script', 'style', 'noscript']);
+const UNSHOWN_SELECTOR = 'script, style, noscript';
+
+/**
+ * The text of an element and its descendants as a reader would see it: the text inside scripts,
+ * styles and no-script blocks left out. Empty for no element.
+ */
 export function textOf(el: Element | null | undefined): string {
-  return el?.textContent ?? '';
+  if (!el || UNSHOWN.has(el.localName)) return '';
+  if (el.querySelector(UNSHOWN_SELECTOR) === null) return el.textContent ?? '';
+  let text = '';
+  // A walk without recursion: a hostile page may nest deeper than the stack.
+  let node: Node | null = el.firstChild;
+  while (node !== null) {
+    if (node.nodeType === Node.TEXT_NODE || node.nodeType === Node.CDATA_SECTION_NODE) text += (node as CharacterData).data;
+    else if (node.nodeType === Node.ELEMENT_NODE && !UNSHOWN.has((node as Element).localName) && node.firstChild !== null) {
+      node = node.firstChild;
+      continue;
+    }
+    while (node !== null && node !== el && node.nextSibling === null) node = node.parentNode;
+    if (node === null || node === el) break;
+    node = node.nextSibling;
+  }
+  return text;
 }
 
 export function first<T>(list: ArrayLike<T>): T | undefined {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { installHttp, type Http, type HttpResponse } from '../../platform/http/Http.ts';
-import { first, isWebAddress, last, parseHtml } from './html.ts';
+import { first, isWebAddress, last, parseHtml, textOf } from './html.ts';
 import { declaredCharset, decodeBody, siteGet, sitePostForm } from './siteFetch.ts';
 
 describe('the page-reading rules', () => {
@@ -12,6 +12,19 @@ describe('the page-reading rules', () => {
 
   it('runs none of the page\'s scripts and handlers', () => {
     expect((window as unknown as { ran?: boolean }).ran).toBeUndefined();
+  });
+
+  it('reads an element\'s text without the text of its scripts, styles and no-script blocks', () => {
+    const cases: [string, string][] = [
+      ['<p>甲<b>乙</b>丙</p>', '甲乙丙'],
+      ['<p>甲<script>var a = "<b>x</b>";</script>乙<style>p { color: red }</style>丙<noscript><i>请开启脚本</i></noscript>丁</p>', '甲乙丙丁'],
+      ['<p><span>甲<script>x()</script></span><span>乙</span></p>', '甲乙'],
+      ['<p>甲<!-- 注释 --><em>乙<style>.a{}</style></em>丙</p>', '甲乙丙'],
+      ['<p><script>x()</script></p>', ''],
+    ];
+    for (const [html, text] of cases) expect([html, textOf(parseHtml(html).querySelector('p'))]).toEqual([html, text]);
+    expect(textOf(parseHtml('<script>x()</script>').querySelector('script'))).toBe('');
+    expect(textOf(null)).toBe('');
   });
 
   it('follows only http(s) addresses', () => {

@@ -4,6 +4,7 @@ import { BoxStore } from '../../../core/box/BoxStore.ts';
 import { addErrorReporter } from '../../../platform/guard.ts';
 import { LoadingOverlay } from '../../../platform/ui/loadingOverlay.tsx';
 import { shownToast } from '../../../platform/ui/toast.tsx';
+import { dismissLoading } from '../../../core/util/view/viewHelpers.tsx';
 import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { BookLookState, NO_DATA, type BookLookProps, type ReaderScreen } from './BookLookState.ts';
 import { cleanBody, readChapterPage } from './readChapterPage.ts';
@@ -93,6 +94,34 @@ describe('reading the first site', () => {
     state.next();
     expect(screen.close).toHaveBeenCalled();
     expect(bed.requested).toEqual([`${A}/book/1/1.html`, `${A}/b`]);
+  });
+
+  it('keeps the next link through a slow next load and ignores next while it runs; a failed load still toasts and closes', async () => {
+    bed.pages.set(`${A}/book/1/1.html`, firstSitePage({ title: 't', text: '一', up: ['/book/1/', '返回书页'], next: ['1_2.html', '下一页'] }));
+    bed.pages.set(`${A}/book/1/1_2.html`, firstSitePage({ title: 't', text: '二', up: ['1.html', '上一页'], next: ['2.html', '下一章'] }));
+    let release: (() => void) | undefined;
+    const held: string[] = [];
+    const served = bed.fetch;
+    bed.fetch = (url) => (release ? new Promise((resolve) => (held.push(url), (release = () => resolve(served(url))))) : served(url));
+    const { state, screen } = reader();
+    await state.open();
+    release = () => {};
+    state.next();
+    expect(state.buttonLabel).toBe('下一页');
+    // The back key takes the overlay away; the button still waits for the page.
+    dismissLoading();
+    state.next();
+    expect(screen.close).not.toHaveBeenCalled();
+    expect([state.buttonLabel, held]).toEqual(['下一页', [`${A}/book/1/1_2.html`]]);
+    release();
+    release = undefined;
+    await vi.waitFor(() => expect(state.view.text).toBe(`${PARAGRAPH_PREFIX}二`));
+    expect(state.buttonLabel).toBe('下一章');
+
+    state.next();
+    await vi.waitFor(() => expect(screen.close).toHaveBeenCalledTimes(1));
+    expect(shownToast()).toBe(NO_DATA);
+    expect(LoadingOverlay.isShowing()).toBe(false);
   });
 
   it('opened from the history with a full address, reads it and resolves links against it', async () => {

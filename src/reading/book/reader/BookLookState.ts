@@ -86,6 +86,8 @@ export class BookLookState {
   /** The address of the page shown: its links resolve against it. */
   private pageAddress = '';
   private ticket = 0;
+  /** A page load runs: the next button waits for it. */
+  private loading = false;
   private disposed = false;
 
   constructor(
@@ -164,7 +166,10 @@ export class BookLookState {
 
   async getData(address: string): Promise<void> {
     const ticket = ++this.ticket;
-    this.set({ text: '', nextHref: '', nextLabel: '' });
+    // The next link stays until the new page is parsed, so the button never reads as the book's end
+    // while a page is on its way.
+    this.set({ text: '' });
+    this.loading = true;
     Logger.root.info(`url>>>${address}`);
     let reply: SitePage;
     try {
@@ -175,6 +180,7 @@ export class BookLookState {
       return;
     }
     if (ticket !== this.ticket || this.disposed) return;
+    this.loading = false;
     if (this._view.settings.mode === MODE_SCROLL) this.screen.scrollToTop();
     else {
       try {
@@ -190,11 +196,7 @@ export class BookLookState {
     const page = readCleanedPage(cleaned, this.props.isSearch);
     let title = this._view.title;
     if (page.title !== undefined) title = page.title;
-    const next: Partial<BookLookView> = {};
-    if (page.next) {
-      next.nextHref = page.next.href;
-      next.nextLabel = page.next.label;
-    }
+    const next: Partial<BookLookView> = { nextHref: page.next?.href ?? '', nextLabel: page.next?.label ?? '' };
     if (page.up) {
       next.upHref = page.up.href;
       next.upLabel = page.up.label;
@@ -222,6 +224,7 @@ export class BookLookState {
   }
 
   private failed(): void {
+    this.loading = false;
     dismissLoading();
     mToast(NO_DATA);
     this.screen.close();
@@ -252,6 +255,7 @@ export class BookLookState {
   }
 
   next(): void {
+    if (this.loading) return;
     const address = this.nextAddress();
     if (address === undefined) {
       this.screen.close();

@@ -41,20 +41,23 @@ export function HorizontalWidget({ pageHeight, lineWidth, text, indentWidth, onL
     report.current = onLastPage;
   });
 
+  const hasPager = pages.length > 0;
   useLayoutEffect(() => {
-    controller.attach(pager.current);
+    controller.attach(hasPager ? pager.current : null, setIndex);
     return () => controller.attach(null);
-  });
+  }, [controller, hasPager]);
 
+  // A pager made afresh (after the empty text of a load) starts at its first page.
+  if (!hasPager && index !== 0) setIndex(0);
   // A pager that shrank under the page shown now shows its last page.
   const shown = Math.min(index, Math.max(pages.length - 1, 0));
   // Told on every change of the page shown and of the pages, so a chapter page of one page shows
-  // the next button too.
+  // the next button too; a text laid out only in part has no known last page yet.
   useEffect(() => {
-    if (complete && pages.length > 0) report.current(shown === pages.length - 1);
-  }, [shown, pages, complete]);
+    if (hasPager) report.current(complete && shown === pages.length - 1);
+  }, [hasPager, shown, pages, complete]);
 
-  if (pages.length === 0) return <div key="empty" data-pager-empty="" />;
+  if (!hasPager) return <div key="empty" data-pager-empty="" />;
   return (
     <div
       key="pager"

@@ -1,9 +1,12 @@
 // The reader's handle on its pager: the pager attaches its scroll element, the reader jumps it.
 export class PageController {
   private element: HTMLElement | null = null;
+  private onJump: ((page: number) => void) | undefined;
 
-  attach(element: HTMLElement | null): void {
+  /** `onJump` hears every jump at once, before the scroll it starts is reported. */
+  attach(element: HTMLElement | null, onJump?: (page: number) => void): void {
     this.element = element;
+    this.onJump = element ? onJump : undefined;
   }
 
   get hasClients(): boolean {
@@ -20,6 +23,7 @@ export class PageController {
   jumpToPage(page: number): void {
     const el = this.element;
     if (!el) throw new Error('No pager is attached to the page controller');
+    this.onJump?.(page);
     el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' });
   }
 }

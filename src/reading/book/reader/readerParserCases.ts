@@ -37,6 +37,15 @@ export const READER_CASES: ReaderCase[] = [
     expected: { title: '第2章', text: '甲乙null', next: { href: '/book/101/', label: '书末页' } },
   },
   {
+    name: 'first site: scripts, styles and no-script blocks in the title, the text and a link add no text',
+    body:
+      '<h1>第3章<script>document.title = "x"</script> 夜雨</h1>' +
+      '<div class="Readarea ReadAjax_content">一段<script>var ad = "广告";</script><style>.a { color: red }</style>二段<noscript><p>请开启脚本</p></noscript></div>' +
+      '<a class="Readpage_down js_page_down" href="3_2.html">下一页<noscript>（无脚本）</noscript></a>',
+    isSearch: false,
+    expected: { title: '第3章 夜雨', text: '一段二段', next: { href: '3_2.html', label: '下一页' } },
+  },
+  {
     name: 'second site: a dd without data-id counts under "null", and no title reads empty',
     body: '<dl><dd>无号</dd><dd data-id="0">甲</dd></dl>',
     isSearch: true,

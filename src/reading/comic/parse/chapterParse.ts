@@ -1,6 +1,6 @@
 // A chapter page's pictures on either site: the search site's inline script, or the mirror's
 // picture and page options.
-import { attr } from '../../web/html.ts';
+import { attr, textOf } from '../../web/html.ts';
 import type { PageEntry } from '../comicTypes.ts';
 
 const label = (k: number) => `第${k}页`;
@@ -43,7 +43,7 @@ export function parseMirrorChapter(doc: Document): PageEntry[] {
   const pages: { text: string; pic?: string }[] = [];
   for (const option of doc.querySelectorAll('option')) {
     const value = attr(option, 'value');
-    if (value !== '' && value !== 'null') pages.push({ text: (option.textContent ?? '').replaceAll(' ', '') });
+    if (value !== '' && value !== 'null') pages.push({ text: textOf(option).replaceAll(' ', '') });
   }
   return pages.map((page, i) => Object.assign(page, { pic: `https:${prefix}${String(i + 1).padStart(3, '0')}.jpg` }));
 }
