@@ -63,6 +63,11 @@ export function FailedView({ action, card = false }: FailedViewProps): ReactNode
   );
 }
 
+/** A part of a screen in a boundary of its own: when it fails, the error view takes its place and the rest goes on. */
+export function PartBoundary({ children, card = false }: { children: ReactNode; card?: boolean }): ReactNode {
+  return <RenderBoundary fallback={(retry) => <FailedView action={{ label: RETRY_TEXT, onClick: retry }} card={card} />}>{children}</RenderBoundary>;
+}
+
 // Built inside the boundary, so a builder that throws is caught too.
 function RouteContent({ route }: { route: Route }): ReactNode {
   return route.build();
