@@ -16,7 +16,8 @@ import { isAppClosed, resetLifecycle } from '../platform/lifecycle';
 import { registry } from '../platform/registry';
 import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { registerSdkStandins } from '../platform/standins/sdkStandins';
-import { Navigator, navigator, resetNavigatorHistory } from '../platform/ui/navigator';
+import { Navigator, navigator, resetNavigatorHistory, showDialog } from '../platform/ui/navigator';
+import { OrvanAPI } from '../core/api/OrvanAPI';
 import { resetToast, shownToast } from '../platform/ui/toast';
 import { fakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { AudioPlayerHandler, player } from '../player';
@@ -122,6 +123,27 @@ describe('home screen', () => {
     expect(shownToast()).toBe('再次点击返回按钮退出应用');
     await act(async () => navigator.handleBack());
     expect(isAppClosed()).toBe(true);
+  });
+});
+
+describe('the drawer\'s delete', () => {
+  it('closes its own dialog when the reply comes, and not the dialog that came above it meanwhile', async () => {
+    await BoxStore.instance.box('cache').put('recentSongs', [play('1', '夜航船'), play('2', '山海经')]);
+    (BoxStore.instance.box('cache').get('recentSongs') as Map<string, unknown>[])[0].set('historyid', 'h1');
+    let release!: (reply: Record<string, unknown>) => void;
+    vi.spyOn(OrvanAPI.prototype, 'delHistory').mockReturnValue(new Promise((r) => (release = r)));
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: '最近收听' }));
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => void showDialog(() => <p>发现新版本</p>));
+    await act(async () => release({ code: 1 }));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(navigator.routes()).toHaveLength(2);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    expect([...document.querySelectorAll('[data-recent-row]')].map((r) => r.getAttribute('data-recent-row'))).toEqual(['2']);
   });
 });
 

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportError } from '../guard';
-import { navigator } from './navigator';
+import { closeRoute, navigator } from './navigator';
 import { ModalRoute, type Route } from './Route';
 
 export const FAILED_TEXT = '出错了，暂时无法显示';
@@ -73,18 +73,13 @@ function RouteContent({ route }: { route: Route }): ReactNode {
   return route.build();
 }
 
-function leave(route: Route): void {
-  if (navigator.routes().at(-1) === route) navigator.pop();
-  else navigator.removeRoute(route);
-}
-
 function FailedRoute({ route, retry }: { route: Route; retry: () => void }): ReactNode {
   const modal = route instanceof ModalRoute;
   // The first route cannot be left: it can only be drawn again.
   const first = navigator.routes()[0] === route;
   const action = first
     ? { label: RETRY_TEXT, onClick: retry }
-    : { label: modal ? CLOSE_TEXT : BACK_TEXT, onClick: () => leave(route) };
+    : { label: modal ? CLOSE_TEXT : BACK_TEXT, onClick: () => closeRoute(route) };
   return <FailedView action={action} card={modal} />;
 }
 
