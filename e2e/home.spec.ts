@@ -3,6 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { availabilityControl } from '../standin/availabilityControl';
 import { ports } from '../standin/ports';
+import { standinControl } from '../standin/standinControl';
+import { seedLogin, toastWith } from './support/accountState';
 import { readBox, writeBoxes } from './support/appState';
 import { centreOf, expectOnTop, routeAt, tap } from './support/topLayer';
 import { touchDown } from './support/touch';
@@ -96,6 +98,52 @@ test('a recent play without its stored records opens the album page of that albu
   // Opened at the entry's position, the page starts that chapter once its list is known: the play screen comes over it.
   await expect.poll(() => routeAt(page, rowAt)).toBe('/playScreen');
   await expect(page.locator('[data-recent-drawer]')).toHaveCount(0);
+});
+
+test('a slow delete in the drawer closes its own dialog only: the page opened while it ran stays', async ({ page }) => {
+  // The server history it deletes from is put back afterwards.
+  try {
+    // The sample listener's server history becomes the recent plays at the first start.
+    await seedLogin(page, { userid: '1', username: 'tingzhe' });
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const deleteSent = new Promise<void>((r) => (reached = r));
+    await page.route(
+      (u) => u.pathname === '/relay',
+      async (route) => {
+        const body = route.request().postData() ?? '';
+        if (!(body.includes('mod=history') && body.includes('act=delete'))) return route.fallback();
+        reached();
+        await released;
+        await route.fallback();
+      },
+    );
+    await page.goto('/');
+    await tap(page.getByRole('button', { name: '最近收听' }));
+    const rows = page.locator('[data-recent-drawer] [data-recent-row]');
+    await expect(rows).toHaveCount(3);
+
+    await tap(rows.first().getByRole('button', { name: '删除' }));
+    await tap(page.getByRole('button', { name: '确定' }));
+    await deleteSent;
+    // Back closes the dialog, back again the loading overlay; then another row opens its album.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+    await page.goBack();
+    const row = rows.nth(1);
+    const rowAt = await centreOf(row);
+    await tap(row);
+    await expect.poll(() => routeAt(page, rowAt)).toBe('/playScreen');
+
+    release();
+    await expect(toastWith(page, '成功')).toBeVisible();
+    // Past a route's way out: the play screen is still the page on top.
+    await page.waitForTimeout(600);
+    expect(await routeAt(page, rowAt)).toBe('/playScreen');
+  } finally {
+    await standinControl({ ports: ports() }).reset();
+  }
 });
 
 test('seven days without a good probe turn the app off from the next start', async ({ page }) => {

@@ -58,6 +58,41 @@ test('a second tab says the app is already open, then starts by itself once the 
   await expect(second.getByRole('heading', { name: '推荐', exact: true })).toBeVisible();
 });
 
+test('a reload of the tab in use keeps the app there; a waiting tab in the background takes it only once it is shown', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
+  const second = await context.newPage();
+  // Headless pages all count as shown: this one is put in the background as another tab would be.
+  await second.addInitScript(() => {
+    let hidden = true;
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    (window as unknown as { showTab: (shown: boolean) => void }).showTab = (shown) => {
+      hidden = !shown;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  const showSecond = (shown: boolean) => second.evaluate((s) => (window as unknown as { showTab: (shown: boolean) => void }).showTab(s), shown);
+  await second.goto('/');
+  await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible();
+  await expect(page.getByText('Tessavo 已在另一个标签页中打开')).toHaveCount(0);
+  await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toBeVisible();
+
+  // Shown while the first tab lives, it still waits; hidden again, it lets the lock go by.
+  await showSecond(true);
+  await second.waitForTimeout(300);
+  await showSecond(false);
+  await page.close();
+  await second.waitForTimeout(500);
+  await expect(second.locator('[data-screen="Home2Page"]')).toHaveCount(0);
+  await showSecond(true);
+  await expect(second.locator('[data-screen="Home2Page"]')).toBeVisible();
+  await expect(second.getByText('Tessavo 已在另一个标签页中打开')).toHaveCount(0);
+});
+
 test('settings and purges written in one visit are there after the browser restarts', async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tessavo-profile-'));
   const launch = () =>

@@ -1,8 +1,8 @@
 // The last line of defence around the navigator: an error that escapes every route's own
 // boundary is reported and leaves a view that draws the app again, never a blank screen.
 import type { ReactNode } from 'react';
-import { FailedView, RenderBoundary, RETRY_TEXT } from '../platform/ui/RouteBoundary';
+import { PartBoundary } from '../platform/ui/RouteBoundary';
 
 export function ErrorBoundary({ children }: { children: ReactNode }): ReactNode {
-  return <RenderBoundary fallback={(retry) => <FailedView action={{ label: RETRY_TEXT, onClick: retry }} />}>{children}</RenderBoundary>;
+  return <PartBoundary>{children}</PartBoundary>;
 }

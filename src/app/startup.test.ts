@@ -8,6 +8,7 @@ import { PlatformException } from '../platform/channels/PlatformException';
 import { setPlatformSupportsSdks } from '../platform/device';
 import { FileStoreError, installFileStore } from '../platform/files/FileStore';
 import { NodeFileStore } from '../platform/files/nodeFileStore';
+import { addErrorReporter, reportError, resetGuard } from '../platform/guard';
 import { registry } from '../platform/registry';
 import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { BoxStore } from '../core/box/BoxStore';
@@ -66,6 +67,7 @@ afterEach(async () => {
   await whenLogWritten();
   await BoxStore.instance.closeAll();
   resetChannels();
+  resetGuard();
   setPlatformSupportsSdks(undefined);
   vi.restoreAllMocks();
   await rm(dir, { recursive: true, force: true });
@@ -145,6 +147,11 @@ describe('start-up', () => {
     const { shown, error } = await start();
     expect(shown).toBe(false);
     expect((error as Error).message).toBe('Failed to open downloads Box\nError: device not ready');
+    // The crash report carries the text alone, as the message.
+    const reports: string[] = [];
+    addErrorReporter((_e, report) => reports.push(report.message));
+    reportError(error);
+    expect(reports).toEqual(['Failed to open downloads Box\nError: device not ready']);
     expect(new Uint8Array(await readFile(boxFile('downloads')))).toEqual(bytes);
     expect(new Uint8Array(await readFile(boxFile('songdata')))).toEqual(bytes);
   });

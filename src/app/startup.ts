@@ -55,6 +55,11 @@ export class StartupError extends Error {
     super(message, options);
     this.name = 'StartupError';
   }
+
+  // The crash report takes an error's text form; this one's is its message alone.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 function errorText(e: unknown): string {

@@ -16,6 +16,7 @@ import { Observable } from '../platform/observable';
 import { closeApp } from '../platform/lifecycle';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { PageRoute } from '../platform/ui/Route';
+import { PartBoundary } from '../platform/ui/RouteBoundary';
 import { useScreenUtil } from '../platform/ui/ScreenUtil';
 import { MiniPlayer2 } from '../player';
 import { GradientContainer } from '../widgets/GradientContainer';
@@ -180,8 +181,11 @@ function BottomBar({ state }: { state: Home2PageState }) {
 function TabPage({ state, index, children }: { state: Home2PageState; index: number; children: ReactNode }) {
   const current = useSyncExternalStore(state.subscribeTab, () => state.getSelectedTab() === index);
   return (
-    <Box data-page={index} sx={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
-      <TabShownContext.Provider value={current}>{children}</TabShownContext.Provider>
+    <Box data-page={index} sx={{ position: 'relative', flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+      {/* Every page is drawn at start: one that fails shows its error in its own page only. */}
+      <TabShownContext.Provider value={current}>
+        <PartBoundary>{children}</PartBoundary>
+      </TabShownContext.Provider>
     </Box>
   );
 }
@@ -245,14 +249,20 @@ export const Home2Page = memo(function Home2Page({ shell }: { shell: HomeShell }
               </TabPage>
             ))}
           </Box>
-          {state.showsMiniPlayer() ? <MiniPlayer2 /> : null}
+          {state.showsMiniPlayer() ? (
+            <PartBoundary card>
+              <MiniPlayer2 />
+            </PartBoundary>
+          ) : null}
           {portrait ? <BottomBar state={state} /> : null}
         </Box>
       </GradientContainer>
       {drawerShown ? (
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex' }}>
           <SmartDrawer callback={(open) => state.setDrawerOpen(open)}>
-            <RecentPlayDrawer host={state} />
+            <PartBoundary card>
+              <RecentPlayDrawer host={state} />
+            </PartBoundary>
           </SmartDrawer>
           <Box data-drawer-scrim="" onClick={() => setDrawerShown(false)} sx={{ flex: 1, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
         </Box>

@@ -10,7 +10,7 @@ import { textOf } from '../core/util/textOf';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';
-import { navigator, showDialog } from '../platform/ui/navigator';
+import { closeRoute, showDialog, useRoute } from '../platform/ui/navigator';
 import { NetImage } from '../platform/images/NetImage';
 import { confirmDelete, rowTap, type RecentHost } from './services/historyMerge';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
@@ -33,13 +33,16 @@ export function rowTimeText(entry: unknown): string {
 
 function DeleteDialog({ host, entry }: { host: RecentHost; entry: unknown }) {
   const l10n = useAppLocalizations();
+  // The reply may come when other routes are above this one, or once back has closed it.
+  const route = useRoute();
+  const close = () => closeRoute(route);
   const name = textOf(field(entry, 'name'));
   return (
     <Box sx={{ bgcolor: themeVar('getBaseBgColor'), borderRadius: '10px', p: 3, maxWidth: 500, m: 'auto' }}>
       <Typography sx={{ fontSize: 18, mb: 2 }}>{`确认删除${name}？`}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => void confirmDelete(host, entry).catch(reportError).finally(() => navigator.pop())}>{l10n?.ok ?? '确定'}</Button>
-        <Button variant="contained" sx={{ bgcolor: BRAND_GREEN }} onClick={() => navigator.pop()}>
+        <Button onClick={() => void confirmDelete(host, entry).catch(reportError).finally(close)}>{l10n?.ok ?? '确定'}</Button>
+        <Button variant="contained" sx={{ bgcolor: BRAND_GREEN }} onClick={close}>
           {l10n?.cancel ?? '取消'}
         </Button>
       </Box>

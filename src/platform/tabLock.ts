@@ -47,9 +47,41 @@ export function acquireTabLock(locks: LockManager | undefined = globalThis.navig
   }
 }
 
-/** Waits until this page holds the lock: once the tab that has it goes, the lock passes here. */
-export async function waitForTabLock(locks: LockManager | undefined = globalThis.navigator?.locks): Promise<void> {
+/** Resolves once `doc` is shown (at once when it is, or when there is no document). */
+function whenShown(doc: Document | undefined): Promise<void> {
+  if (!doc || doc.visibilityState !== 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    const onChange = () => {
+      if (doc.visibilityState === 'hidden') return;
+      doc.removeEventListener('visibilitychange', onChange);
+      resolve();
+    };
+    doc.addEventListener('visibilitychange', onChange);
+  });
+}
+
+/**
+ * Waits until this page holds the lock: once the tab that has it goes, the lock passes here. It asks
+ * only while this page is shown, so a reload of the tab in front finds the lock free again.
+ */
+export async function waitForTabLock(locks: LockManager | undefined = globalThis.navigator?.locks, doc: Document | undefined = globalThis.document): Promise<void> {
   if (held && (await held)) return;
-  // Without ifAvailable the request queues behind the holder and is granted when it lets go.
-  await remember(request(available(locks), { mode: 'exclusive' }));
+  const manager = available(locks);
+  for (;;) {
+    await whenShown(doc);
+    // Without ifAvailable the request queues behind the holder; hiding the page takes it out of the queue.
+    const hidden = new AbortController();
+    const onChange = () => {
+      if (doc?.visibilityState === 'hidden') hidden.abort();
+    };
+    doc?.addEventListener('visibilitychange', onChange);
+    try {
+      await remember(request(manager, { mode: 'exclusive', signal: hidden.signal }));
+      return;
+    } catch (e) {
+      if (!hidden.signal.aborted) throw e;
+    } finally {
+      doc?.removeEventListener('visibilitychange', onChange);
+    }
+  }
 }

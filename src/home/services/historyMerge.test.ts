@@ -95,6 +95,75 @@ describe('history merge', () => {
     expect(BoxStore.instance.box('SongData').get('SongHistory7')).toBe(true);
   });
 
+  // A reply or a step held until the test lets it go.
+  function held<T>() {
+    let release!: (value: T) => void;
+    const promise = new Promise<T>((r) => (release = r));
+    return { promise, release };
+  }
+  const logOut = async () => {
+    await BoxStore.instance.box('SongData').delete('SongHistory7');
+    await cache().delete('recentSongs');
+    await cache().delete('userid');
+    await cache().delete('userBean');
+  };
+
+  it.each([
+    ['logged out', logOut],
+    ['another user logged in', async () => (await logOut(), await storeUser('8', 'other'))],
+  ])('a history reply that arrives once its user is gone (%s) stores and uploads nothing', async (_case, leave) => {
+    await storeUser('7', 'tingzhe');
+    await cache().put('recentSongs', [play('1')]);
+    const reply = held<Record<string, unknown>>();
+    vi.spyOn(OrvanAPI.prototype, 'getHistory').mockReturnValueOnce(reply.promise);
+    const save = vi.spyOn(OrvanAPI.prototype, 'saveHistory').mockResolvedValue({ code: 1 });
+    const merge = setHistory(host);
+    await leave();
+    // The logged-out app's own play.
+    await cache().put('recentSongs', [play('5')]);
+    reply.release({ code: 1, data: { list: [row('2')] } });
+    await merge;
+    await flush();
+    expect(save).not.toHaveBeenCalled();
+    expect(stored()).toEqual(['5']);
+    expect(BoxStore.instance.box('SongData').get('SongHistory7')).toBeUndefined();
+    expect([events, host.rebuilds]).toEqual([[], 0]);
+  });
+
+  it('a logout during the uploads stops them, and the server rows are not taken in', async () => {
+    await storeUser('7', 'tingzhe');
+    await cache().put('recentSongs', [play('1'), play('2')]);
+    vi.spyOn(OrvanAPI.prototype, 'getHistory').mockResolvedValue({ code: 1, data: { list: [row('3')] } });
+    const first = held<Record<string, unknown>>();
+    const save = vi.spyOn(OrvanAPI.prototype, 'saveHistory').mockReturnValueOnce(first.promise).mockResolvedValue({ code: 1 });
+    const merge = setHistory(host);
+    await flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    await logOut();
+    first.release({ code: 1 });
+    await merge;
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(cache().get('recentSongs')).toBeUndefined();
+    expect(BoxStore.instance.box('SongData').get('SongHistory7')).toBeUndefined();
+  });
+
+  it('a login event while the merge runs starts no second one: every play is uploaded once', async () => {
+    await storeUser('7', 'tingzhe');
+    await cache().put('recentSongs', [play('1'), play('2')]);
+    const reply = held<Record<string, unknown>>();
+    const get = vi.spyOn(OrvanAPI.prototype, 'getHistory').mockReturnValue(reply.promise);
+    const save = vi.spyOn(OrvanAPI.prototype, 'saveHistory').mockResolvedValue({ code: 1 });
+    const merges = [setHistory(host), setHistory(host)];
+    reply.release({ code: 1, data: { list: [] } });
+    await Promise.all(merges);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls.map(([e]) => field(e, 'songId'))).toEqual(['2', '1']);
+    // Once it is over, the next merge of that user may run (here it stops at the set marker).
+    await cache().put('recentSongs', []);
+    await setHistory(host);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['夜航船###7', '夜航船', 7],
     ['夜航船###x', '夜航船', 0],

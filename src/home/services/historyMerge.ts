@@ -53,11 +53,29 @@ export function entryFromServer(row: unknown): Map<string, unknown> | null {
   return entry;
 }
 
-/** The merge of the local plays with the logged-in user's server history. */
+// The users whose merge runs now: a login event during it starts no second one.
+const merging = new Set<string>();
+
+/**
+ * The merge of the local plays with the logged-in user's server history. It belongs to the user it
+ * started for: once that user is no longer logged in it stores and uploads nothing more.
+ */
 export async function setHistory(host: RecentHost): Promise<void> {
   if (!isLogin()) return;
+  const user = getUserId();
+  if (merging.has(user)) return;
+  merging.add(user);
+  try {
+    await mergeFor(user, host);
+  } finally {
+    merging.delete(user);
+  }
+}
+
+async function mergeFor(user: string, host: RecentHost): Promise<void> {
+  const stillLoggedIn = () => isLogin() && getUserId() === user;
   host.recentSongs = readRecentPlays();
-  const marker = SongDataKeys.songHistory(getUserId());
+  const marker = SongDataKeys.songHistory(user);
   const songData = BoxStore.instance.box('SongData');
   if (songData.get(marker, false) === true && host.recentSongs.length > 0) return;
   const api = new OrvanAPI();
@@ -66,14 +84,19 @@ export async function setHistory(host: RecentHost): Promise<void> {
   const server = Array.isArray(listed) ? (listed as unknown[]) : [];
   try {
     const local = [...host.recentSongs];
-    for (let i = local.length - 1; i >= 0; i--) await api.saveHistory(local[i] as Map<string, unknown>);
+    for (let i = local.length - 1; i >= 0; i--) {
+      if (!stillLoggedIn()) return;
+      await api.saveHistory(local[i] as Map<string, unknown>);
+    }
   } catch (e) {
     Logger.root.info(`err${String(e)}`);
   }
   for (const row of server) {
+    if (!stillLoggedIn()) return;
     const entry = entryFromServer(row);
     if (entry) await addRecentlyPlayedMap(entry);
   }
+  if (!stillLoggedIn()) return;
   await songData.put(marker, true);
   host.recentSongs = readRecentPlays();
   EventBusUtil.fire(new RefreshMinPlayerEvent());

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportError } from '../guard';
-import { navigator } from './navigator';
+import { closeRoute, navigator } from './navigator';
 import { ModalRoute, type Route } from './Route';
 
 export const FAILED_TEXT = '出错了，暂时无法显示';
@@ -63,14 +63,14 @@ export function FailedView({ action, card = false }: FailedViewProps): ReactNode
   );
 }
 
+/** A part of a screen in a boundary of its own: when it fails, the error view takes its place and the rest goes on. */
+export function PartBoundary({ children, card = false }: { children: ReactNode; card?: boolean }): ReactNode {
+  return <RenderBoundary fallback={(retry) => <FailedView action={{ label: RETRY_TEXT, onClick: retry }} card={card} />}>{children}</RenderBoundary>;
+}
+
 // Built inside the boundary, so a builder that throws is caught too.
 function RouteContent({ route }: { route: Route }): ReactNode {
   return route.build();
-}
-
-function leave(route: Route): void {
-  if (navigator.routes().at(-1) === route) navigator.pop();
-  else navigator.removeRoute(route);
 }
 
 function FailedRoute({ route, retry }: { route: Route; retry: () => void }): ReactNode {
@@ -79,7 +79,7 @@ function FailedRoute({ route, retry }: { route: Route; retry: () => void }): Rea
   const first = navigator.routes()[0] === route;
   const action = first
     ? { label: RETRY_TEXT, onClick: retry }
-    : { label: modal ? CLOSE_TEXT : BACK_TEXT, onClick: () => leave(route) };
+    : { label: modal ? CLOSE_TEXT : BACK_TEXT, onClick: () => closeRoute(route) };
   return <FailedView action={action} card={modal} />;
 }
 

@@ -89,6 +89,13 @@ export function useBackHandler(handler: () => boolean): void {
   }, [route]);
 }
 
+/** Closes `route` wherever it stands, and nothing else: a route that has already gone is left alone. */
+export function closeRoute(route: Route | null): void {
+  if (!route || route.isCompleted) return;
+  if (navigator.routes().at(-1) === route) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
 export function showDialog<T = unknown>(builder: () => ReactNode, options: Omit<DialogOptions, 'builder'> = {}) {
   return navigator.push(new DialogRoute<T>({ ...options, builder }));
 }

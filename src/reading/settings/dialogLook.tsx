@@ -2,16 +2,9 @@
 import { Box, Radio, Slider, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
-import { navigator } from '../../platform/ui/navigator.tsx';
 import { MODE_LABELS, MODE_PAGE, MODE_SCROLL } from './readerSettings.ts';
-import type { Route } from '../../platform/ui/Route.ts';
 
-/** Closes the route a dialog is drawn in, also when another route has come above it. */
-export function closeRoute(route: Route | null): void {
-  if (!route || route.isCompleted) return;
-  if (navigator.routes().at(-1) === route) navigator.pop();
-  else navigator.removeRoute(route);
-}
+export { closeRoute } from '../../platform/ui/navigator.tsx';
 
 export function RadioTile({ label, value, current, onChoose }: { label: string; value: number; current: number; onChoose: (m: number) => void }) {
   const selected = value === current;
