@@ -6,8 +6,8 @@ import { BoxStore } from '../core/box/BoxStore';
 import type { Event } from '../core/events/Event';
 import { EventBusDownloadDetailRefresh, EventBusDownloadRefresh } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
-import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
-import { files, FileStoreError } from '../platform/files/FileStore';
+import { openUtilBed, type FileFault, type UtilBed } from '../core/util/utilTestBed';
+import { files } from '../platform/files/FileStore';
 import { installHttp } from '../platform/http/Http';
 import { parseHostMap } from '../platform/http/hostMap';
 import { NodeHttp } from '../platform/http/nodeHttp';
@@ -53,9 +53,6 @@ export const held = (n: number, gate: { release?: () => void }): Reply => (res) 
   gate.release = () => res.end(bytes(n).subarray(1000));
 };
 
-/** What a file operation meets: a refusal, a wait until the promise settles, or nothing. */
-export type FileFault = (op: 'append' | 'rename' | 'delete', path: string) => 'fail' | Promise<unknown> | undefined;
-
 export interface DownloadBed {
   util: UtilBed;
   /** Consulted before every append, rename and delete of the file store (box files too). */
@@ -75,16 +72,6 @@ export async function openDownloadBed(): Promise<DownloadBed> {
   const util = await openUtilBed();
   for (const name of ['downloads', 'downloading']) await BoxStore.instance.openBox(name);
   await files().mkdirs(DIR);
-  const store = files();
-  let fileFault: FileFault | undefined;
-  const faulty = <A extends unknown[]>(op: Parameters<FileFault>[0], real: (path: string, ...rest: A) => Promise<void>) =>
-    async (path: string, ...rest: A): Promise<void> => {
-      const fault = fileFault?.(op, path);
-      if (fault === 'fail') throw new FileStoreError(`${op} ${path}: refused`, 'io');
-      await fault;
-      return real.call(store, path, ...rest);
-    };
-  Object.assign(store, { append: faulty('append', store.append), rename: faulty('rename', store.rename), delete: faulty('delete', store.delete) });
   const routes = new Map<string, Reply>();
   const requested: string[] = [];
   const server: Server = createServer((req, res) => {
@@ -100,10 +87,10 @@ export async function openDownloadBed(): Promise<DownloadBed> {
   const bed: DownloadBed = {
     util,
     get fileFault() {
-      return fileFault;
+      return util.fileFault;
     },
     set fileFault(f) {
-      fileFault = f;
+      util.fileFault = f;
     },
     routes,
     requested,
