@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { albumById } from '../standin/content/catalogue';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
+import { writeAppFiles } from './support/appFiles';
 import { writeBoxes } from './support/appState';
 import { watchAudioAndErrors, playedAudio } from './support/playedAudio';
 import { centreOf, expectOnTop, routeAt, tap } from './support/topLayer';
@@ -23,8 +24,8 @@ const audioPath = (c: { albumId: string; id: string }) => `/audio/${key(c)}.wav`
 const button = (page: Page, c: { albumId: string; id: string }) => page.locator(`[data-download-button="${key(c)}"]`);
 const toast = (page: Page) => page.locator('[data-toast-gravity]');
 
-/** The album's names in the app's external storage (temporary ones too), read from another tab of the app's origin. */
-async function externalNames(page: Page): Promise<string[]> {
+/** The albums' names in the app's external storage (temporary ones too), read from another tab of the app's origin. */
+async function externalNames(page: Page, albumIds: string[] = [ALBUM.id]): Promise<string[]> {
   const other = await page.context().newPage();
   await other.route('**/__e2e_list__', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>list</title>' }));
   await other.goto('/__e2e_list__');
@@ -35,7 +36,7 @@ async function externalNames(page: Page): Promise<string[]> {
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
     return out.sort();
   });
-  names.splice(0, names.length, ...names.filter((n) => n.startsWith(`${ALBUM.id}-`)));
+  names.splice(0, names.length, ...names.filter((n) => albumIds.some((id) => n.startsWith(`${id}-`))));
   await other.close();
   return names;
 }
@@ -147,9 +148,39 @@ test('after a reload the downloads are still there; an unfinished one restarts f
   expect(await externalNames(page)).toEqual([]);
 });
 
+const record = (c: { albumId: string; id: string; title: string }, path: string, album = ALBUM) =>
+  new Map<string, unknown>([['id', key(c)], ['title', album.title], ['listTitle', c.title], ['sub', ''], ['image_url', album.titlepic], ['quality', '320 kbps'], ['path', path], ['dateAdded', '2026-12-20 10:00:00.000'], ['pos', 0]]);
+
+test('an album delete deletes the album its dialog named, though a download that lands meanwhile moves the rows', async ({ page }) => {
+  // 长河志 is in the library; 青云志, whose id sorts first, arrives while the dialog is open.
+  const other = albumById('1002')!;
+  const kept = other.chapters[0];
+  await writeBoxes(page, { downloads: [[other.id, [record(kept, `/external/${key(kept)}`, other)]]] });
+  await writeAppFiles(page, [{ path: `/external/${key(kept)}`, bytes: new Uint8Array(2000) }]);
+  await page.goto('/');
+  await openAlbum(page);
+  await control.chapterFault(ref(first), { kind: 'slow', bytesPerSecond: 40_000 });
+  await tap(button(page, first).getByRole('button', { name: '下载' }));
+  await expect(button(page, first).locator('[data-percent]')).toHaveText(/%$/);
+  await tap(page.locator('[data-screen="SongsListPage3"]').getByLabel('返回'));
+  await tap(page.locator('[data-screen="SearchPage"]').getByLabel('返回'));
+  await openLibrary(page);
+  const rows = page.locator('[data-album-download]');
+  await expect(rows).toHaveCount(1);
+  await tap(page.locator(`[data-album-download="${other.id}"]`).getByLabel('删除'));
+  await expect(page.locator('[data-confirm-delete]')).toContainText(`确认删除${other.title}？`);
+  await expect(toast(page)).toHaveText(`"${first.title}" 已下载`, { timeout: 15_000 });
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveAttribute('data-album-download', ALBUM.id);
+
+  await tap(page.locator('[data-confirm-delete]').getByRole('button', { name: '确定' }));
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveAttribute('data-album-download', ALBUM.id);
+  await expect(rows.first().locator('[data-album-count]')).toHaveText('1集');
+  expect(await externalNames(page, [ALBUM.id, other.id])).toEqual([key(first)]);
+});
+
 test('the library screens in both themes', async ({ page }, info) => {
-  const record = (c: { albumId: string; id: string; title: string }, path: string) =>
-    new Map<string, unknown>([['id', key(c)], ['title', ALBUM.title], ['listTitle', c.title], ['sub', ''], ['image_url', ALBUM.titlepic], ['quality', '320 kbps'], ['path', path], ['dateAdded', '2026-12-20 10:00:00.000'], ['pos', 0]]);
   for (const theme of ['dark', 'light']) {
     await writeBoxes(page, {
       settings: [['Theme', theme]],

@@ -1,10 +1,10 @@
 // Buying a membership: the account page's "我要充值" opens the plans, a plan is chosen, and the
-// purchase opens the stand-in's payment page in a tab of its own; paying there and coming back
+// purchase opens the stand-in's payment page, at its own local address, in a tab of its own; paying there and coming back
 // shows the membership on the account page. The membership screen in both themes.
 import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
-import { mineTab, screenshotTo, toastWith, seedLogin, serveContentHostPages } from './support/accountState';
+import { mineTab, screenshotTo, toastWith, seedLogin } from './support/accountState';
 import { expectOnTop, tap } from './support/topLayer';
 
 const control = standinControl({ ports: ports() });
@@ -24,7 +24,6 @@ async function openRecharge(page: Page): Promise<void> {
 }
 
 test('choose a plan, the payment page opens in its own tab; paid, the account page shows the membership', async ({ page, context }) => {
-  await serveContentHostPages(context);
   await seedLogin(page, { userid: '1', username: 'tingzhe' });
   await page.goto('/');
   await openRecharge(page);
@@ -41,7 +40,8 @@ test('choose a plan, the payment page opens in its own tab; paid, the account pa
   await expect(plans.nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(plans.nth(0)).toHaveAttribute('aria-pressed', 'false');
   const [payTab] = await Promise.all([context.waitForEvent('page'), tap(recharge(page).getByRole('button', { name: '立即充值' }))]);
-  await expect(payTab).toHaveURL(/^https:\/\/api\.tessavo\.test\/pay\/checkout\?order=TSV\d+$/);
+  // Reached by the browser itself, as under `npm start`: nothing routes the tab.
+  await expect(payTab).toHaveURL(new RegExp(`^http://127\\.0\\.0\\.1:${ports().content}/pay/checkout\\?order=TSV\\d+$`));
   await expect(payTab.getByRole('heading', { name: '季度会员' })).toBeVisible();
   // The opened page cannot reach back into the app.
   expect(await payTab.evaluate(() => window.opener)).toBeNull();

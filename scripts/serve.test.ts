@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it, vi } from 'vitest';
 import { debugLog } from '../host/server';
-import { serveAll } from './serve';
+import { ports } from '../standin/ports';
+import { serveAll, standinBuildEnv } from './serve';
 
 const dist = mkdtempSync(join(tmpdir(), 'tessavo-serve-'));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -22,6 +23,11 @@ it('serves the built app and relays its built-in host names to the stand-ins, pr
     const reply = await fetch(`${served.url}relay?url=${encodeURIComponent('https://api.tessavo.test/ecmsapi/index.php?mod=a&act=b')}`, { headers: { Cookie: cookie } });
     expect(await reply.json()).toEqual({ code: 0, message: '未知请求' });
     expect(printed.mock.calls.flat().join('\n')).not.toContain('relay');
+
+    // The forum `npm start` builds with is the stand-in's page, which a browser tab reaches straight.
+    const forum = standinBuildEnv().VITE_FORUM_URL;
+    expect(forum).toBe(`http://127.0.0.1:${ports().forum}/`);
+    expect(await (await fetch(forum)).text()).toContain('<h1>Tessavo社区</h1>');
   } finally {
     printed.mockRestore();
     await served.close();
@@ -32,6 +38,11 @@ it('serves the built app and relays its built-in host names to the stand-ins, pr
 it('prints relay lines only with TESSAVO_DEBUG set', () => {
   expect([undefined, '', ' ', '0'].map((v) => debugLog({ TESSAVO_DEBUG: v }))).toEqual([undefined, undefined, undefined, undefined]);
   expect(typeof debugLog({ TESSAVO_DEBUG: '1' })).toBe('function');
+});
+
+it('builds with a forum address set in the environment as it stands', () => {
+  expect(standinBuildEnv(ports(30000), { VITE_FORUM_URL: 'https://forum.example/' })).toEqual({ VITE_FORUM_URL: 'https://forum.example/' });
+  expect(standinBuildEnv(ports(30000), { VITE_FORUM_URL: '' })).toEqual({ VITE_FORUM_URL: `http://127.0.0.1:${30000 + 25}/` });
 });
 
 it('refuses to start without a built app', async () => {

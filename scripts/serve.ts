@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { parseHostMap } from '../src/platform/http/hostMap';
 import { debugLog, startHost } from '../host/server';
 import { startStandins } from '../standin/startStandins';
-import { ports } from '../standin/ports';
+import { localAddress, ports, type PortTable } from '../standin/ports';
 
 const root = join(import.meta.dirname, '..');
 
@@ -24,9 +24,20 @@ function relayLimitsFromEnv(): { idleMs: number } | undefined {
   return Number.isInteger(idleMs) && idleMs > 0 ? { idleMs } : undefined;
 }
 
+/**
+ * The build settings that name a page the browser opens itself (outside the relay): the stand-in's
+ * own local address. A value set in the environment stays.
+ */
+export function standinBuildEnv(table: Pick<PortTable, 'forum'> = ports(), env: Record<string, string | undefined> = process.env): Record<string, string> {
+  const wanted = { VITE_FORUM_URL: localAddress(table.forum, '/') };
+  return Object.fromEntries(Object.entries(wanted).map(([k, v]) => [k, env[k] !== undefined && env[k] !== '' ? env[k] : v]));
+}
+
 export async function serveAll({ build = false, quiet = false, distDir = join(root, 'dist') }: ServeOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   if (build) {
     const vite = await import('vite');
+    // Vite reads VITE_ values from the environment, over the .env files.
+    Object.assign(process.env, standinBuildEnv());
     await vite.build({ root, logLevel: quiet ? 'warn' : 'info' });
   }
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} has no index.html: build the app first (npm run build)`);

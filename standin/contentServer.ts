@@ -7,7 +7,7 @@ import { PUSH_PULL_PATH, pushPull } from './content/chatPersona';
 import { CONTROL_PREFIX, handleControl } from './content/control';
 import { payPage } from './content/payPage';
 import { servePackage, UPDATE_PATH_PREFIX } from './content/updatePackage';
-import { ContentWorld, type ContentAction } from './content/world';
+import { ContentWorld, PAY_PATH, type ContentAction } from './content/world';
 import { notFound, pathOf, sendFrontPage, sendJson, type StandinHandler } from './httpServer';
 import { CONTENT_HOST_PREFIX, STANDIN_HOSTS } from './ports';
 
@@ -17,7 +17,6 @@ export type { ContentAction } from './content/world';
 export const CONTENT_ACTIONS = new Map<string, ContentAction>(allActions());
 
 const API_PATH = '/ecmsapi/index.php';
-const PAY_PATH = '/pay/checkout';
 const MAX_FORM_BYTES = 1024 * 1024;
 
 /** The content host a request was addressed to, and its path on that host. */

@@ -19,6 +19,7 @@ export const STANDIN_NAMES = [
   'availabilityRepo',
   'availabilityShare',
   'media',
+  'forum',
 ] as const;
 
 export type StandinName = (typeof STANDIN_NAMES)[number];
@@ -43,6 +44,7 @@ const OFFSETS = {
   content2: 21,
   content3: 22,
   novelSearch: 28,
+  forum: 25,
 } as const satisfies Record<'app' | 'webView' | StandinName, number>;
 
 // Below Linux's ephemeral range, so an outgoing connection never holds one of them.
@@ -67,6 +69,7 @@ export const STANDIN_HOSTS: Record<StandinName, readonly string[]> = {
   availabilityRepo: ['repo.tessavo.test'],
   availabilityShare: ['share.tessavo.test'],
   media: ['media.tessavo.test'],
+  forum: ['forum.tessavo.test'],
 };
 
 export function portBase(env: Record<string, string | undefined> = process.env): number {
@@ -108,6 +111,11 @@ export const CONTENT_HOSTS: readonly string[] = [...STANDIN_HOSTS.content, ...ST
 
 /** A path under this prefix and a host name reaches the content stand-in as that host. */
 export const CONTENT_HOST_PREFIX = '/via/';
+
+/** The address of a stand-in's page as a browser tab reaches it: straight, not through the relay. */
+export function localAddress(port: number, path: string): string {
+  return `http://${APP_HOSTNAME}:${port}${path}`;
+}
 
 /** The `TESSAVO_HOSTS` text: "name=http://127.0.0.1:PORT,...", for the given stand-in ports. */
 export function hostMapText(standinPorts: Record<StandinName, number> = ports()): string {

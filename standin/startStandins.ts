@@ -14,7 +14,9 @@ import { pictureServer } from './pictures';
 import { videoSiteServer } from './videoSite/videoSite';
 import { wechatServer } from './wechatServer';
 import { videoMedia } from './videoSite/media';
-import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, ports, type StandinName } from './ports';
+import { forumServer } from './forum';
+import { PAY_PATH } from './content/world';
+import { STANDIN_HOSTS, STANDIN_NAMES, hostMapText, localAddress, ports, type StandinName } from './ports';
 
 export interface Standins {
   ports: Record<StandinName, number>;
@@ -23,9 +25,8 @@ export interface Standins {
   close(): Promise<void>;
 }
 
-function handlers(): Record<StandinName, StandinHandler> {
-  // The content hosts share one world: the same accounts and catalogue on every host.
-  const world = new ContentWorld();
+// The content hosts share one world: the same accounts and catalogue on every host.
+function handlers(world: ContentWorld): Record<StandinName, StandinHandler> {
   const videoSite = videoSiteServer(STANDIN_HOSTS.video[0]);
   return {
     content: contentServer(CONTENT_ACTIONS, world, STANDIN_HOSTS.content[0]),
@@ -44,13 +45,15 @@ function handlers(): Record<StandinName, StandinHandler> {
     availabilityRepo: availabilityRepoServer(),
     availabilityShare: availabilityShareServer(),
     media: mediaServer(),
+    forum: forumServer(),
   };
 }
 
 /** `ephemeral` puts each server on a free port instead of its fixed one, so test files can run side by side. */
 export async function startStandins(options: { ephemeral?: boolean } = {}): Promise<Standins> {
   const fixed = ports();
-  const table = handlers();
+  const world = new ContentWorld();
+  const table = handlers(world);
   const servers: Server[] = [];
   const bound = {} as Record<StandinName, number>;
   try {
@@ -63,6 +66,8 @@ export async function startStandins(options: { ephemeral?: boolean } = {}): Prom
     await Promise.all(servers.map(closeServer));
     throw e;
   }
+  // A payment page opens in a tab of the browser, which reaches the stand-in only at its own port.
+  world.payPage = localAddress(bound.content, PAY_PATH);
   return {
     ports: bound,
     hostMapText: hostMapText(bound),

@@ -1,7 +1,6 @@
 // A signed-in sample user stored before a visit, as a sign-in would have stored it, and the
-// stand-in hosts' web pages reached from the browser's own tabs (which do not go through the relay).
-import type { BrowserContext, Page } from '@playwright/test';
-import { ports } from '../../standin/ports';
+// account pages' locators.
+import type { Page } from '@playwright/test';
 import { writeBoxes } from './appState';
 
 export interface SeededUser {
@@ -15,15 +14,6 @@ export async function seedLogin(page: Page, user: SeededUser, settings: Record<s
   await writeBoxes(page, {
     cache: [['userid', user.userid], ['userBean', { code: 1, message: '获取成功', data: [record] }]],
     settings: Object.entries(settings),
-  });
-}
-
-/** Pages of the content host opened in a tab of their own are served by its stand-in. */
-export async function serveContentHostPages(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/api\.tessavo\.test\//, async (route) => {
-    const u = new URL(route.request().url());
-    const response = await route.fetch({ url: `http://127.0.0.1:${ports().content}${u.pathname}${u.search}` });
-    await route.fulfill({ response });
   });
 }
 

@@ -164,12 +164,12 @@ describe('records and re-downloads', () => {
     expect(records('downloading', '7')).toEqual([]);
   });
 
-  it('a start over an unfinished record keeps the older record in "downloading"', async () => {
+  it('a success takes every unfinished record of its chapter out of "downloading", an earlier failure\'s too', async () => {
     await download('83', whole(500)).done;
-    const older = records('downloading', '7')[0];
+    await download('85', whole(500)).done;
     await download('83', whole(3000)).done;
-    expect(records('downloading', '7')).toEqual([older]);
-    expect(records('downloads', '7')).toHaveLength(1);
+    expect(records('downloading', '7').map((r) => r.get('id'))).toEqual(['7-85']);
+    expect(records('downloads', '7').map((r) => r.get('id'))).toEqual(['7-83']);
   });
 
   it('a re-download keeps the good file until the new one is whole, and a failed one leaves file and record', async () => {
@@ -188,5 +188,45 @@ describe('records and re-downloads', () => {
     await download('84', whole(7000)).done;
     expect((await readFile('84'))?.length).toBe(7000);
     expect(records('downloads', '7')).toEqual([record]);
+  });
+});
+
+describe('a step that fails keeps the records and files consistent', () => {
+  const boxFile = (name: string) => (op: string, path: string) => (op === 'append' && path.endsWith(`/${name}.box`) ? 'fail' : undefined);
+  it.each([
+    ['the finished record\'s store', boxFile('downloads'), true],
+    ['the rename into the chapter\'s file', (op: string) => (op === 'rename' ? 'fail' : undefined), true],
+    ['the start record\'s store', boxFile('downloading'), false],
+  ] as const)('%s fails: no chapter file without its record, no temporary file, the failure told', async (_, fault, transferred) => {
+    await download('92', whole(3000)).done;
+    const kept = records('downloads', '7');
+    bed.fileFault = fault;
+    for (const id of ['91', '92']) {
+      const { job, done } = download(id, whole(7000));
+      await done;
+      expect([job.complete, job.busy, shownToast()]).toEqual([false, false, '"第3集 远行" 下载失败']);
+    }
+    bed.fileFault = undefined;
+    // A re-download that failed leaves the chapter as it was.
+    expect(await dirNames()).toEqual(['7-92']);
+    expect((await readFile('92'))?.equals(bytes(3000))).toBe(true);
+    expect(records('downloads', '7')).toEqual(kept);
+    expect(records('downloading', '7').map((r) => r.get('id'))).toEqual(transferred ? ['7-91', '7-92'] : []);
+    expect(bed.requested.length).toBe(transferred ? 3 : 1);
+  });
+});
+
+describe('temporary files left by a transfer that never ended', () => {
+  it('go at the next download\'s start, except a running transfer\'s, one that resists, and every other file', async () => {
+    const gate: { release?: () => void } = {};
+    const running = download('94', held(50_000, gate));
+    await until(() => gate.release !== undefined && running.job.progress > 0, 'the first chunk');
+    const others = ['7-1', '7-2.part', '7-3.part', 'notes.part', '7-1-2.part', '7-4.2.part.x', 'cover.jpg'];
+    for (const name of others) await files().write(`${DIR}/${name}`, new Uint8Array(10));
+    bed.fileFault = (op, path) => (op === 'delete' && path.endsWith('/7-3.part') ? 'fail' : undefined);
+    await download('95', whole(3000)).done;
+    expect(await dirNames()).toEqual(['7-1', '7-1-2.part', '7-3.part', '7-4.2.part.x', '7-94.part', '7-95', 'cover.jpg', 'notes.part']);
+    gate.release!();
+    await running.done;
   });
 });

@@ -13,8 +13,9 @@ import { files } from '../platform/files/FileStore';
 import { http } from '../platform/http/Http';
 import { Observable } from '../platform/observable';
 import { reportError } from '../platform/guard';
-import { appendRecord, makeRecord, removeRecord, type ChapterExtras, type DownloadRecord } from './downloadRecords';
+import { appendRecord, makeRecord, putBack, removeRecordsOf, type ChapterExtras, type DownloadRecord } from './downloadRecords';
 import { reopenIfPlaying } from './playingFile';
+import { removeStaleTemps, tempName } from './tempFiles';
 import { isSafeId, MIN_CHAPTER_BYTES, partOf, partRange, type PartReply } from './transferRules';
 
 export const DOWNLOAD_QUALITY_KEY = 'downloadQuality';
@@ -32,8 +33,7 @@ export function cutTitle(title: string): string {
   return (at < 0 ? title : title.slice(0, at)).trim();
 }
 
-/** The temporary name a transfer writes before it becomes the chapter's file. */
-export const tempName = (fileName: string): string => `${fileName}.part`;
+export { tempName };
 
 class Cancelled extends Error {}
 
@@ -53,6 +53,21 @@ export class Download2 {
       Download2._instances.set(key, job);
     }
     return job;
+  }
+
+  /** Deletes the temporary files that no running transfer writes. */
+  static async removeStaleTemps(dir?: string | null): Promise<void> {
+    const at = dir ?? (await ExtStorageProvider.getCachePath());
+    if (at !== null) await removeStaleTemps(at, (key) => Download2._instances.get(key)?.busy === true);
+  }
+
+  /** A chapter whose download was deleted: its job shows it as not downloaded (a running one shows its transfer). */
+  static forget(key: string): void {
+    const job = Download2._instances.get(key);
+    if (!job || job.busy) return;
+    job.complete = false;
+    job.progress = 0;
+    job.notifyListeners();
   }
 
   /** Tests only. */
@@ -133,6 +148,7 @@ export class Download2 {
     const dir = await ExtStorageProvider.getCachePath();
     log(`dlPath>>>${String(dir)}`);
     if (dir === null) return this.endEarly(bean.title, 'no storage directory');
+    await Download2.removeStaleTemps(dir);
     if (await files().exists(`${dir}/${fileName}`)) log('File already exists');
     await this.downloadSong(dir, fileName, bean, extras);
   }
@@ -151,7 +167,12 @@ export class Download2 {
     }
     this.path = target;
     this.record = makeRecord(this.key, bean, extras, this.quality, '', new Date());
-    await appendRecord('downloading', bean.songId, this.record);
+    try {
+      await appendRecord('downloading', bean.songId, this.record);
+    } catch (e) {
+      Logger.root.severe(`Error in download: ${String(e)}`, e);
+      return this.fail(bean.title, temp);
+    }
     const whole = await this.transfer(extras.url, temp);
     this.running = false;
     if (whole && this.proceed && this.complete) await this.succeed(bean, extras, temp);
@@ -234,21 +255,46 @@ export class Download2 {
   private async succeed(bean: SongListBean, extras: ChapterExtras, temp: string): Promise<void> {
     this.progress = 1;
     this.notifyListeners();
+    // The record before the file: no chapter file is ever left that no finished record names.
+    let undo: () => Promise<void>;
     try {
-      await files().rename(temp, this.path);
+      undo = await this.storeFinished(bean.songId, makeRecord(this.key, bean, extras, this.quality, this.path, new Date()));
     } catch (e) {
       Logger.root.severe(`Error in download: ${String(e)}`, e);
       return this.fail(bean.title, temp);
     }
+    try {
+      await files().rename(temp, this.path);
+    } catch (e) {
+      Logger.root.severe(`Error in download: ${String(e)}`, e);
+      await undo().catch((u: unknown) => Logger.root.severe(`Error in download: ${String(u)}`, u));
+      return this.fail(bean.title, temp);
+    }
     await reopenIfPlaying(this.path).catch(reportError);
-    const done = makeRecord(this.key, bean, extras, this.quality, this.path, new Date());
-    const started = this.record;
-    await appendRecord('downloads', bean.songId, done);
-    log(`downloads ${bean.songId}: ${textOf(BoxStore.instance.box('downloads').get(bean.songId))}`);
-    await removeRecord('downloading', bean.songId, started);
     this.active = false;
     Util.mToast(`"${bean.title}"${DONE_SUFFIX}`, 'bottom');
     fireRefresh();
+  }
+
+  /**
+   * Stores the finished record and takes every record of the chapter out of "downloading"; gives
+   * the putting back of both. A store that fails puts back what was stored before it.
+   */
+  private async storeFinished(albumId: string, done: DownloadRecord): Promise<() => Promise<void>> {
+    let removed: unknown[] = [];
+    const undo = async () => {
+      await putBack('downloads', albumId, [done], []);
+      await putBack('downloading', albumId, [], removed);
+    };
+    try {
+      await appendRecord('downloads', albumId, done);
+      log(`downloads ${albumId}: ${textOf(BoxStore.instance.box('downloads').get(albumId))}`);
+      removed = await removeRecordsOf('downloading', albumId, this.key);
+    } catch (e) {
+      await undo().catch(() => undefined);
+      throw e;
+    }
+    return undo;
   }
 
   /** The failure path: nothing of this transfer is kept, and no button shows it as finished. */

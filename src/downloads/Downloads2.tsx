@@ -19,7 +19,7 @@ export function Downloads2(): ReactNode {
           <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>我下载的</h1>
         </header>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <DownSongsTab albumList={state.albumList} onDeleteAlbum={(i) => state.deleteAlbum(i)} />
+          <DownSongsTab albumList={state.albumList} onDeleteAlbum={(id, title) => state.deleteAlbum(id, title)} />
         </div>
       </div>
     </GradientContainer>

@@ -80,10 +80,22 @@ export function appendRecord(name: RecordBox, albumId: string, record: DownloadR
   return box(name).put(albumId, list);
 }
 
-/** Removes this very record object from the album's list and stores what is left. */
-export function removeRecord(name: RecordBox, albumId: string, record: unknown): Promise<void> {
-  const list = recordsOf(name, albumId).filter((r) => r !== record);
-  return box(name).put(albumId, list);
+/** Removes every record of `id` from the album's list and stores what is left; gives the removed ones. */
+export async function removeRecordsOf(name: RecordBox, albumId: string, id: string): Promise<unknown[]> {
+  const list = recordsOf(name, albumId);
+  const removed = list.filter((r) => recordText(r, 'id') === id);
+  await box(name).put(albumId, list.filter((r) => !removed.includes(r)));
+  return removed;
+}
+
+/**
+ * Takes `added` out of the album's list and puts `removed` back, leaving every other record as it
+ * is now (another job of the album may have stored its own meanwhile).
+ */
+export function putBack(name: RecordBox, albumId: string, added: readonly unknown[], removed: readonly unknown[]): Promise<void> {
+  const now = recordsOf(name, albumId);
+  const list = [...now.filter((r) => !added.includes(r)), ...removed.filter((r) => !now.includes(r))];
+  return list.length > 0 ? box(name).put(albumId, list) : box(name).delete(albumId);
 }
 
 /** The ids of the album's finished downloads. */

@@ -6,7 +6,7 @@ import { BoxStore } from '../core/box/BoxStore';
 import type { Event } from '../core/events/Event';
 import { EventBusDownloadDetailRefresh, EventBusDownloadRefresh } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
-import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
+import { openUtilBed, type FileFault, type UtilBed } from '../core/util/utilTestBed';
 import { files } from '../platform/files/FileStore';
 import { installHttp } from '../platform/http/Http';
 import { parseHostMap } from '../platform/http/hostMap';
@@ -55,6 +55,8 @@ export const held = (n: number, gate: { release?: () => void }): Reply => (res) 
 
 export interface DownloadBed {
   util: UtilBed;
+  /** Consulted before every append, rename and delete of the file store (box files too). */
+  fileFault?: FileFault;
   routes: Map<string, Reply>;
   requested: string[];
   /** Chapter key -> the address its play request gives (absent: none). */
@@ -84,6 +86,12 @@ export async function openDownloadBed(): Promise<DownloadBed> {
   const subs = [EventBusDownloadRefresh, EventBusDownloadDetailRefresh].map((t) => EventBusUtil.listen(t, (e) => events.push(e)));
   const bed: DownloadBed = {
     util,
+    get fileFault() {
+      return util.fileFault;
+    },
+    set fileFault(f) {
+      util.fileFault = f;
+    },
     routes,
     requested,
     playUrls: new Map(),

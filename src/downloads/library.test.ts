@@ -6,14 +6,15 @@ import { SongListBean } from '../core/box/SongListBean';
 import { SongListModel } from '../core/box/SongListModel';
 import { EventBusToPage, NPlayEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
-import { until } from '../core/util/utilTestBed';
+import { deferred, until } from '../core/util/utilTestBed';
 import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { fakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { registerChannelHandler } from '../platform/channels/channelRegistry';
 import { registry } from '../platform/registry';
 import { files } from '../platform/files/FileStore';
 import { shownToast } from '../platform/ui/toast';
-import { isUnfinished } from './downloadRecords';
+import { Download2 } from './Download2';
+import { appendRecord, isUnfinished } from './downloadRecords';
 import { Downloads2State } from './downloads2/Downloads2State';
 import { cutIntro, DownloadsDetailState, LISTEN_AFTER_DOWNLOAD, MEMBERS_ONLY_TEXT, RECHARGE_DELAY_MS, type DetailApi } from './downloadsDetail/DownloadsDetailState';
 import { DIR, openDownloadBed, records, type DownloadBed } from './downloadTestBed';
@@ -55,12 +56,61 @@ describe('the albums screen', () => {
     await DBUtil.instance!.hBoxDetail.put('7', new SongDetailModel({ id: '7', title: '专辑7' }));
     const state = new Downloads2State();
     state.getDownloads();
-    await state.deleteAlbum(0);
+    await state.deleteAlbum('7', '专辑7');
     expect(await files().list(DIR)).toEqual([]);
     expect(BoxStore.instance.box('downloads').containsKey('7')).toBe(false);
     expect(records('downloading', '7')).toHaveLength(1);
     expect(DBUtil.instance!.hBoxDetail.get('7')?.title).toBe('专辑7');
     expect(state.albumList).toEqual([]);
+  });
+
+  it('deleting an album keeps a chapter that finished meanwhile, and the record of a file that could not be deleted', async () => {
+    for (const c of ['1', '2']) await files().write(`${DIR}/7-${c}`, new Uint8Array(2000));
+    await put('downloads', '7', [rec('7', '1'), rec('7', '2'), rec('7', '9', `${DIR}/7-9`)]);
+    const held = deferred<void>();
+    let waiting = false;
+    bed.fileFault = (op, path) => {
+      if (op !== 'delete') return undefined;
+      if (path.endsWith('/7-1')) return (waiting = true), held.promise;
+      return path.endsWith('/7-2') ? 'fail' : undefined;
+    };
+    const state = new Downloads2State();
+    state.getDownloads();
+    const deleting = state.deleteAlbum('7', '专辑7');
+    await until(() => waiting, 'the first file\'s delete');
+    await files().write(`${DIR}/7-3`, new Uint8Array(2000));
+    await appendRecord('downloads', '7', rec('7', '3'));
+    held.resolve();
+    await deleting;
+    expect(await files().list(DIR)).toEqual(['7-2', '7-3']);
+    expect(records('downloads', '7').map((r) => r.get('id'))).toEqual(['7-2', '7-3']);
+    expect(state.albumList.map((l) => l.length)).toEqual([2]);
+  });
+
+  it.each([
+    ['an album', async () => new Downloads2State().deleteAlbum('7', '专辑7')],
+    ['a chapter', async () => {
+      const { state } = detail();
+      state.getDownloads();
+      await state.deleteSong(state.rows[0]);
+    }],
+  ])('deleting %s shows its chapter as not downloaded on the buttons of its job', async (_, remove) => {
+    await put('downloads', '7', [rec('7', '1')]);
+    const job = Download2.of('7-1');
+    Object.assign(job, { complete: true, progress: 1 });
+    let told = 0;
+    job.addListener(() => void told++);
+    await remove();
+    expect([job.complete, job.progress, told]).toEqual([false, 0, 1]);
+  });
+
+  it('its start removes what transfers cut off by a reload left', async () => {
+    for (const name of ['7-8.part', '7-8']) await files().write(`${DIR}/${name}`, new Uint8Array(10));
+    const state = new Downloads2State();
+    state.start();
+    await until(() => bed.util.logLines.some((l) => l.includes('7-8.part')), 'the removal');
+    state.dispose();
+    expect(await files().list(DIR)).toEqual(['7-8']);
   });
 });
 

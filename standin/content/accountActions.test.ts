@@ -125,8 +125,9 @@ describe('what a signed-in user keeps on the server', () => {
     const plans = await get('mod=user&act=buygroup');
     expect(plans.list[0]).toMatchObject({ id: '1', gname: '月度会员', gmoney: expect.any(String), gdate: expect.any(String) });
     const r = await post({ subject: 'vip充值:1_tingzhe_月度会员', mod: 'pay', act: 'pay', buyid: '1', phome: 'BuyGroupPay', userid: '1', username: 'tingzhe' });
-    expect(r.url).toMatch(/^https:\/\/api\.tessavo\.test\/pay\/checkout\?order=/);
-    const pageUrl = `http://127.0.0.1:${standins.ports.content}${new URL(r.url).pathname}${new URL(r.url).search}`;
+    // At the stand-in's own port: a browser tab opens it straight, not through the relay.
+    expect(r.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${standins.ports.content}/pay/checkout\\?order=TSV\\d+$`));
+    const pageUrl = String(r.url);
     expect(await (await fetch(pageUrl)).text()).toContain('确认支付');
     expect(await (await fetch(pageUrl, { method: 'POST' })).text()).toContain('支付成功');
     expect((await post({ mod: 'user', act: 'userinfo', userid: '1' })).data[0]).toMatchObject({ level: '3', groupname: '月度会员' });

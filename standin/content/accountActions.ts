@@ -1,5 +1,5 @@
 // The points centre's records, the membership plans and the payment action of module "pay",
-// whose `url` leads to the stand-in's own payment page.
+// whose `url` leads to the stand-in's own payment page (`ContentWorld.payPage`).
 import { pagedReply, refuse } from './envelope';
 import type { ContentAction, UserRecords } from './world';
 
@@ -8,9 +8,6 @@ export const PLANS = [
   { id: '2', gname: '季度会员', gmoney: '40', gdate: '90' },
   { id: '3', gname: '年度会员', gmoney: '128', gdate: '365' },
 ];
-
-/** Where the payment page lives: on the content host itself. */
-export const PAY_PAGE = 'https://api.tessavo.test/pay/checkout';
 
 function recordList(pickList: (r: UserRecords) => unknown[]): ContentAction {
   return (p, world) => {
@@ -29,7 +26,7 @@ const pay: ContentAction = (p, world) => {
   if (!plan || p.get('phome') !== 'BuyGroupPay') return refuse('请选择购买类型');
   const order = `TSV${world.newId().padStart(6, '0')}`;
   world.orders.push({ order, userid: account.userid, planId: plan.id, paid: false });
-  return { code: 1, message: '', url: `${PAY_PAGE}?order=${order}` };
+  return { code: 1, message: '', url: `${world.payPage}?order=${order}` };
 };
 
 export const ACCOUNT_ACTIONS: ReadonlyArray<[string, ContentAction]> = [

@@ -8,6 +8,10 @@ import { seedHistory } from './historyActions';
 import { standinSettings, type StandinSettings } from './settings';
 import { UPDATE_RECORD } from './siteActions';
 import type { PushNotification } from './chatPersona';
+import { STANDIN_HOSTS } from '../ports';
+
+/** The payment page's path on the content hosts. */
+export const PAY_PATH = '/pay/checkout';
 
 export interface Favourite {
   favaid: string;
@@ -96,6 +100,8 @@ export class ContentWorld {
   playFailures = 0;
   readonly actionFaults = new Map<string, ActionFault>();
   readonly downHosts = new Set<string>();
+  /** Where a browser tab reaches the payment page; the started stand-ins name their own port here. */
+  payPage = `https://${STANDIN_HOSTS.content[0]}${PAY_PATH}`;
   /** The update record "market" / "advertising" answers; tests replace fields through the control. */
   updateRecord: Record<string, string> = { ...UPDATE_RECORD };
 

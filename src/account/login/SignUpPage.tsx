@@ -10,7 +10,7 @@ import { useBoxValue } from '../../core/box/useBoxValue.ts';
 import { reportError } from '../../platform/guard.ts';
 import { FormCard, LoginButton } from './LoginButton.tsx';
 import { FieldDivider, LoginTextField } from './LoginTextField.tsx';
-import { FormGate, signUp, takeProposedName, type SignUpFields } from './loginFlows.ts';
+import { FormGate, SignUpForm, takeProposedName, type SignUpFields } from './loginFlows.ts';
 import { useCloseLogin } from './useCloseLogin.ts';
 
 const EMPTY: SignUpFields = { userName: '', email: '', password: '', password2: '' };
@@ -19,6 +19,7 @@ export function SignUpPage() {
   const [fields, setFields] = useState(EMPTY);
   const [viaWeChat, setViaWeChat] = useState(false);
   const [gate] = useState(() => new FormGate());
+  const [form] = useState(() => new SignUpForm());
   const close = useCloseLogin();
   // Renders again when the WeChat sign-in leaves a proposed name.
   const proposed = useBoxValue(BoxStore.instance.box('SongData'), SongDataKeys.proposedName, null);
@@ -30,7 +31,10 @@ export function SignUpPage() {
     setViaWeChat(true);
   }, [viaWeChat, proposed]);
 
-  const set = (key: keyof SignUpFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const set = (key: keyof SignUpFields) => (text: string) => {
+    if (key !== 'email') form.edited();
+    setFields((f) => ({ ...f, [key]: text }));
+  };
   return (
     <div data-form="SignUpPage" data-wechat={viaWeChat ? 'true' : 'false'} style={{ padding: '23px 25px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <form onSubmit={(e) => e.preventDefault()} style={{ width: '100%' }}>
@@ -44,7 +48,7 @@ export function SignUpPage() {
           <LoginTextField name="password2" icon={LockOutlined} hint="请再次输入密码" value={fields.password2} onChange={set('password2')} obscure />
         </FormCard>
       </form>
-      <LoginButton label="登录" onClick={() => void gate.run(async () => void (await signUp(fields, viaWeChat, close))).catch(reportError)} />
+      <LoginButton label="登录" onClick={() => void gate.run(async () => void (await form.submit(fields, viaWeChat, close))).catch(reportError)} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { deferred, openUtilBed, until, type UtilBed } from '../../core/util/util
 import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { shownToast } from '../../platform/ui/toast.tsx';
-import { FormGate, LOGIN_FAILED, signIn, signUp, signUpRefusal, takeProposedName, type SignUpFields } from './loginFlows.ts';
+import { FormGate, LOGIN_FAILED, signIn, SignUpForm, signUpRefusal, takeProposedName, type SignUpFields } from './loginFlows.ts';
 
 let bed: UtilBed;
 let events: string[];
@@ -35,6 +35,7 @@ const record = (userid: string, username: string) => ({
   code: 1, message: '获取成功', data: [{ userid, username, level: '1', money: '0', password: 'h', rnd: 'r', salt: 's', userkey: 'k' }],
 });
 const fields = (f: Partial<SignUpFields> = {}): SignUpFields => ({ userName: 'xin', email: 'x@y.z', password: 'secret1', password2: 'secret1', ...f });
+const signUp = (f: SignUpFields, viaWeChat: boolean, done: () => void) => new SignUpForm().submit(f, viaWeChat, done);
 
 describe('signUpRefusal', () => {
   it.each([
@@ -129,6 +130,65 @@ describe('signUp', () => {
     await first;
     expect(bed.acts()).toEqual(['register']);
     expect(gate.busy).toBe(false);
+  });
+});
+
+describe('a login is stored whole or not at all', () => {
+  const cacheWrites = (op: string, path: string) => (op === 'append' && path.endsWith('/cache.box') ? 'fail' : undefined);
+  it.each([
+    ['a sign-in', () => signIn('u', 'p', close)],
+    ['a sign-up', () => signUp(fields(), false, close)],
+  ])('%s whose store fails: nothing stored, nothing announced, the screen stays', async (_, submit) => {
+    bed.answer = ({ fields: f }) => (f.act === 'userinfo' ? record('15', 'u') : { code: 1, data: { userid: '15', username: 'u' } });
+    bed.fileFault = cacheWrites;
+    expect(await submit()).toBe(false);
+    expect([cache().containsKey('userid'), cache().containsKey('userBean'), closed, shownToast()]).toEqual([false, false, 0, LOGIN_FAILED]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).toEqual([]);
+  });
+
+  it('a sign-in waits for the store before it says "已登录"', async () => {
+    bed.answer = ({ fields: f }) => (f.act === 'userinfo' ? record('15', 'u') : { code: 1, data: { userid: '15', username: 'u' } });
+    const held = deferred<void>();
+    bed.fileFault = (op, path) => (op === 'append' && path.endsWith('/cache.box') ? held.promise : undefined);
+    const done = signIn('u', 'p', close);
+    await until(() => bed.acts().length === 2, 'the user record');
+    await new Promise((r) => setTimeout(r, 20));
+    expect([closed, shownToast()]).toEqual([0, null]);
+    held.resolve();
+    expect(await done).toBe(true);
+    expect([cache().get('userid'), closed, shownToast()]).toEqual(['15', 1, '已登录']);
+  });
+});
+
+describe('a sign-up whose user record failed', () => {
+  let records: unknown[];
+  beforeEach(() => {
+    records = [{ code: 0, message: '网络错误' }, record('42', 'xin')];
+    bed.answer = ({ fields: f }) => (f.act === 'userinfo' ? records.shift() : { code: 1, message: '注册成功', data: { userid: 42, username: 'xin' } });
+  });
+
+  it.each([
+    ['the same texts ask only for the record of the account made, then log in', (_form: SignUpForm) => fields(), ['register', 'userinfo', 'userinfo']],
+    ['an edit of the e-mail keeps the account made', () => fields({ email: 'y@y.z' }), ['register', 'userinfo', 'userinfo']],
+    ['an edit of the name registers again', (form: SignUpForm) => (form.edited(), fields({ userName: 'xin2' })), ['register', 'userinfo', 'register', 'userinfo']],
+    ['a name typed away and back registers again', (form: SignUpForm) => (form.edited(), fields()), ['register', 'userinfo', 'register', 'userinfo']],
+  ])('%s', async (_, next, acts) => {
+    const form = new SignUpForm();
+    expect(await form.submit(fields(), false, close)).toBe(false);
+    expect([shownToast(), closed, cache().length]).toEqual([LOGIN_FAILED, 0, 0]);
+    expect(await form.submit(next(form), false, close)).toBe(true);
+    expect(bed.acts()).toEqual(acts);
+    expect(bed.seen.at(-1)?.fields).toEqual({ mod: 'user', act: 'userinfo', userid: '42' });
+    expect([cache().get('userid'), closed, shownToast()]).toEqual(['42', 1, '已登录']);
+  });
+
+  it('through WeChat, too', async () => {
+    await BoxStore.instance.box('SongData').putAll([['wx_openid', 'oTsv-new'], ['wx_user_info_headimgurl', 'https://img.test/h.png']]);
+    const form = new SignUpForm();
+    await form.submit(fields(), true, close);
+    expect(await form.submit(fields(), true, close)).toBe(true);
+    expect(bed.acts()).toEqual(['wreg', 'userinfo', 'userinfo']);
   });
 });
 

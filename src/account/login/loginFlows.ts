@@ -1,16 +1,14 @@
 // What the sign-in and sign-up buttons do: the checks, the request, and on success the stored
 // login state and its announcements. The login is stored only once the user record is in hand.
 import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
-import { LOGIN_FAILED } from '../../core/api/wxLogin.ts';
+import { LOGIN_FAILED, storeLogin } from '../../core/api/wxLogin.ts';
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
 import { BoxStore } from '../../core/box/BoxStore.ts';
-import { CacheKeys } from '../../core/box/keys/cacheKeys.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { EventBusLogin, EventBusMineRefresh, EventBusPause, RefreshMinPlayerEvent } from '../../core/events/events.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
 import { field } from '../../core/util/jsonMaps.ts';
-import { holdsUserRecord, saveUserBean } from '../../core/util/session/loginState.ts';
 import { isBlankOrNull, textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { dismissLoading, mToast, showLoading } from '../../core/util/view/viewHelpers.tsx';
@@ -82,12 +80,7 @@ async function completeLogin(userId: string, accountName: string, close: () => v
     return false;
   }
   const user = await new OrvanAPI().userInfo(userId);
-  if (!holdsUserRecord(user)) {
-    mToast(LOGIN_FAILED);
-    return false;
-  }
-  void unawaited(BoxStore.instance.box('cache').put(CacheKeys.userId, userId));
-  saveUserBean(user);
+  if (!(await storeLogin(userId, user))) return false;
   close();
   mToast(LOGGED_IN);
   EventBusUtil.fire(new EventBusPause());
@@ -118,22 +111,56 @@ export async function signIn(userName: string, password: string, close: () => vo
   }
 }
 
-/** The sign-up button: checked, then registered (bound to the WeChat account when `viaWeChat`). */
-export async function signUp(fields: SignUpFields, viaWeChat: boolean, close: () => void): Promise<boolean> {
-  const refusal = signUpRefusal(fields);
-  if (refusal !== null) {
-    mToast(refusal);
-    return false;
-  }
-  const api = new OrvanAPI();
-  const { userName, password, password2, email } = fields;
-  const reply = viaWeChat ? await api.wxLoginReg(userName, password, password2, email) : await api.register(userName, password, password2, email);
-  // A failed request: the client said nothing and neither does the form.
-  if (Object.keys(reply).length === 0) return false;
-  if (reply.code !== 1) {
-    mToast(refusalText(reply));
-    return false;
-  }
-  const data = reply.data;
-  return completeLogin(textOf(field(data, 'userid') ?? null), textOf(field(data, 'username') ?? ''), close, false);
+/** An account the server made whose user record did not come, and the texts that made it. */
+interface MadeAccount {
+  userId: string;
+  accountName: string;
+  sent: Pick<SignUpFields, 'userName' | 'password' | 'password2'>;
 }
+
+/**
+ * The create-account form's submits. An account made whose user record failed is kept, so that
+ * a submit of the same name and password asks only for that record instead of registering a
+ * name the server now refuses as taken; an edit of those fields forgets it.
+ */
+export class SignUpForm {
+  private made: MadeAccount | null = null;
+
+  /** The user changed the name or a password. */
+  edited(): void {
+    this.made = null;
+  }
+
+  /** The submit button: checked, then registered (bound to the WeChat account when `viaWeChat`). */
+  async submit(fields: SignUpFields, viaWeChat: boolean, close: () => void): Promise<boolean> {
+    const made = this.made;
+    const { userName, password, password2, email } = fields;
+    if (made && made.sent.userName === userName && made.sent.password === password && made.sent.password2 === password2) {
+      return this.finish(made, close);
+    }
+    this.made = null;
+    const refusal = signUpRefusal(fields);
+    if (refusal !== null) {
+      mToast(refusal);
+      return false;
+    }
+    const api = new OrvanAPI();
+    const reply = viaWeChat ? await api.wxLoginReg(userName, password, password2, email) : await api.register(userName, password, password2, email);
+    // A failed request: the client said nothing and neither does the form.
+    if (Object.keys(reply).length === 0) return false;
+    if (reply.code !== 1) {
+      mToast(refusalText(reply));
+      return false;
+    }
+    const data = reply.data;
+    const account = { userId: textOf(field(data, 'userid') ?? null), accountName: textOf(field(data, 'username') ?? ''), sent: { userName, password, password2 } };
+    return this.finish(account, close);
+  }
+
+  private async finish(account: MadeAccount, close: () => void): Promise<boolean> {
+    const done = await completeLogin(account.userId, account.accountName, close, false);
+    this.made = done || isBlankOrNull(account.userId) ? null : account;
+    return done;
+  }
+}
+

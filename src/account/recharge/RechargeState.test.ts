@@ -3,6 +3,7 @@ import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { EventBusMineRefresh } from '../../core/events/events.ts';
 import { deferred, openUtilBed, type UtilBed } from '../../core/util/utilTestBed.ts';
 import { registerChannelHandler } from '../../platform/channels/channelRegistry.ts';
+import { addErrorReporter } from '../../platform/guard.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { shownToast } from '../../platform/ui/toast.tsx';
 import { _RechargeState, planLabel, type RechargeDeps } from './RechargeState.ts';
@@ -19,7 +20,7 @@ const PLANS = [
   { id: '2', gname: '季度会员', gmoney: '40', gdate: '90' },
 ];
 
-function fakeDeps(list: unknown, payReply: () => Promise<Record<string, unknown>>) {
+function fakeDeps(list: unknown, payReply: () => Promise<Record<string, unknown>>, blocked = false) {
   const buys: Array<[string, string]> = [];
   const opened: Array<string | null> = [];
   const deps: RechargeDeps = {
@@ -33,7 +34,7 @@ function fakeDeps(list: unknown, payReply: () => Promise<Record<string, unknown>
     openExternal: async (address) => {
       const url = await address;
       opened.push(url);
-      return url !== null && /^https?:/.test(url);
+      return !blocked && url !== null && /^https?:/.test(url);
     },
   };
   return { deps, buys, opened };
@@ -96,6 +97,18 @@ describe('the membership page', () => {
     expect(shownToast()).toBe('获取支付地址失败');
     await state.buy();
     expect(f.buys).toHaveLength(2);
+  });
+
+  it('a payment page the browser blocks is the launcher\'s failure, told to the guard, not a missing address', async () => {
+    const reported: string[] = [];
+    const remove = addErrorReporter((e) => void reported.push(String(e)));
+    const state = new _RechargeState(fakeDeps(PLANS, async () => ({ code: 1, url: 'http://127.0.0.1:24310/pay/checkout?order=TSV000001' }), true).deps);
+    await state.getData();
+    state.choose(0);
+    await state.buy();
+    remove();
+    expect(reported).toEqual(['Error: Could not launch http://127.0.0.1:24310/pay/checkout?order=TSV000001']);
+    expect(shownToast()).toBeNull();
   });
 
   it('fires EventBusMineRefresh when left, bought or not', async () => {

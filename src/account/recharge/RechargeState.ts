@@ -11,6 +11,7 @@ import { textOf } from '../../core/util/textOf.ts';
 import { dismissLoading, mToast, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
 import { Observable } from '../../platform/observable.ts';
+import { isWebAddress } from '../../platform/openExternal.ts';
 
 export const PAGE_NAME = 'recharge';
 export const NO_PLAN_TEXT = '请选择购买类型';
@@ -84,19 +85,24 @@ export class _RechargeState {
     }
     if (this.buying) return Promise.resolve();
     this.buying = true;
+    let arrived: string | null = null;
     const address = this.deps
       .api()
       .payVip(textValue(field(plan, 'id')), textValue(field(plan, 'gname')))
       .then((reply) => {
         const url = field(reply, 'url');
         Logger.root.info(`url>>>${textValue(url)}`);
+        arrived = typeof url === 'string' && isWebAddress(url) ? url : null;
         return typeof url === 'string' && url !== '' ? url : null;
       });
     return this.deps
       .openExternal(address)
       .then(
         (opened) => {
-          if (!opened) mToast(NO_PAY_ADDRESS_TEXT);
+          if (opened) return;
+          // The address came and the browser did not open it (a blocked pop-up): the launcher's failure.
+          if (arrived !== null) reportError(new Error(`Could not launch ${arrived}`));
+          else mToast(NO_PAY_ADDRESS_TEXT);
         },
         () => mToast(NO_PAY_ADDRESS_TEXT),
       )

@@ -93,6 +93,15 @@ describe('getWXToken', () => {
     expect(events).toEqual([]);
     expect(shownToast()).toBe('登录异常，请稍后再试');
   });
+
+  it('after a bound account, a store of the login that fails leaves no half login and fires nothing', async () => {
+    bed.fileFault = (op, path) => (op === 'append' && path.endsWith('/cache.box') ? 'fail' : undefined);
+    await new OrvanAPI().getWXToken(WECHAT_CODES.bound, null);
+    await settle();
+    expect([cache().containsKey('userid'), cache().containsKey('userBean'), Util.isLogin()]).toEqual([false, false, false]);
+    expect(events).toEqual([]);
+    expect(shownToast()).toBe('登录异常，请稍后再试');
+  });
 });
 
 describe('getWXUserInfo', () => {

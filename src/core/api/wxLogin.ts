@@ -9,15 +9,14 @@ import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
 import { field } from '../util/jsonMaps.ts';
-import { holdsUserRecord, saveUserBean } from '../util/session/loginState.ts';
-import { isBlankOrNull, textOf } from '../util/textOf.ts';
+import { saveLogin } from '../util/session/loginState.ts';
 import { unawaited } from '../util/unawaited.ts';
+import { isBlankOrNull, textOf } from '../util/textOf.ts';
 import { mToast } from '../util/view/viewHelpers.tsx';
 import type { OrvanAPI } from './OrvanAPI.ts';
 import { getStr } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
 import { failedReply, getJson } from './transport.ts';
-import { CacheKeys } from '../box/keys/cacheKeys.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 
 export const LOGIN_FAILED = '登录异常，请稍后再试';
@@ -34,6 +33,21 @@ export function proposedName(): string {
     if (byte[0] < 252) out += NAME_CHARS[byte[0] % 36];
   }
   return out;
+}
+
+/**
+ * Stores the login of `userId` from its user-record reply, both keys in one awaited write; when
+ * the reply holds no record or the write fails, nothing is stored and the failure is toasted.
+ */
+export async function storeLogin(userId: string, user: JsonMap): Promise<boolean> {
+  let stored = false;
+  try {
+    stored = await saveLogin(userId, user);
+  } catch (e) {
+    Logger.root.severe(`login not stored: ${String(e)}`, e);
+  }
+  if (!stored) mToast(LOGIN_FAILED);
+  return stored;
 }
 
 const MASK = '***';
@@ -83,12 +97,7 @@ async function signIn(api: OrvanAPI, openId: string, accessToken: string, contex
   const userId = textOf(field(bound.data, 'userid'));
   const user = await api.userInfo(userId);
   // A reply without a user record must not read as a login: nothing changes, the page stays.
-  if (!holdsUserRecord(user)) {
-    mToast(LOGIN_FAILED);
-    return;
-  }
-  void unawaited(BoxStore.instance.box('cache').put(CacheKeys.userId, userId));
-  saveUserBean(user);
+  if (!(await storeLogin(userId, user))) return;
   EventBusUtil.fire(new EventBusMineRefresh());
   EventBusUtil.fire(new EventBusLogin());
   closePage(context);

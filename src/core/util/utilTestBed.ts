@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { config } from '../../config.ts';
 import { resetChannels } from '../../platform/channels/channelRegistry.ts';
-import { installFileStore } from '../../platform/files/FileStore.ts';
+import { FileStoreError, installFileStore } from '../../platform/files/FileStore.ts';
 import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { installHttp } from '../../platform/http/Http.ts';
 import { parseHostMap } from '../../platform/http/hostMap.ts';
@@ -29,9 +29,14 @@ export interface SeenForm {
 
 export type Answer = unknown | Promise<unknown>;
 
+/** What a file operation meets: a refusal, a wait until the promise settles, or nothing. */
+export type FileFault = (op: 'append' | 'rename' | 'delete', path: string) => 'fail' | Promise<unknown> | undefined;
+
 export interface UtilBed {
   seen: SeenForm[];
   logLines: string[];
+  /** Consulted before every append, rename and delete of the file store (box files too). */
+  fileFault?: FileFault;
   /** The JSON the peer answers a form with; a promise holds the answer back until it settles. */
   answer: (form: SeenForm) => Answer;
   /** The `act` of every form so far, in arrival order. */
@@ -53,7 +58,17 @@ function read(req: IncomingMessage): Promise<string> {
  */
 export async function openUtilBed(hostMapText?: string): Promise<UtilBed> {
   const dir = await mkdtemp(join(tmpdir(), 'util-'));
-  installFileStore(new NodeFileStore(dir));
+  const fs = new NodeFileStore(dir);
+  let fileFault: FileFault | undefined;
+  const faulty = <A extends unknown[]>(op: Parameters<FileFault>[0], real: (path: string, ...rest: A) => Promise<void>) =>
+    async (path: string, ...rest: A): Promise<void> => {
+      const fault = fileFault?.(op, path);
+      if (fault === 'fail') throw new FileStoreError(`${op} ${path}: refused`, 'io');
+      await fault;
+      return real.call(fs, path, ...rest);
+    };
+  Object.assign(fs, { append: faulty('append', fs.append), rename: faulty('rename', fs.rename), delete: faulty('delete', fs.delete) });
+  installFileStore(fs);
   const store = new BoxStore();
   store.init('/documents');
   for (const a of [new SongDetailModelAdapter(), new SongListBeanAdapter(), new SongListModelAdapter()]) store.registerAdapter(a);
@@ -65,6 +80,12 @@ export async function openUtilBed(hostMapText?: string): Promise<UtilBed> {
   const bed: UtilBed = {
     seen: [],
     logLines: [],
+    get fileFault() {
+      return fileFault;
+    },
+    set fileFault(f) {
+      fileFault = f;
+    },
     answer: () => ({ code: 1 }),
     acts: () => bed.seen.map((s) => s.fields.act),
     close: async () => undefined,

@@ -14,13 +14,13 @@ import { navigator } from '../../platform/ui/navigator';
 import { RefreshList } from '../../home';
 import { emptyScreen } from '../../widgets/emptyScreen';
 import { confirmDelete } from '../ConfirmDelete';
-import { recordText } from '../downloadRecords';
+import { albumIdOf, recordText } from '../downloadRecords';
 import { downloadsDetailRoute } from '../downloadsDetail/DownloadsDetail';
 
 export interface AlbumListProps {
   albumList: unknown[][];
-  /** Deletes the album of row `index` once the user has confirmed it. */
-  onDeleteAlbum: (index: number) => Promise<void>;
+  /** Deletes the album the dialog named, once the user has confirmed it. */
+  onDeleteAlbum: (albumId: string, title: string) => Promise<void>;
 }
 
 const noop = () => undefined;
@@ -35,7 +35,7 @@ export function Cover({ url }: { url: string }): ReactNode {
   return <NetImage url={url} width={50} height={50} borderRadius={7} placeholder={fallback} error={fallback} />;
 }
 
-function AlbumRow({ records, index, onDeleteAlbum }: { records: unknown[]; index: number } & Pick<AlbumListProps, 'onDeleteAlbum'>): ReactNode {
+function AlbumRow({ records, onDeleteAlbum }: { records: unknown[] } & Pick<AlbumListProps, 'onDeleteAlbum'>): ReactNode {
   const first = records[0];
   const title = first === undefined ? '' : recordText(first, 'title');
   const count = first === undefined ? '' : String(records.length);
@@ -57,9 +57,11 @@ function AlbumRow({ records, index, onDeleteAlbum }: { records: unknown[]; index
         aria-label="删除"
         onClick={(e) => {
           e.stopPropagation();
+          // The album as the dialog names it: a reload meanwhile may move the rows.
+          const albumId = albumIdOf(first);
           confirmDelete(title, () => {
             navigator.pop();
-            void onDeleteAlbum(index).catch(reportError);
+            void onDeleteAlbum(albumId, title).catch(reportError);
           });
         }}
         sx={{ color: fg }}
@@ -75,8 +77,8 @@ export function DownSongsTab({ albumList, onDeleteAlbum }: AlbumListProps): Reac
   return (
     <RefreshList onRefresh={async () => EventBusUtil.fire(new EventBusDownloadRefresh())} onEnd={noop}>
       <div data-album-downloads={albumList.length}>
-        {albumList.map((records, i) => (
-          <AlbumRow key={recordText(records[0], 'id')} records={records} index={i} onDeleteAlbum={onDeleteAlbum} />
+        {albumList.map((records) => (
+          <AlbumRow key={recordText(records[0], 'id')} records={records} onDeleteAlbum={onDeleteAlbum} />
         ))}
       </div>
     </RefreshList>

@@ -10,7 +10,8 @@ import { reportError } from '../../platform/guard';
 import { Observable } from '../../platform/observable';
 import { ShowSnackBar, snackBarTexts } from '../../widgets/ShowSnackBar';
 import { deleteRecordFile } from '../deleteFile';
-import { albumIdOf, recordText } from '../downloadRecords';
+import { Download2 } from '../Download2';
+import { recordsOf, recordText } from '../downloadRecords';
 
 export const PAGE_NAME = 'Downloads';
 
@@ -34,6 +35,8 @@ export class Downloads2State {
     void Umeng.onPageStart(PAGE_NAME).catch(reportError);
     this.eventBus = EventBusUtil.listen(EventBusDownloadRefresh, () => this.getDownloads());
     this.getDownloads();
+    // What a transfer cut off by a reload or a crash left behind.
+    void Download2.removeStaleTemps().catch(reportError);
   }
 
   dispose(): void {
@@ -49,28 +52,29 @@ export class Downloads2State {
     Logger.root.info(`downloads>>>${textOf(this.albumList)}`);
   }
 
-  deleteSong(record: unknown): Promise<void> {
+  /** True when the record's file is gone. */
+  deleteSong(record: unknown): Promise<boolean> {
     return deleteRecordFile(record);
   }
 
-  removeAlbum(index: number, albumId: string): Promise<void> {
-    // A reload while the files were deleted may have moved the row.
-    const at = albumIdOf(this.albumList[index]?.[0]) === albumId ? index : this.albumList.findIndex((l) => albumIdOf(l[0]) === albumId);
-    if (at >= 0) this.albumList.splice(at, 1);
-    this.rebuild();
-    return downloads().delete(albumId);
+  /**
+   * Takes the `deleted` records out of the album's list as it is now (a chapter may have finished
+   * meanwhile), and the key once none remain; the rows follow.
+   */
+  async removeAlbum(albumId: string, deleted: readonly string[]): Promise<void> {
+    const left = recordsOf('downloads', albumId).filter((r) => !deleted.includes(recordText(r, 'id')));
+    await (left.length > 0 ? downloads().put(albumId, left) : downloads().delete(albumId));
+    for (const key of deleted) Download2.forget(key);
+    this.getDownloads();
   }
 
-  /** The album's deletion once confirmed: its files, its "downloads" key; "downloading" stays. */
-  async deleteAlbum(index: number): Promise<void> {
-    const first = this.albumList[index]?.[0];
-    if (first === undefined) return;
-    const title = recordText(first, 'title');
+  /** The album's deletion once confirmed, named by the id and title its dialog showed; "downloading" stays. */
+  async deleteAlbum(albumId: string, title: string): Promise<void> {
     new ShowSnackBar().showSnackBar(null, `${snackBarTexts().deleted} ${title}`);
-    const albumId = albumIdOf(first);
-    const list = downloads().get(albumId);
-    for (const record of Array.isArray(list) ? [...list] : []) await this.deleteSong(record);
-    await this.removeAlbum(index, albumId);
+    const deleted: string[] = [];
+    // A record whose file could not be deleted keeps naming it.
+    for (const record of [...recordsOf('downloads', albumId)]) if (await this.deleteSong(record)) deleted.push(recordText(record, 'id'));
+    await this.removeAlbum(albumId, deleted);
     EventBusUtil.fire(new EventBusDownloadRefresh());
   }
 }

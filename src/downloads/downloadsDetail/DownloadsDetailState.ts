@@ -23,6 +23,7 @@ import { Observable } from '../../platform/observable';
 import { setTimeout } from '../../platform/time';
 import { albumDetailFields, todayText, UtilPlay } from '../../player';
 import { deleteRecordFile } from '../deleteFile';
+import { Download2 } from '../Download2';
 import { isUnfinished, recordsOf, recordText, splitKey } from '../downloadRecords';
 
 export const PAGE_NAME = 'downloadsDetail';
@@ -197,6 +198,7 @@ export class DownloadsDetailState {
     // Only finished records go back: an unfinished one never becomes a download by this.
     const left = recordsOf('downloads', this.albumId).filter((r) => recordText(r, 'id') !== id);
     await (left.length > 0 ? box.put(this.albumId, left) : box.delete(this.albumId));
+    Download2.forget(id);
     EventBusUtil.fire(new EventBusDownloadRefresh());
     await deleteRecordFile(record);
   }

@@ -1,5 +1,5 @@
 // The login state: "cache" "userid" and the stored user record "cache" "userBean", read by
-// every subsystem, written only through `saveUserBean`; `logout.ts` clears it.
+// every subsystem, written only through `saveLogin` and `saveUserBean`; `logout.ts` clears it.
 import { UserInfoBeanData, UserInfoBeanEntity } from '../../api/records/UserInfoBeanEntity.ts';
 import { BoxStore } from '../../box/BoxStore.ts';
 import { field, isAnyMap, isPlainObject, mapSize, toPlainJson } from '../jsonMaps.ts';
@@ -50,12 +50,34 @@ export function holdsUserRecord(reply: unknown): boolean {
  * as a login; the answer says whether it was stored.
  */
 export function saveUserBean(reply: unknown): boolean {
-  if (!holdsUserRecord(reply)) return false;
+  const bean = storedForm(reply);
+  if (bean === null) return false;
+  void unawaited(cache().put(CacheKeys.userBean, bean));
+  return true;
+}
+
+/**
+ * Stores a login: the user id and the user record (as `saveUserBean` keeps it) in one write, so
+ * a write that fails leaves no half login. False, with nothing stored, when the reply holds no
+ * user record; fails when the write does.
+ */
+export async function saveLogin(userId: string, reply: unknown): Promise<boolean> {
+  const bean = storedForm(reply);
+  if (bean === null) return false;
+  await cache().putAll([
+    [CacheKeys.userId, userId],
+    [CacheKeys.userBean, bean],
+  ]);
+  return true;
+}
+
+/** The reply as it is stored: without the secret fields of its user records; null without a record. */
+function storedForm(reply: unknown): Record<string, unknown> | null {
+  if (!holdsUserRecord(reply)) return null;
   const plain = toPlainJson(reply) as Record<string, unknown>;
   const secret = new Set<string>(USER_SECRET_FIELDS);
   plain.data = (plain.data as unknown[]).map((user) =>
     isPlainObject(user) ? Object.fromEntries(Object.entries(user).filter(([k]) => !secret.has(k))) : user,
   );
-  void unawaited(cache().put(CacheKeys.userBean, plain));
-  return true;
+  return plain;
 }
