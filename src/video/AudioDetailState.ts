@@ -39,6 +39,7 @@ export class AudioDetailState {
   private subscription: Subscription | null = null;
   private autoplay: boolean;
   private tapLock = false;
+  private disposed = false;
   private timers: TimerHandle[] = [];
   readonly pageAddress: string;
 
@@ -75,6 +76,7 @@ export class AudioDetailState {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.subscription?.cancel();
     this.timers.forEach(clearTimeout);
     void Umeng.onPageEnd('audioDetail').catch(() => {});
@@ -82,19 +84,24 @@ export class AudioDetailState {
 
   async initData(): Promise<void> {
     await this.getData();
-    EventBusUtil.fire(new RefreshAudioEvent());
+    if (!this.disposed) EventBusUtil.fire(new RefreshAudioEvent());
   }
 
-  /** A failed load closes the overlay; the error goes on to the guard. */
+  /**
+   * A failed load closes the overlay; the error goes on to the guard. A reply to a page that is
+   * gone writes nothing: the poster key, the overlay and the event now belong to another page.
+   */
   async getData(): Promise<void> {
     Logger.root.info(`url>>>${this.pageAddress}`);
     let body: string;
     try {
       body = await this.fetchPage(this.pageAddress);
     } catch (e) {
+      if (this.disposed) return;
       dismissLoading();
       throw e;
     }
+    if (this.disposed) return;
     Logger.root.info(`data>>>${body}`);
     const detail = body === '' ? emptyDetail() : parseDetail(parseHtml(body));
     void songData().put(VideoKeys.detailPic, detail.poster);

@@ -8,6 +8,9 @@ import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { readHistory, saveAudioHistory } from './audioHistory';
 import { AudioDetailState } from './AudioDetailState';
 import { AudioPageState } from './AudioPageState';
+import { EventBusUtil } from '../core/events/EventBusUtil';
+import { RefreshAudioEvent } from '../core/events/events';
+import { settle } from './play/videoTestBed';
 
 let bed: UtilBed;
 const box = () => BoxStore.instance.box('SongData');
@@ -60,6 +63,50 @@ describe('category tab', () => {
     state.chooseSub(1);
     await vi.waitFor(() => expect(state.getSnapshot().rows.map((r) => r.name)).toEqual(['x']));
     expect(state.getSnapshot().selected).toBe(1);
+  });
+  it('a pull to refresh during a slow load-more drops the late page, and the next load-more asks page 2 again', async () => {
+    const asked: string[] = [];
+    let release = () => {};
+    const state = new AudioPageState('/vodtype/1.html', '', '电影', async (address) => {
+      const path = new URL(address).pathname;
+      asked.push(path);
+      if (path === '/vodtype/1-2.html' && asked.length === 2) {
+        await new Promise<void>((r) => (release = r));
+        return table('late');
+      }
+      return path === '/vodtype/1.html' ? table('a', 'b') : table('c');
+    });
+    await state.start();
+    state.getMore();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await state.onRefresh();
+    release();
+    await settle();
+    expect(state.getSnapshot().rows.map((r) => r.name)).toEqual(['a', 'b']);
+    state.getMore();
+    await vi.waitFor(() => expect(state.getSnapshot().rows.map((r) => r.name)).toEqual(['a', 'b', 'c']));
+    expect(asked).toEqual(['/vodtype/1.html', '/vodtype/1-2.html', '/vodtype/1.html', '/vodtype/1-2.html']);
+  });
+
+  it.each([
+    ['the connection fails', () => Promise.reject(new Error('offline'))],
+    ['the site answers an error', () => Promise.resolve(null)],
+  ])('a load-more where %s asks the same page at the next scroll', async (_, failure) => {
+    const asked: string[] = [];
+    let failing = true;
+    const state = new AudioPageState('/vodtype/1.html', '', '电影', async (address) => {
+      const path = new URL(address).pathname;
+      asked.push(path);
+      if (path !== '/vodtype/1.html' && failing) return failure();
+      return table(path);
+    });
+    await state.start();
+    state.getMore();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    failing = false;
+    state.getMore();
+    await vi.waitFor(() => expect(state.getSnapshot().rows).toHaveLength(2));
+    expect(asked.slice(1)).toEqual(['/vodtype/1-2.html', '/vodtype/1-2.html']);
   });
 });
 
@@ -130,5 +177,25 @@ describe('detail page', () => {
     expect(plays).toEqual(expected);
     expect(state.getSnapshot().resumeIndex).toBe(chip);
     state.dispose();
+  });
+
+  it('a page left while it loads writes nothing when its reply comes: poster, overlay and event stay the next page\'s', async () => {
+    let release = (_: string) => {};
+    const gone = new AudioDetailState('旧', '/voddetail/1.html', false, () => {}, () => new Promise((r) => (release = r)));
+    const loading = gone.start();
+    gone.dispose();
+    const events: unknown[] = [];
+    EventBusUtil.listen(RefreshAudioEvent, (e) => events.push(e));
+    const next = new AudioDetailState('新', '/voddetail/2.html', false, () => {}, () => new Promise(() => {}));
+    void next.start();
+    void box().put('audio_detail_pic', 'https://pic.test/keep.jpg');
+    release(`<div class="countimg"><img src="https://pic.test/old.jpg"></div>${page}`);
+    await loading;
+    await settle();
+    expect(box().get('audio_detail_pic')).toBe('https://pic.test/keep.jpg');
+    expect(LoadingOverlay.isShowing()).toBe(true);
+    expect(events).toEqual([]);
+    expect(gone.getSnapshot().episodes).toEqual([]);
+    next.dispose();
   });
 });
