@@ -49,7 +49,7 @@ export function AudioDetailPage({ title, href, fromHistory }: AudioDetailPagePro
   const rating = isWebAddress(d.ratingLink) ? d.ratingLink : '';
   const poster = isWebAddress(d.poster) ? d.poster : '';
   return (
-    <Box data-screen="AudioDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
+    <Box data-screen="AudioDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <Box sx={{ position: 'relative', flex: 'none' }}>
         <ListAppBar title="视频详情" />
         <ButtonBase

@@ -26,7 +26,7 @@ export function RadioTile({ label, value, current, onChoose }: { label: string; 
       }}
       sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: themeVar('getBaseHomeBtnColor'), fontSize: 16, pr: 1 }}
     >
-      <Radio checked={selected} tabIndex={-1} disableRipple size="small" sx={{ color: 'inherit', '&.Mui-checked': { color: BRAND_GREEN } }} />
+      <Radio checked={selected} tabIndex={-1} disableRipple size="small" sx={{ color: themeVar('getBaseHomeBtnColor'), '&.Mui-checked': { color: themeVar('getBaseHomeBtnColor') } }} />
       {label}
     </Box>
   );
