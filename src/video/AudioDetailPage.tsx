@@ -29,7 +29,7 @@ export interface AudioDetailPageProps {
 const chip = { bgcolor: BRAND_GREEN, color: '#fff', borderRadius: '12px', px: '10px', py: '3px', fontSize: 13 } as const;
 
 export function AudioDetailPage({ title, href, fromHistory }: AudioDetailPageProps) {
-  const [state] = useState(() => new AudioDetailState(title, href, fromHistory, (episodes, index) => toPlay(episodes, title, index)));
+  const [state] = useState(() => new AudioDetailState(title, href, fromHistory, (episodes, index, ascending) => toPlay(episodes, title, index, ascending)));
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const grid = useRef<HTMLDivElement | null>(null);
 

@@ -30,8 +30,8 @@ export type DetailFetch = (address: string) => Promise<string>;
 
 const siteFetch: DetailFetch = async (address) => (await siteGet(address)).text;
 
-/** Opens the play page on the episode at `index` of `episodes` (in the site's order). */
-export type PlayOpener = (episodes: readonly Episode[], index: number) => void;
+/** Opens the play page on the episode at `index` of `episodes`, both as the grid shows them. */
+export type PlayOpener = (episodes: readonly Episode[], index: number, ascending: boolean) => void;
 
 export class AudioDetailState {
   private _view: AudioDetailView = { detail: emptyDetail(), episodes: [], ascending: true, resumeIndex: -1, resumeName: '' };
@@ -129,10 +129,15 @@ export class AudioDetailState {
     Logger.root.info(`qwe----------------------${this.href}---${index}`);
   }
 
-  // The play page gets the site's order whatever the grid shows: the resume value it writes then
-  // counts in the site's order too, and its next episode is the site's next.
+  /** The index in the list as shown of the episode at `siteIndex` in the site's order, and back. */
+  private flip(index: number): number {
+    return this._view.ascending ? index : this._view.episodes.length - 1 - index;
+  }
+
+  // The play page gets the list as shown, so its next episode is the one the grid shows next; it
+  // learns the order too, so the resume values it writes and reads count in the site's order.
   private playSite(siteIndex: number): void {
-    this.openPlay(this._view.detail.episodes, siteIndex);
+    this.openPlay(this._view.episodes, this.flip(siteIndex), this._view.ascending);
   }
 
   /** A tap on the grid cell at `shown` (an index of the list as shown). */
@@ -141,9 +146,8 @@ export class AudioDetailState {
     const episode = this._view.episodes[shown];
     if (episode === undefined) return;
     this.tapLock = true;
-    const siteIndex = this._view.ascending ? shown : this._view.episodes.length - 1 - shown;
-    saveAudioHistory(episode.str, siteIndex);
-    this.playSite(siteIndex);
+    saveAudioHistory(episode.str, this.flip(shown));
+    this.openPlay(this._view.episodes, shown, this._view.ascending);
     this.later(() => (this.tapLock = false), TAP_LOCK_MS);
   }
 

@@ -140,25 +140,25 @@ describe('watch history', () => {
 describe('detail page', () => {
   const page = `<a class="col play-item copy_text">第01集$https://v.test/1.mp4</a><a class="col play-item copy_text">第02集$https://v.test/2.mp4</a><a class="col play-item copy_text">第03集$https://v.test/3.mp4</a>`;
 
-  it('counts in the site order, so the chip, the play page and a reversed grid name the same episode; taps within 500 ms open one play page', async () => {
+  it('hands the play page the list as shown and keeps resume values in the site order, so the chip and a reversed grid name the same episode; taps within 500 ms open one play page', async () => {
     vi.useFakeTimers();
-    const plays: [string, number][] = [];
-    const state = new AudioDetailState('片', '/voddetail/1.html', false, (eps, i) => plays.push([eps[i].str, i]), async () => page);
+    const plays: [string, number, boolean][] = [];
+    const state = new AudioDetailState('片', '/voddetail/1.html', false, (eps, i, up) => plays.push([eps[i].str, i, up]), async () => page);
     await state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.getSnapshot().resumeIndex).toBe(-1);
     state.toggleOrder();
     state.tapEpisode(0);
     state.tapEpisode(1);
-    expect(plays).toEqual([['第03集', 2]]);
+    expect(plays).toEqual([['第03集', 0, false]]);
     expect(box().get('audio_play_history_pos/voddetail/1.html')).toBe('2_0');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.getSnapshot()).toMatchObject({ resumeIndex: 2, resumeName: '第03集' });
     state.tapResume();
-    expect(plays[1]).toEqual(['第03集', 2]);
+    expect(plays[1]).toEqual(['第03集', 0, false]);
     await vi.advanceTimersByTimeAsync(500);
     state.tapEpisode(2);
-    expect(plays[2]).toEqual(['第01集', 0]);
+    expect(plays[2]).toEqual(['第01集', 2, false]);
     state.dispose();
   });
 
