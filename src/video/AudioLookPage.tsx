@@ -52,9 +52,9 @@ export function AudioLookPage(props: AudioLookPageProps): ReactNode {
         player={state.player}
         width={screenWidth}
         height={(screenWidth * 9) / 16}
-        panelBuilder={(player) =>
+        panelBuilder={(player, fullScreenView) =>
           started ? (
-            <CustomVideoPanel player={player} label={state.label} hasNext={state.hasNext} speed={storedSpeed()} actions={state.actions} />
+            <CustomVideoPanel player={player} label={state.label} hasNext={state.hasNext} speed={storedSpeed()} actions={state.actions} fullScreenView={fullScreenView} />
           ) : null
         }
       />
