@@ -228,7 +228,8 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
 
 test('leaving and coming back resumes near the saved position', async () => {
   test.setTimeout(60_000);
-  await openPlayPage(EPISODES, 0, { audio_play_speed: 1 });
+  // From the start, whatever an earlier journey left saved for this video.
+  await openPlayPage(EPISODES, 0, { audio_play_speed: 1, [`audio_play_history_pos${DETAIL}`]: '' });
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   // A drag to 80 s, then leave a moment later.
   const layer = panel().locator('[data-gesture-layer]');
