@@ -81,6 +81,9 @@ test('a title opens its detail page; the grid reverses, an episode opens the pla
   const play = page.locator('[data-screen="AudioLookPage"]');
   await expect(play).toBeVisible();
   await expectOnTop(play);
+  // The play page lists the episodes as the detail page showed them: reversed, 第05集 playing.
+  await expect(play.locator('[data-episode-cell][data-current]')).toHaveText('第05集');
+  await expect(play.locator('[data-episode-cell="2"]')).toHaveText('第04集');
   await page.goBack();
   await expect(play).toHaveCount(0);
   await expect(detail.locator('[data-resume]')).toHaveText('继续播放>>第05集');

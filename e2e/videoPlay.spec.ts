@@ -1,7 +1,7 @@
 // The video play page in the running app: an mp4 episode advances, pauses and plays, seeks by the
 // time bar and by a horizontal drag, plays and pauses on a double tap, keeps a chosen speed for
 // the next episode, goes to full screen and back, moves on; leaving and coming back resumes near
-// the saved position; an HLS episode plays; a broken one offers "刷新". Screenshots of the panel.
+// the saved position, and a reload keeps the position of that moment; an HLS episode plays; a broken one offers "刷新". Screenshots of the panel.
 import { expect, test, type Page } from '@playwright/test';
 import { openDevPage, type DevPage } from './support/devPage';
 import { appPort } from './support/ports';
@@ -67,7 +67,9 @@ async function openPlayPage(episodes: Ep[], index: number, boxes: Record<string,
 }
 
 const screen = () => page.locator('[data-screen="AudioLookPage"]');
-const panel = () => screen().locator('[data-video-panel]');
+// In full screen the normal panel stays, hidden, under the full-screen one.
+const panel = () => screen().locator('[data-video-panel]:visible');
+const dimmed = () => page.locator('[data-dimming]').evaluate((d: HTMLElement) => 1 - Number(d.style.opacity));
 const video = () => screen().locator('[data-video-view] video');
 const time = () => video().evaluate((v: HTMLVideoElement) => v.currentTime);
 const paused = () => video().evaluate((v: HTMLVideoElement) => v.paused);
@@ -78,7 +80,7 @@ const leave = () => inApp(`const { navigator } = await mod('/src/platform/ui/nav
 
 /** A tap in the middle of the player, and the 300 ms that tells it from a double tap. */
 async function tapMiddle() {
-  const layer = screen().locator('[data-gesture-layer]');
+  const layer = panel().locator('[data-gesture-layer]');
   await tap(layer);
   await page.waitForTimeout(400);
 }
@@ -101,13 +103,13 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await openPlayPage(EPISODES, 0);
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(1);
-  await expect(screen().locator('[data-duration-text]')).toHaveText('03:00');
+  await expect(panel().locator('[data-duration-text]')).toHaveText('03:00');
   await shot('player-bars-hidden');
 
   // Pause and play from the bottom bar: the first tap on hidden bars only shows them.
-  const playPause = screen().locator('[data-play-pause]');
+  const playPause = panel().locator('[data-play-pause]');
   const at = await centreOf(playPause);
-  await expectOnTop(screen().locator('[data-bottom-bar] [data-bar-catcher]'), at);
+  await expectOnTop(panel().locator('[data-bottom-bar] [data-bar-catcher]'), at);
   await page.mouse.click(at.x, at.y);
   await expect(panel()).not.toHaveAttribute('data-hidden', '');
   expect(await paused()).toBe(false);
@@ -133,14 +135,14 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await expect.poll(time).toBeLessThan(140);
 
   // A horizontal drag in the middle: 10 px back is 40 s earlier.
-  const layer = screen().locator('[data-gesture-layer]');
+  const layer = panel().locator('[data-gesture-layer]');
   const c = await centreOf(layer);
   const before = await time();
   await page.mouse.move(c.x, c.y);
   await page.mouse.down();
   await page.mouse.move(c.x - 20, c.y);
   for (let i = 1; i <= 10; i++) await page.mouse.move(c.x - 20 - i, c.y);
-  await expect(screen().locator('[data-seek-target]')).toContainText(' / 03:00');
+  await expect(panel().locator('[data-seek-target]')).toContainText(' / 03:00');
   await page.mouse.up();
   await expect.poll(time).toBeLessThan(before - 30);
   await expect.poll(time).toBeGreaterThan(before - 50);
@@ -149,7 +151,7 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   const box = (await layer.boundingBox())!;
   for (const [x, read] of [
     [box.x + box.width * 0.75, () => video().evaluate((v: HTMLVideoElement) => v.volume)],
-    [box.x + box.width * 0.25, () => page.locator('[data-dimming]').evaluate((d: HTMLElement) => 1 - Number(d.style.opacity))],
+    [box.x + box.width * 0.25, dimmed],
   ] as const) {
     const y = box.y + 10;
     await page.mouse.move(x, y);
@@ -169,7 +171,7 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
 
   // Speed 1.5 from the dialog, shown on the button, applied, and kept for the next episode.
   await showBars();
-  await tap(screen().locator('[data-speed-button]'));
+  await tap(panel().locator('[data-speed-button]'));
   const dialog = page.locator('[data-speed-dialog]');
   await expect(dialog).toBeVisible();
   for (let i = 0; i < 5; i++) await tap(dialog.getByRole('button', { name: '加速' }));
@@ -178,14 +180,17 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await showBars();
-  await expect(screen().locator('[data-speed-button]')).toHaveText('1.5x');
+  await expect(panel().locator('[data-speed-button]')).toHaveText('1.5x');
   expect(await stored('audio_play_speed')).toBe('1.5');
 
   // Full screen and back by the back button; the next-episode button only there.
   await showBars();
-  await tap(screen().locator('[data-full-screen-button]'));
+  await tap(panel().locator('[data-full-screen-button]'));
   await expect(screen().locator('[data-video-view][data-full-screen]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.hasAttribute('data-app-column') ?? false)).toBe(true);
+  // The brightness set in the normal view holds in full screen.
+  await page.waitForTimeout(300);
+  expect(await dimmed()).toBeCloseTo(0.9, 5);
   await showBars();
   await shot('player-full-screen');
   // The next episode from the full-screen bar: highlighted below, and played at 1.5.
@@ -195,13 +200,15 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
   await expect.poll(time).toBeGreaterThan(0.5);
   await expect.poll(rate).toBe(1.5);
   await showBars();
-  await tap(screen().locator('[data-top-bar] [data-back-button]'));
+  await tap(panel().locator('[data-top-bar] [data-back-button]'));
   await expect(screen().locator('[data-video-view][data-full-screen]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   await expect(screen()).toBeVisible();
+  // Leaving full screen gives the system's brightness back.
+  await expect(page.locator('[data-dimming]')).toHaveCount(0);
   // Escape leaves full screen too.
   await showBars();
-  await tap(screen().locator('[data-full-screen-button]'));
+  await tap(panel().locator('[data-full-screen-button]'));
   await expect(screen().locator('[data-video-view][data-full-screen]')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(screen().locator('[data-video-view][data-full-screen]')).toHaveCount(0);
@@ -221,10 +228,11 @@ test('an mp4 episode: advances, pause and play, seeks by bar and drag, double ta
 
 test('leaving and coming back resumes near the saved position', async () => {
   test.setTimeout(60_000);
-  await openPlayPage(EPISODES, 0, { audio_play_speed: 1 });
+  // From the start, whatever an earlier journey left saved for this video.
+  await openPlayPage(EPISODES, 0, { audio_play_speed: 1, [`audio_play_history_pos${DETAIL}`]: '' });
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   // A drag to 80 s, then leave a moment later.
-  const layer = screen().locator('[data-gesture-layer]');
+  const layer = panel().locator('[data-gesture-layer]');
   const c = await centreOf(layer);
   await page.mouse.move(c.x, c.y);
   await page.mouse.down();
@@ -243,7 +251,20 @@ test('leaving and coming back resumes near the saved position', async () => {
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   await expect.poll(time).toBeGreaterThan(75);
   expect(await time()).toBeLessThan(95);
-  await leave();
+
+  // A drag on to about 120 s and a reload a moment later, well before the next periodic save:
+  // the position of the moment the page went is kept.
+  const at = await centreOf(layer);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 20, at.y);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(at.x + 20 + i, at.y);
+  await page.mouse.up();
+  await expect.poll(time).toBeGreaterThan(115);
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(page.locator('[data-screen="Home2Page"]')).toBeVisible({ timeout: 20_000 });
+  expect(Number(String(await stored(`audio_play_history_pos${DETAIL}`)).split('_')[1])).toBeGreaterThan(115_000);
 });
 
 test('an HLS episode plays; a broken one shows "播放异常！" and "刷新"', async () => {
@@ -251,7 +272,7 @@ test('an HLS episode plays; a broken one shows "播放异常！" and "刷新"', 
   await openPlayPage(EPISODES, 2);
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(1.5);
-  await expect(screen().locator('[data-duration-text]')).toHaveText('03:00');
+  await expect(panel().locator('[data-duration-text]')).toHaveText('03:00');
   expect(await video().evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
 
   // A stream whose length nobody reports plays with 00:00 as its duration.
@@ -260,7 +281,7 @@ test('an HLS episode plays; a broken one shows "播放异常！" and "刷新"', 
   const start = await time();
   await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(start + 1);
   await showBars();
-  await expect(screen().locator('[data-duration-text]')).toHaveText('00:00');
+  await expect(panel().locator('[data-duration-text]')).toHaveText('00:00');
 
   await tap(screen().locator('[data-episode-cell="3"]'));
   await expect(panel()).toHaveAttribute('data-status', 'error', { timeout: 15_000 });

@@ -33,6 +33,15 @@ describe('lifecycle', () => {
     expect(seen).toEqual(['paused', 'resumed', 'paused']);
   });
 
+  it('a page going away (a reload, a closed tab) is paused even where no visibility change came first', () => {
+    const seen: string[] = [];
+    onPaused(() => seen.push('paused'));
+    const stop = watchVisibility();
+    window.dispatchEvent(new Event('pagehide'));
+    stop();
+    expect(seen).toEqual(['paused']);
+  });
+
   it('a listener that throws goes to the error guard and the others still hear', () => {
     const reported: string[] = [];
     addErrorReporter((_, r) => reported.push(r.message));

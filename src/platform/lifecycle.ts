@@ -30,12 +30,18 @@ export function setLifecycleState(next: LifecycleState): void {
   listeners[next].notify();
 }
 
-/** Follows the document's visibility from now on; returns the way to stop. */
+/** Follows the document's visibility from now on, and its going away (a reload, a closed tab); returns the way to stop. */
 export function watchVisibility(doc: Document = document): () => void {
   const sync = () => setLifecycleState(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  const gone = () => setLifecycleState('paused');
+  const view = doc.defaultView;
   doc.addEventListener('visibilitychange', sync);
+  view?.addEventListener('pagehide', gone);
   sync();
-  return () => doc.removeEventListener('visibilitychange', sync);
+  return () => {
+    doc.removeEventListener('visibilitychange', sync);
+    view?.removeEventListener('pagehide', gone);
+  };
 }
 
 export function isAppClosed(): boolean {

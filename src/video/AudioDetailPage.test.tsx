@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../core/log/Logger';
 import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { Navigator } from '../platform/ui/navigator';
@@ -19,6 +20,14 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
 let bed: UtilBed;
 
 beforeEach(async () => {
+  // happy-dom lays nothing out: the body gets a phone's size and each grid item a row's height.
+  const sizes = [['clientHeight', 'data-detail-body', 600], ['clientWidth', 'data-detail-body', 390], ['offsetHeight', 'data-index', 40]] as const;
+  for (const [prop, attribute, px] of sizes) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop) ?? Object.getOwnPropertyDescriptor(Element.prototype, prop)!;
+    vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute(attribute) ? px : (own.get!.call(this) as number);
+    });
+  }
   bed = await openUtilBed();
   LoadingOverlay.reset();
   vi.useFakeTimers();
@@ -29,6 +38,7 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(0);
   vi.useRealTimers();
   await bed.close();
+  vi.restoreAllMocks();
 });
 
 describe('the video detail page', () => {
@@ -46,6 +56,28 @@ describe('the video detail page', () => {
     expect(document.querySelector('[data-screen="AudioLookPage"]')).not.toBeNull();
     expect(screen.getByText('继续播放>>第02集')).toBeTruthy();
     expect(LoadingOverlay.isShowing()).toBe(false);
+  });
+
+  it('builds only the rows of a 3000-episode grid that are in view, and its order toggle too', async () => {
+    site.body = Array.from({ length: 3000 }, (_, i) => `<a class="col play-item copy_text">第${i + 1}集$https://v.test/${i}.mp4</a>`).join('');
+    const built: string[] = [];
+    Logger.root.onRecord((r) => {
+      if (r.message.startsWith('-----------------------------')) built.push(r.message);
+    });
+    render(<Navigator routes={{ '/': () => <AudioDetailPage title="片" href="/voddetail/1.html" fromHistory={false} /> }} />);
+    await settle();
+    expect(document.querySelector('[data-episode-grid]')?.getAttribute('data-episode-grid')).toBe('3000');
+    expect(cells().length).toBeGreaterThan(8);
+    expect(cells().length).toBeLessThan(200);
+    expect(cells().slice(0, 5)).toEqual(['第1集', '第2集', '第3集', '第4集', '第5集']);
+    expect(built.length).toBeLessThan(400);
+    built.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: '倒序' }));
+    expect(cells()[0]).toBe('第3000集');
+    expect(built.length).toBeLessThan(400);
+    fireEvent.click(screen.getByText('第2999集'));
+    await settle();
+    expect(document.querySelector('[data-screen="AudioLookPage"] [data-episode-cell="1"]')?.hasAttribute('data-current')).toBe(true);
   });
 
   it('keeps a rating link that is not a web address from opening', async () => {

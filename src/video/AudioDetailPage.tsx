@@ -4,8 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Logger } from '../core/log/Logger';
-import { textOf } from '../core/util/textOf';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { getAssetImage } from '../core/util/view/viewHelpers';
 import { launchInBrowser, ListAppBar } from '../home';
@@ -17,6 +15,7 @@ import { isWebAddress } from '../reading';
 import { TextSpanShow } from '../widgets/TextSpanShow';
 import { AudioDetailState } from './AudioDetailState';
 import { toPlay } from './detailRoute';
+import { EpisodeGrid } from './EpisodeGrid';
 
 export interface AudioDetailPageProps {
   title: string;
@@ -29,7 +28,7 @@ export interface AudioDetailPageProps {
 const chip = { bgcolor: BRAND_GREEN, color: '#fff', borderRadius: '12px', px: '10px', py: '3px', fontSize: 13 } as const;
 
 export function AudioDetailPage({ title, href, fromHistory }: AudioDetailPageProps) {
-  const [state] = useState(() => new AudioDetailState(title, href, fromHistory, (episodes, index) => toPlay(episodes, title, index)));
+  const [state] = useState(() => new AudioDetailState(title, href, fromHistory, (episodes, index, ascending) => toPlay(episodes, title, index, ascending)));
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const grid = useRef<HTMLDivElement | null>(null);
 
@@ -49,7 +48,7 @@ export function AudioDetailPage({ title, href, fromHistory }: AudioDetailPagePro
   const rating = isWebAddress(d.ratingLink) ? d.ratingLink : '';
   const poster = isWebAddress(d.poster) ? d.poster : '';
   return (
-    <Box data-screen="AudioDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
+    <Box data-screen="AudioDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <Box sx={{ position: 'relative', flex: 'none' }}>
         <ListAppBar title="视频详情" />
         <ButtonBase
@@ -63,47 +62,46 @@ export function AudioDetailPage({ title, href, fromHistory }: AudioDetailPagePro
       </Box>
       {view.episodes.length === 0 ? null : (
         <Box ref={grid} data-detail-body="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', pb: 2 }}>
-          <Box component="h2" sx={{ color: BRAND_GREEN, fontSize: 20, fontWeight: 500, m: 0, mb: 1 }}>{state.title}</Box>
-          <Box sx={{ display: 'flex', gap: '12px' }}>
-            <Card elevation={2} sx={{ width: 95, height: 95, borderRadius: '6px', flex: 'none' }}>
-              <NetImage url={poster} width={95} height={95} placeholder="assets/tv.png" />
-            </Card>
-            <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5, '& div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } }}>
-              {[d.score, d.area, d.type, d.language, d.director].map((line, i) => (
-                <div key={i}>{line.trim()}</div>
-              ))}
-            </Box>
-          </Box>
-          <Box sx={{ mt: 1, fontSize: 14 }}>
-            <TextSpanShow text={d.actors.trim()} />
-            <TextSpanShow text={d.synopsis.trim()} />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px', my: 1, '& img': { width: 26, height: 26, display: 'block', borderRadius: '4px' } }}>
-            {view.resumeIndex !== -1 ? (
-              <ButtonBase data-resume="" onClick={() => state.tapResume()} sx={chip}>
-                {`继续播放>>${view.resumeName}`}
-              </ButtonBase>
-            ) : null}
-            <ButtonBase
-              aria-label={view.ascending ? '倒序' : '正序'}
-              onClick={() => {
-                state.toggleOrder();
-                grid.current?.scrollTo({ top: 0 });
-              }}
-            >
-              {view.ascending ? getAssetImage('assets/esc.png', 'assets/esc_light.png') : getAssetImage('assets/desc.png', 'assets/desc_light.png')}
-            </ButtonBase>
-          </Box>
-          <Box data-episode-grid="" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '5px' }}>
-            {view.episodes.map((e, i) => {
-              Logger.root.info(`-----------------------------${textOf(e)}`);
-              return (
-                <ButtonBase key={`${i}-${e.str}`} data-episode={e.str} onClick={() => state.tapEpisode(i)} sx={{ aspectRatio: '2.2', bgcolor: themeVar('getBasListBtnColor'), borderRadius: '4px', fontSize: 14, color: '#fff' }}>
-                  {e.str}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <EpisodeGrid
+            episodes={view.episodes}
+            scrollRef={grid}
+            onTap={(i) => state.tapEpisode(i)}
+            head={
+              <>
+                <Box component="h2" sx={{ color: BRAND_GREEN, fontSize: 20, fontWeight: 500, m: 0, mb: 1 }}>{state.title}</Box>
+                <Box sx={{ display: 'flex', gap: '12px' }}>
+                  <Card elevation={2} sx={{ width: 95, height: 95, borderRadius: '6px', flex: 'none' }}>
+                    <NetImage url={poster} width={95} height={95} placeholder="assets/tv.png" />
+                  </Card>
+                  <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.5, '& div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } }}>
+                    {[d.score, d.area, d.type, d.language, d.director].map((line, i) => (
+                      <div key={i}>{line.trim()}</div>
+                    ))}
+                  </Box>
+                </Box>
+                <Box sx={{ mt: 1, fontSize: 14 }}>
+                  <TextSpanShow text={d.actors.trim()} />
+                  <TextSpanShow text={d.synopsis.trim()} />
+                </Box>
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px', py: 1, '& img': { width: 26, height: 26, display: 'block', borderRadius: '4px' } }}>
+                  {view.resumeIndex !== -1 ? (
+                    <ButtonBase data-resume="" onClick={() => state.tapResume()} sx={chip}>
+                      {`继续播放>>${view.resumeName}`}
+                    </ButtonBase>
+                  ) : null}
+                  <ButtonBase
+                    aria-label={view.ascending ? '倒序' : '正序'}
+                    onClick={() => {
+                      state.toggleOrder();
+                      grid.current?.scrollTo({ top: 0 });
+                    }}
+                  >
+                    {view.ascending ? getAssetImage('assets/esc.png', 'assets/esc_light.png') : getAssetImage('assets/desc.png', 'assets/desc_light.png')}
+                  </ButtonBase>
+                </Box>
+              </>
+            }
+          />
         </Box>
       )}
     </Box>

@@ -30,8 +30,8 @@ export type DetailFetch = (address: string) => Promise<string>;
 
 const siteFetch: DetailFetch = async (address) => (await siteGet(address)).text;
 
-/** Opens the play page on the episode at `index` of `episodes` (in the site's order). */
-export type PlayOpener = (episodes: readonly Episode[], index: number) => void;
+/** Opens the play page on the episode at `index` of `episodes`, both as the grid shows them. */
+export type PlayOpener = (episodes: readonly Episode[], index: number, ascending: boolean) => void;
 
 export class AudioDetailState {
   private _view: AudioDetailView = { detail: emptyDetail(), episodes: [], ascending: true, resumeIndex: -1, resumeName: '' };
@@ -39,6 +39,7 @@ export class AudioDetailState {
   private subscription: Subscription | null = null;
   private autoplay: boolean;
   private tapLock = false;
+  private disposed = false;
   private timers: TimerHandle[] = [];
   readonly pageAddress: string;
 
@@ -75,6 +76,7 @@ export class AudioDetailState {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.subscription?.cancel();
     this.timers.forEach(clearTimeout);
     void Umeng.onPageEnd('audioDetail').catch(() => {});
@@ -82,19 +84,24 @@ export class AudioDetailState {
 
   async initData(): Promise<void> {
     await this.getData();
-    EventBusUtil.fire(new RefreshAudioEvent());
+    if (!this.disposed) EventBusUtil.fire(new RefreshAudioEvent());
   }
 
-  /** A failed load closes the overlay; the error goes on to the guard. */
+  /**
+   * A failed load closes the overlay; the error goes on to the guard. A reply to a page that is
+   * gone writes nothing: the poster key, the overlay and the event now belong to another page.
+   */
   async getData(): Promise<void> {
     Logger.root.info(`url>>>${this.pageAddress}`);
     let body: string;
     try {
       body = await this.fetchPage(this.pageAddress);
     } catch (e) {
+      if (this.disposed) return;
       dismissLoading();
       throw e;
     }
+    if (this.disposed) return;
     Logger.root.info(`data>>>${body}`);
     const detail = body === '' ? emptyDetail() : parseDetail(parseHtml(body));
     void songData().put(VideoKeys.detailPic, detail.poster);
@@ -122,10 +129,15 @@ export class AudioDetailState {
     Logger.root.info(`qwe----------------------${this.href}---${index}`);
   }
 
-  // The play page gets the site's order whatever the grid shows: the resume value it writes then
-  // counts in the site's order too, and its next episode is the site's next.
+  /** The index in the list as shown of the episode at `siteIndex` in the site's order, and back. */
+  private flip(index: number): number {
+    return this._view.ascending ? index : this._view.episodes.length - 1 - index;
+  }
+
+  // The play page gets the list as shown, so its next episode is the one the grid shows next; it
+  // learns the order too, so the resume values it writes and reads count in the site's order.
   private playSite(siteIndex: number): void {
-    this.openPlay(this._view.detail.episodes, siteIndex);
+    this.openPlay(this._view.episodes, this.flip(siteIndex), this._view.ascending);
   }
 
   /** A tap on the grid cell at `shown` (an index of the list as shown). */
@@ -134,9 +146,8 @@ export class AudioDetailState {
     const episode = this._view.episodes[shown];
     if (episode === undefined) return;
     this.tapLock = true;
-    const siteIndex = this._view.ascending ? shown : this._view.episodes.length - 1 - shown;
-    saveAudioHistory(episode.str, siteIndex);
-    this.playSite(siteIndex);
+    saveAudioHistory(episode.str, this.flip(shown));
+    this.openPlay(this._view.episodes, shown, this._view.ascending);
     this.later(() => (this.tapLock = false), TAP_LOCK_MS);
   }
 

@@ -11,6 +11,7 @@ import { dismissLoading, getAssetImage } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
 import { NetImage } from '../platform/images/NetImage';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
+import { isWebAddress } from '../reading';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { VipTabBarView } from '../widgets/VipTabBarView';
 import { historyEntry } from './audioHistory';
@@ -19,16 +20,17 @@ import { AudioHomeState } from './AudioHomeState';
 import { AudioPage } from './AudioPage';
 import { audioSearchRoute } from './search/AudioSearchPage';
 
-function HistoryDrawer({ history, onOpen }: { history: readonly unknown[]; onOpen: (url: string, title: string, pic: string) => void }) {
+export function HistoryDrawer({ history, onOpen }: { history: readonly unknown[]; onOpen: (url: string, title: string, pic: string) => void }) {
   return (
-    <Box data-video-history="" sx={{ width: 250, height: '100%', overflowY: 'auto', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor'), pt: '40px', boxShadow: '0 0 16px rgba(0,0,0,.4)' }}>
+    <Box data-video-history="" sx={{ width: 250, height: '100%', overflowY: 'auto', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor'), pt: '40px', boxShadow: '0 0 16px rgba(0,0,0,.4)' }}>
       <Box component="h2" sx={{ fontSize: 20, fontWeight: 500, m: 0, mx: 2, mb: '10px', color: themeVar('getBaseHomeBtnColor') }}>最近收看</Box>
       {history.map((raw, i) => {
         const e = historyEntry(raw);
+        // As on the detail page, only a web address is asked for; anything else shows the placeholder.
         return (
           <ButtonBase key={`${e.url}-${i}`} data-history-row={e.url} onClick={() => onOpen(e.url, e.title, e.pic)} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', px: 2, py: 1, textAlign: 'left' }}>
             <Card elevation={1} sx={{ width: 40, height: 40, borderRadius: '4px', flex: 'none' }}>
-              <NetImage url={e.pic} width={40} height={40} placeholder="assets/tv.png" />
+              <NetImage url={isWebAddress(e.pic) ? e.pic : ''} width={40} height={40} placeholder="assets/tv.png" />
             </Card>
             <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
               <Box sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.title}</Box>
@@ -78,7 +80,7 @@ export function AudioHome() {
   };
 
   return (
-    <Box data-screen="AudioHome" sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
+    <Box data-screen="AudioHome" sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseHomeBtnColor') }}>
       <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}>
         <h1 style={{ flex: 1, margin: '0 96px', textAlign: 'center', fontSize: 21, fontWeight: 500, color: themeVar('getBaseHomeBtnColor') }}>Nocturo剧场</h1>
         <Box sx={{ position: 'absolute', right: 8, display: 'flex', gap: '4px', '& img': { width: 26, height: 26, display: 'block' } }}>

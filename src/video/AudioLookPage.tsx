@@ -19,8 +19,10 @@ export interface AudioLookPageProps {
   /** All episodes, in the order the detail page showed them; not empty. */
   episodes: readonly Episode[];
   title: string;
-  /** The episode to play first. */
+  /** The episode to play first, an index of `episodes`. */
   index: number;
+  /** False when the list is the site's order reversed; resume values count in the site's order. */
+  ascending?: boolean;
 }
 
 const GREEN = '#5d9780';
@@ -30,7 +32,7 @@ export function AudioLookPage(props: AudioLookPageProps): ReactNode {
   const [version, setVersion] = useState(0);
   useSyncExternalStore(state.changes.subscribe, () => state.currentIndex);
   useEffect(() => {
-    state.start(props.episodes, props.index);
+    state.start(props.episodes, props.index, props.ascending ?? true);
     setVersion((v) => v + 1);
     return () => state.dispose();
     // The page plays the list it was opened with.
@@ -50,9 +52,9 @@ export function AudioLookPage(props: AudioLookPageProps): ReactNode {
         player={state.player}
         width={screenWidth}
         height={(screenWidth * 9) / 16}
-        panelBuilder={(player) =>
+        panelBuilder={(player, fullScreenView) =>
           started ? (
-            <CustomVideoPanel player={player} label={state.label} hasNext={state.hasNext} speed={storedSpeed()} actions={state.actions} />
+            <CustomVideoPanel player={player} label={state.label} hasNext={state.hasNext} speed={storedSpeed()} actions={state.actions} fullScreenView={fullScreenView} />
           ) : null
         }
       />

@@ -39,7 +39,7 @@ export const AudioPage = memo(function AudioPage({ href, subText, name }: { href
                 borderBottom: `1px solid ${themeVar('getAudioTypeLine')}`,
                 borderLeft: `5px solid ${on ? BRAND_GREEN : 'transparent'}`,
                 bgcolor: on ? themeVar('getBaseBgColor') : 'transparent',
-                color: on ? BRAND_GREEN : themeVar('getBaseTxtColor'),
+                color: on ? BRAND_GREEN : themeVar('getBaseHomeBtnColor'),
                 fontSize: 15,
               }}
             >

@@ -32,6 +32,8 @@ export class AudioPageState {
   private readonly hrefs: string[];
   private loading = false;
   private page = 1;
+  // Each load's number: only the latest load's reply is shown.
+  private ticket = 0;
   private useCache = true;
   private currentHref: string;
   private disposed = false;
@@ -73,15 +75,22 @@ export class AudioPageState {
     void Umeng.onPageEnd(this.name).catch(() => {});
   }
 
-  /** A failed load closes the overlay and leaves the list usable; the error still reaches the guard. */
+  /**
+   * A failed load closes the overlay and leaves the list usable; the error still reaches the guard.
+   * The page counter moves only when a page came back, so a failed page is asked for again; a
+   * reply that a later load (a pull to refresh, a sub-category) has overtaken is dropped.
+   */
   async getData(first: boolean): Promise<void> {
+    const ticket = ++this.ticket;
+    const current = () => ticket === this.ticket && !this.disposed;
     this.loading = true;
     const href = this.currentHref;
+    const page = first ? 1 : this.page + 1;
     try {
       if (first) {
         this.page = 1;
         this.set({ rows: [], noMore: false });
-      } else this.page += 1;
+      }
       let body = '';
       if (first && this.useCache) {
         this.useCache = false;
@@ -89,24 +98,24 @@ export class AudioPageState {
         body = typeof cached === 'string' ? cached : '';
       }
       if (body === '') {
-        const address = siteAddress(pageHref(href, first ? 1 : this.page));
+        const address = siteAddress(pageHref(href, page));
         Logger.root.info(`url>>>${address}`);
         const fetched = await this.fetchPage(address);
-        if (fetched === null) {
-          // A failed page is asked for again by the next load-more.
-          if (!first) this.page -= 1;
-          return;
-        }
+        if (!current() || fetched === null) return;
         body = fetched;
         if (first) void songData().put(VideoKeys.homeSave(href), fetched);
       }
-      if (this.disposed) return;
       Logger.root.info(`data>>>${body}`);
       const rows = body === '' ? [] : parseRows(parseHtml(body));
+      this.page = page;
       this.set({ rows: [...this._view.rows, ...rows], noMore: rows.length === 0 });
+    } catch (e) {
+      if (current()) throw e;
     } finally {
-      this.loading = false;
-      dismissLoading();
+      if (ticket === this.ticket) {
+        this.loading = false;
+        dismissLoading();
+      }
     }
   }
 

@@ -23,7 +23,7 @@ export function VideoRowItem({ row, last, sizes: [nameSize, chipSize, timeSize],
     <ButtonBase
       data-video-row={row.href}
       onClick={() => onOpen(row.href, name)}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', px: '12px', pt: '10px', color: themeVar('getBaseTxtColor') }}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', px: '12px', pt: '10px', color: themeVar('getBaseHomeBtnColor') }}
     >
       <Box sx={{ fontSize: nameSize, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
       <Box sx={{ display: 'flex', gap: '8px', my: '6px' }}>

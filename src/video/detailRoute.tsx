@@ -13,6 +13,6 @@ export function toDetail(href: string, title: string): void {
   void navigator.push(detailRoute(title, href, false));
 }
 
-export function toPlay(episodes: readonly Episode[], title: string, index: number): void {
-  void navigator.push(audioLookPageRoute({ episodes: [...episodes], title, index }));
+export function toPlay(episodes: readonly Episode[], title: string, index: number, ascending: boolean): void {
+  void navigator.push(audioLookPageRoute({ episodes: [...episodes], title, index, ascending }));
 }

@@ -8,6 +8,9 @@ import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { readHistory, saveAudioHistory } from './audioHistory';
 import { AudioDetailState } from './AudioDetailState';
 import { AudioPageState } from './AudioPageState';
+import { EventBusUtil } from '../core/events/EventBusUtil';
+import { RefreshAudioEvent } from '../core/events/events';
+import { settle } from './play/videoTestBed';
 
 let bed: UtilBed;
 const box = () => BoxStore.instance.box('SongData');
@@ -61,6 +64,50 @@ describe('category tab', () => {
     await vi.waitFor(() => expect(state.getSnapshot().rows.map((r) => r.name)).toEqual(['x']));
     expect(state.getSnapshot().selected).toBe(1);
   });
+  it('a pull to refresh during a slow load-more drops the late page, and the next load-more asks page 2 again', async () => {
+    const asked: string[] = [];
+    let release = () => {};
+    const state = new AudioPageState('/vodtype/1.html', '', '电影', async (address) => {
+      const path = new URL(address).pathname;
+      asked.push(path);
+      if (path === '/vodtype/1-2.html' && asked.length === 2) {
+        await new Promise<void>((r) => (release = r));
+        return table('late');
+      }
+      return path === '/vodtype/1.html' ? table('a', 'b') : table('c');
+    });
+    await state.start();
+    state.getMore();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await state.onRefresh();
+    release();
+    await settle();
+    expect(state.getSnapshot().rows.map((r) => r.name)).toEqual(['a', 'b']);
+    state.getMore();
+    await vi.waitFor(() => expect(state.getSnapshot().rows.map((r) => r.name)).toEqual(['a', 'b', 'c']));
+    expect(asked).toEqual(['/vodtype/1.html', '/vodtype/1-2.html', '/vodtype/1.html', '/vodtype/1-2.html']);
+  });
+
+  it.each([
+    ['the connection fails', () => Promise.reject(new Error('offline'))],
+    ['the site answers an error', () => Promise.resolve(null)],
+  ])('a load-more where %s asks the same page at the next scroll', async (_, failure) => {
+    const asked: string[] = [];
+    let failing = true;
+    const state = new AudioPageState('/vodtype/1.html', '', '电影', async (address) => {
+      const path = new URL(address).pathname;
+      asked.push(path);
+      if (path !== '/vodtype/1.html' && failing) return failure();
+      return table(path);
+    });
+    await state.start();
+    state.getMore();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    failing = false;
+    state.getMore();
+    await vi.waitFor(() => expect(state.getSnapshot().rows).toHaveLength(2));
+    expect(asked.slice(1)).toEqual(['/vodtype/1-2.html', '/vodtype/1-2.html']);
+  });
 });
 
 describe('watch history', () => {
@@ -93,25 +140,25 @@ describe('watch history', () => {
 describe('detail page', () => {
   const page = `<a class="col play-item copy_text">第01集$https://v.test/1.mp4</a><a class="col play-item copy_text">第02集$https://v.test/2.mp4</a><a class="col play-item copy_text">第03集$https://v.test/3.mp4</a>`;
 
-  it('counts in the site order, so the chip, the play page and a reversed grid name the same episode; taps within 500 ms open one play page', async () => {
+  it('hands the play page the list as shown and keeps resume values in the site order, so the chip and a reversed grid name the same episode; taps within 500 ms open one play page', async () => {
     vi.useFakeTimers();
-    const plays: [string, number][] = [];
-    const state = new AudioDetailState('片', '/voddetail/1.html', false, (eps, i) => plays.push([eps[i].str, i]), async () => page);
+    const plays: [string, number, boolean][] = [];
+    const state = new AudioDetailState('片', '/voddetail/1.html', false, (eps, i, up) => plays.push([eps[i].str, i, up]), async () => page);
     await state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.getSnapshot().resumeIndex).toBe(-1);
     state.toggleOrder();
     state.tapEpisode(0);
     state.tapEpisode(1);
-    expect(plays).toEqual([['第03集', 2]]);
+    expect(plays).toEqual([['第03集', 0, false]]);
     expect(box().get('audio_play_history_pos/voddetail/1.html')).toBe('2_0');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.getSnapshot()).toMatchObject({ resumeIndex: 2, resumeName: '第03集' });
     state.tapResume();
-    expect(plays[1]).toEqual(['第03集', 2]);
+    expect(plays[1]).toEqual(['第03集', 0, false]);
     await vi.advanceTimersByTimeAsync(500);
     state.tapEpisode(2);
-    expect(plays[2]).toEqual(['第01集', 0]);
+    expect(plays[2]).toEqual(['第01集', 2, false]);
     state.dispose();
   });
 
@@ -130,5 +177,25 @@ describe('detail page', () => {
     expect(plays).toEqual(expected);
     expect(state.getSnapshot().resumeIndex).toBe(chip);
     state.dispose();
+  });
+
+  it('a page left while it loads writes nothing when its reply comes: poster, overlay and event stay the next page\'s', async () => {
+    let release = (_: string) => {};
+    const gone = new AudioDetailState('旧', '/voddetail/1.html', false, () => {}, () => new Promise((r) => (release = r)));
+    const loading = gone.start();
+    gone.dispose();
+    const events: unknown[] = [];
+    EventBusUtil.listen(RefreshAudioEvent, (e) => events.push(e));
+    const next = new AudioDetailState('新', '/voddetail/2.html', false, () => {}, () => new Promise(() => {}));
+    void next.start();
+    void box().put('audio_detail_pic', 'https://pic.test/keep.jpg');
+    release(`<div class="countimg"><img src="https://pic.test/old.jpg"></div>${page}`);
+    await loading;
+    await settle();
+    expect(box().get('audio_detail_pic')).toBe('https://pic.test/keep.jpg');
+    expect(LoadingOverlay.isShowing()).toBe(true);
+    expect(events).toEqual([]);
+    expect(gone.getSnapshot().episodes).toEqual([]);
+    next.dispose();
   });
 });

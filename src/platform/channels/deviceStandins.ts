@@ -1,6 +1,7 @@
 // Web stand-ins for the screen plug-ins of the video player: the brightness as a dimming layer
 // over the player, the media volume as the video elements' volume, the system bars through the
 // Fullscreen API and the wake lock through the Screen Wake Lock API where the browser has it.
+import { onResumed } from '../lifecycle';
 import { Observable } from '../observable';
 import { BroadcastEventSource } from './BroadcastEventSource';
 import { eventSourceFor, registerChannelHandler, registerEventSource, type MethodCall } from './channelRegistry';
@@ -49,27 +50,50 @@ const level = (call: MethodCall, key: string): number => {
   return v;
 };
 
-let wakeLock: { release(): Promise<void> } | null = null;
+type ScreenLock = { release(): Promise<void> };
+let wakeLock: ScreenLock | null = null;
 let wakeWanted = false;
+// Each request's number: a request that a later one or a disable overtook lets its lock go.
+let wakeRequests = 0;
 
-async function enableWakeLock(): Promise<void> {
-  wakeWanted = true;
-  const api = (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } } | undefined)?.wakeLock;
-  if (!api || wakeLock) return;
+function wakeLockApi(): { request(type: 'screen'): Promise<ScreenLock> } | undefined {
+  return (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<ScreenLock> } } | undefined)?.wakeLock;
+}
+
+// The browser drops the lock when the page is hidden, so every ask lets the held one go and
+// takes a new one.
+async function requestWakeLock(): Promise<void> {
+  const api = wakeLockApi();
+  if (!api) return;
+  const ticket = ++wakeRequests;
+  const held = wakeLock;
+  wakeLock = null;
+  await held?.release().catch(() => undefined);
   try {
     const lock = await api.request('screen');
-    if (wakeWanted) wakeLock = lock;
+    if (wakeWanted && ticket === wakeRequests) wakeLock = lock;
     else await lock.release();
   } catch {
     // Refused (hidden page, no permission): the screen may sleep, as without the plug-in.
   }
 }
 
+async function enableWakeLock(): Promise<void> {
+  wakeWanted = true;
+  await requestWakeLock();
+}
+
 async function disableWakeLock(): Promise<void> {
   wakeWanted = false;
+  wakeRequests++;
   const lock = wakeLock;
   wakeLock = null;
   await lock?.release().catch(() => undefined);
+}
+
+/** The page is shown again: a wanted lock, dropped by the browser while hidden, is asked for again. */
+function onPageShown(): void {
+  if (wakeWanted) void requestWakeLock();
 }
 
 // The bars are hidden by taking the whole screen; only that full screen is given back.
@@ -90,7 +114,11 @@ async function showBars(): Promise<void> {
   barsHidden = false;
 }
 
+let stopWatchingShown: (() => void) | null = null;
+
 export function registerDeviceStandins(): void {
+  stopWatchingShown?.();
+  stopWatchingShown = onResumed(onPageShown);
   registerChannelHandler(BRIGHTNESS_CHANNEL, (call) => {
     switch (call.method) {
       case 'current':

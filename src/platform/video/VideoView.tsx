@@ -1,6 +1,7 @@
 // The player's view: a black box holding the one video element, fitted inside it, the dimming
 // layer of the brightness stand-in and the panel. In full screen the same box takes the screen
-// (the app column's, asked of the browser inside the tap) and the panel is built anew for it.
+// (the app column's, asked of the browser inside the tap) and a second panel is built for it over
+// the normal one, which stays (hidden) as long as the view.
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { dimming } from '../channels/deviceStandins';
 import type { ElementVideoPlayer } from './ElementVideoPlayer';
@@ -55,9 +56,14 @@ export function VideoView({ player, width, height, panelBuilder }: VideoViewProp
       {dim !== null && (
         <div data-dimming="" style={{ position: 'absolute', inset: 0, background: '#000', opacity: 1 - dim, pointerEvents: 'none' }} />
       )}
-      <div key={full ? 'full' : 'normal'} style={{ position: 'absolute', inset: 0 }}>
-        {panelBuilder(player, full)}
+      <div key="normal" data-panel-slot="normal" style={{ position: 'absolute', inset: 0, display: full ? 'none' : undefined }}>
+        {panelBuilder(player, false)}
       </div>
+      {full && (
+        <div key="full" data-panel-slot="full" style={{ position: 'absolute', inset: 0 }}>
+          {panelBuilder(player, true)}
+        </div>
+      )}
     </div>
   );
 }

@@ -58,7 +58,7 @@ export function AllClassBook({ categories }: { categories: readonly string[] }) 
             tabIndex={0}
             aria-pressed={i === state.selected}
             onClick={() => state.chooseCategory(i)}
-            style={{ fontSize: 15, cursor: 'pointer', color: i === state.selected ? BRAND_GREEN : themeVar('getBaseTxtColor') }}
+            style={{ fontSize: 15, cursor: 'pointer', color: i === state.selected ? BRAND_GREEN : themeVar('getBaseHomeBtnColor') }}
           >
             {splitCategory(c).name}
           </span>

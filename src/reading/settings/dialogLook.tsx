@@ -19,7 +19,8 @@ export function RadioTile({ label, value, current, onChoose }: { label: string; 
       }}
       sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: themeVar('getBaseHomeBtnColor'), fontSize: 16, pr: 1 }}
     >
-      <Radio checked={selected} tabIndex={-1} disableRipple size="small" sx={{ color: 'inherit', '&.Mui-checked': { color: BRAND_GREEN } }} />
+      {/* The circles take the page's text colour, not the toolkit's icon colour, which follows its own theme layer. */}
+      <Radio checked={selected} tabIndex={-1} disableRipple size="small" sx={{ color: 'inherit', '&.Mui-checked': { color: 'inherit' }, '& .MuiSvgIcon-root': { color: 'inherit' } }} />
       {label}
     </Box>
   );

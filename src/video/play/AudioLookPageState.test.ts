@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Real } from '../../core/box/Real';
 import { EventBusPause, RefreshAudioEvent } from '../../core/events/events';
 import { EventBusUtil } from '../../core/events/EventBusUtil';
+import { resetLifecycle, setLifecycleState } from '../../platform/lifecycle';
 import { FakeVideoPlayer } from '../../platform/video/fakeVideoPlayer';
 import type { Episode } from '../AudioLookPage';
 import { AudioLookPageState, resumeKey, storedSpeed } from './AudioLookPageState';
@@ -22,6 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetLifecycle();
   await bed.close();
 });
 
@@ -122,6 +124,42 @@ describe('resume', () => {
     bed.player.report(95_000);
     again.dispose();
     expect(bed.box().get(KEY)).toBe('1_95000');
+  });
+
+  test('the position is saved each time the page is hidden (a reload, a closed tab), and not after leaving', async () => {
+    const page = await open(2);
+    await prepare(page);
+    bed.player.report(40_000);
+    setLifecycleState('paused');
+    expect(bed.box().get(KEY)).toBe('2_40000');
+    setLifecycleState('resumed');
+    bed.player.report(41_000);
+    setLifecycleState('paused');
+    expect(bed.box().get(KEY)).toBe('2_41000');
+    page.dispose();
+    bed.player.report(50_000);
+    setLifecycleState('paused');
+    expect(bed.box().get(KEY)).toBe('2_41000');
+  });
+
+  test('opened on a reversed list, it plays the shown episodes in the shown order and counts resume values in the site order', async () => {
+    const shown = [...EPISODES].reverse();
+    await bed.box().put(KEY, '3_90000');
+    const page = new AudioLookPageState(bed.player, () => pops++);
+    page.start(shown, 1, false);
+    await settle();
+    expect(bed.player.source).toBe(EPISODES[3].href);
+    await prepare(page);
+    expect(bed.player.called('seekTo')).toEqual([[90_000]]);
+    bed.player.report(91_000);
+    page.actions.savePosition();
+    expect(bed.box().get(KEY)).toBe('3_91000');
+    page.actions.next();
+    await settle();
+    expect([page.currentIndex, bed.player.source]).toEqual([2, EPISODES[2].href]);
+    await prepare(page);
+    page.actions.savePosition();
+    expect(bed.box().get(KEY)).toBe('2_0');
   });
 });
 

@@ -1,6 +1,6 @@
 // What the video play page decides: the first source, serialised episode switches (the latest tap
 // wins), the resume seek on prepared, the position saves (never before the resume seek has
-// landed, and once more on leaving), the end of the list, and the speed kept for every episode.
+// landed, and once more on leaving or when the page is hidden), the end of the list, and the speed kept for every episode.
 import { BoxStore } from '../../core/box/BoxStore';
 import { num } from '../../core/box/Real';
 import { EventBusPause, RefreshAudioEvent } from '../../core/events/events';
@@ -8,6 +8,7 @@ import { EventBusUtil } from '../../core/events/EventBusUtil';
 import { Logger } from '../../core/log/Logger';
 import { parseIntStrict } from '../../core/util/parseStrict';
 import { reportError } from '../../platform/guard';
+import { onPaused } from '../../platform/lifecycle';
 import { Observable } from '../../platform/observable';
 import { SystemChrome, Wakelock } from '../../platform/video/deviceControls';
 import type { VideoPlayer } from '../../platform/video/VideoPlayer';
@@ -47,6 +48,7 @@ export class AudioLookPageState {
   private wanted = -1;
   private saveAfterResume = false;
   private disposed = false;
+  private ascending = true;
 
   constructor(
     readonly player: VideoPlayer,
@@ -71,7 +73,13 @@ export class AudioLookPageState {
     return this.srcs[this.currentIndex]?.str ?? '';
   }
 
-  start(episodes: readonly Episode[], index: number): void {
+  /** The index in the site's order of the episode at `shown`: resume values count in that order. */
+  siteIndex(shown: number): number {
+    return this.ascending ? shown : this.srcs.length - 1 - shown;
+  }
+
+  start(episodes: readonly Episode[], index: number, ascending = true): void {
+    this.ascending = ascending;
     void this.player.setOption(4, 'infbuf', 1).catch(reportError);
     void this.player.setOption(1, 'buffer_size', 1024).catch(reportError);
     this.srcs = episodes;
@@ -83,7 +91,18 @@ export class AudioLookPageState {
     Wakelock.enable().catch(reportError);
     EventBusUtil.fire(new EventBusPause());
     this.player.addListener(this.onPlayerValue);
+    // Hidden may be the last the page hears (a reload, a closed tab): the position is kept then.
+    this.stopWatching = onPaused(this.keepPosition);
   }
+
+  private stopWatching = (): void => {};
+
+  /** Saves where the episode is, unless its resume seek has not landed or nothing is loaded. */
+  private readonly keepPosition = (): void => {
+    if (this.disposed) return;
+    const s = this.player.value.state;
+    if (this.pendingResume === 0 && (s === 'started' || s === 'paused' || s === 'prepared')) this.savePosition();
+  };
 
   private wasFullScreen = false;
 
@@ -152,7 +171,7 @@ export class AudioLookPageState {
       this.saveAfterResume = true;
       return;
     }
-    const value = `${this.currentIndex}_${this.player.currentPos}`;
+    const value = `${this.siteIndex(this.currentIndex)}_${this.player.currentPos}`;
     void box().put(resumeKey(this.detailHref), value);
     log(`----44123------------${this.detailHref}--------------${value}`);
   }
@@ -164,7 +183,7 @@ export class AudioLookPageState {
       const stored = String(box().get(resumeKey(this.detailHref), ''));
       if (stored !== '') {
         const [first, second] = stored.split('_');
-        if (intOf(first) === index) this.pendingResume = intOf(second);
+        if (intOf(first) === this.siteIndex(index)) this.pendingResume = intOf(second);
       }
       log(`----123-------------${this.pendingResume}----${stored}-----${this.detailHref}`);
       if (this.pendingResume > 0) {
@@ -184,9 +203,9 @@ export class AudioLookPageState {
   /** Leaving: the last position is kept, the player let go, the screen may sleep, the bars return. */
   dispose(): void {
     if (this.disposed) return;
-    const s = this.player.value.state;
-    if (this.pendingResume === 0 && (s === 'started' || s === 'paused' || s === 'prepared')) this.savePosition();
+    this.keepPosition();
     this.disposed = true;
+    this.stopWatching();
     this.player.removeListener(this.onPlayerValue);
     this.player.exitFullScreen();
     void this.player.release().catch(reportError);

@@ -18,7 +18,9 @@ function mount(hasNext = true, speed = 1) {
         player={t.bed.player}
         width={400}
         height={225}
-        panelBuilder={(player) => <CustomVideoPanel player={player} label="第2集" hasNext={hasNext} speed={speed} actions={t.actions} />}
+        panelBuilder={(player, fullScreenView) => (
+          <CustomVideoPanel player={player} label="第2集" hasNext={hasNext} speed={speed} actions={t.actions} fullScreenView={fullScreenView} />
+        )}
       />
     </>,
   );
@@ -66,6 +68,24 @@ describe('bars', () => {
     expect(q('[data-full-screen-button]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '下一集' }));
     expect(t.actions.next).toHaveBeenCalledTimes(1);
+  });
+
+  test('full screen builds a second panel over the normal one, which lives on: entering keeps the brightness, leaving resets it, an end is told once', async () => {
+    const { view } = mount();
+    await prepared();
+    const normal = view.container.querySelector('[data-panel-slot="normal"] [data-video-panel]');
+    const resets = () => t.bed.calls.filter((c) => c === 'screen_brightness.resetScreenBrightness').length;
+    act(() => t.bed.player.enterFullScreen());
+    await act(settle);
+    expect(view.container.querySelector('[data-panel-slot="full"] [data-video-panel]')).not.toBeNull();
+    expect(view.container.querySelector('[data-panel-slot="normal"] [data-video-panel]')).toBe(normal);
+    expect(resets()).toBe(0);
+    act(() => t.bed.player.complete());
+    expect(t.actions.next).toHaveBeenCalledTimes(1);
+    act(() => t.bed.player.exitFullScreen());
+    await act(settle);
+    expect(resets()).toBe(1);
+    expect(view.container.querySelector('[data-panel-slot="normal"] [data-video-panel]')).toBe(normal);
   });
 
   test('a tap on hidden bars shows them and does nothing else', async () => {

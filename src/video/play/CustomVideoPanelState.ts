@@ -30,6 +30,12 @@ export interface PanelProps {
   hasNext: boolean;
   speed: number;
   actions: PanelActions;
+  /**
+   * Which of the player view's panels this is: false for the normal view's, true for the one on
+   * the full-screen page. The normal panel stays under the full-screen one and, while covered,
+   * leaves the page's actions to it, so an end or a save is told once.
+   */
+  fullScreenView?: boolean;
 }
 
 const log = (line: string) => Logger.root.info(line);
@@ -71,6 +77,11 @@ export class CustomVideoPanelState {
 
   get isFullScreen(): boolean {
     return this.player.value.fullScreen;
+  }
+
+  /** The normal view's panel while the full-screen one is over it. */
+  private get covered(): boolean {
+    return this.props.fullScreenView === false && this.player.value.fullScreen;
   }
 
   rebuild(change?: () => void): void {
@@ -144,7 +155,7 @@ export class CustomVideoPanelState {
       this.buffering = false;
       this.playing = true;
     });
-    if (this.positionReports % SAVE_EVERY === 0) this.props.actions.savePosition();
+    if (this.positionReports % SAVE_EVERY === 0 && !this.covered) this.props.actions.savePosition();
     this.positionReports++;
   }
 
@@ -169,12 +180,12 @@ export class CustomVideoPanelState {
         this.completed = completed;
       });
       // Once per completion: a later change that still reports it (a full-screen flag) moves nothing on.
-      if (completed && !wasCompleted) this.onCompleted();
+      if (completed && !wasCompleted && !this.covered) this.onCompleted();
     }
     const inPrepared = v.state === 'prepared';
     if (inPrepared !== this.inPreparedState) {
       this.inPreparedState = inPrepared;
-      if (inPrepared) this.props.actions.prepared();
+      if (inPrepared && !this.covered) this.props.actions.prepared();
     }
   };
 
