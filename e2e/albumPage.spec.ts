@@ -145,9 +145,14 @@ for (const theme of ['dark', 'light'] as const) {
     const screen = album(page);
     await expect(screen.locator('[data-chapter-row]').first()).toBeVisible();
     await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
-    const header = (await screen.locator('[data-album-header]').boundingBox())!;
-    const cover = (await screen.locator('[data-album-cover]').boundingBox())!;
-    expect([header.height, cover.width, cover.height, cover.x - header.x]).toEqual([155, 120, 120, 10]);
+    // Measured once the page's entry transition has ended (a scale in flight reads 154.99 px).
+    await expect
+      .poll(async () => {
+        const header = (await screen.locator('[data-album-header]').boundingBox())!;
+        const cover = (await screen.locator('[data-album-cover]').boundingBox())!;
+        return [header.height, cover.width, cover.height, cover.x - header.x];
+      })
+      .toEqual([155, 120, 120, 10]);
     await page.screenshot({ path: testInfo.outputPath(`album-${theme}.png`), animations: 'disabled' });
   });
 }
