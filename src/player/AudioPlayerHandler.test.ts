@@ -154,6 +154,17 @@ describe('members-only chapters at their first tick', () => {
     expect(fired(EventBusToPage).map((e) => (e as EventBusToPage).routeName)).toEqual(pages);
     expect(LoadingOverlay.isShowing()).toBe(false);
   });
+
+  it.each([
+    ['logged out', null],
+    ['not a member', 1],
+  ])('prepared paused for %s: no page and no toast until play is pressed', async (_who, level) => {
+    await seedAlbum({ other: { 0: '2' } });
+    if (level !== null) await storeUser('5', 'tingzhe', level);
+    await start(false);
+    await advance(1000);
+    expect([b.opened(), fired(EventBusToPage).length, shownToast(), b.engine.membersOnlyPause]).toEqual([[urlOf(0)], 0, null, false]);
+  });
 });
 
 describe('moving on', () => {

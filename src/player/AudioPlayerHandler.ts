@@ -125,6 +125,11 @@ export class AudioPlayerHandler implements AudioEngine {
     }
   }
 
+  /** True once a chapter has been prepared or opened since the app started. */
+  hasEntry(): boolean {
+    return this.preparation > 0 || this._player.currentEntry !== undefined;
+  }
+
   private begin(): () => boolean {
     const token = ++this.preparation;
     return () => token === this.preparation;
@@ -228,7 +233,10 @@ export class AudioPlayerHandler implements AudioEngine {
     if (playing) await this._player.play();
   }
 
-  /** Opens `chapterPlaylist`, applies the saved speed, plays or pauses, then checks members-only. */
+  /**
+   * Opens `chapterPlaylist`, applies the saved speed, plays or pauses; a chapter that plays is then
+   * checked for members-only (a paused one meets the rule when its play is pressed).
+   */
   async openPlayer(isPlay: boolean, current: () => boolean = () => true): Promise<void> {
     try {
       await this._player.open(this.chapterPlaylist, { autoStart: false });
@@ -246,7 +254,7 @@ export class AudioPlayerHandler implements AudioEngine {
     }
     if (!current()) return;
     dismissLoading();
-    this.vip();
+    if (isPlay) this.vip();
     void unawaited(songData().put(SongDataKeys.listClickId, this.songBean.songId));
   }
 
