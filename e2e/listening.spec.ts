@@ -5,6 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { albumById, LONG_CHAPTERS } from '../standin/content/catalogue';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
+import { readBox } from './support/appState';
+import { catalogueAlbum, seedPlay } from './support/audioState';
 import { playedAudio, watchAudioAndErrors } from './support/playedAudio';
 import { tap } from './support/topLayer';
 import { albumPage, openBySearch } from './support/openBySearch';
@@ -72,3 +74,60 @@ for (const width of [412, 1280]) {
     });
   });
 }
+
+test('an album whose detail is refused and was never stored still plays the tapped chapter under its own id', async ({ page }) => {
+  await control.actionFault({ mod: 'movie', act: 'detail', body: JSON.stringify({ code: 0, message: '' }) });
+  const album = albumById('1007')!;
+  await page.goto('/');
+  await openBySearch(page, album.id);
+  await expect(albumPage(page).locator('[data-chapter-row="1"]')).toBeVisible();
+  await tap(albumPage(page).locator('[data-chapter-row="1"]'));
+  await expect(playScreen(page)).toBeVisible();
+  await expect(playScreen(page).locator('[data-chapter-title]')).toContainText(album.chapters[1].title);
+  await expect.poll(async () => (await playedAudio(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.5);
+  // Last: reading the box takes the page away from the app.
+  const details = await readBox(page, 'songDetail');
+  expect([...details!.keys()]).toEqual([album.id]);
+  expect(details!.get(album.id)).toMatchObject({ id: album.id, position: 1 });
+});
+
+const YESTERDAY = (() => {
+  const d = new Date(Date.now() - 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+})();
+
+test('refetching the playing album\'s record on a new day, on its page or its downloads screen, keeps its chapter', async ({ page }) => {
+  // 1007's fourth chapter is the recent play, prepared paused; its record was fetched yesterday.
+  const album = catalogueAlbum('1007');
+  const chapter = (i: number) => album.chapters[i];
+  const record = new Map<string, unknown>([['id', `${album.id}-${chapter(0).id}`], ['title', album.title], ['listTitle', chapter(0).title], ['sub', ''], ['image_url', album.titlepic], ['quality', '320 kbps'], ['path', `/external/${album.id}-${chapter(0).id}`], ['dateAdded', '2026-12-20 10:00:00.000'], ['pos', 0]]);
+  await seedPlay(page, album.id, 3, { downloads: [[album.id, [record]]] }, { updateTime: YESTERDAY });
+  await page.goto('/');
+  const title = mini(page).locator('p').nth(1);
+  const shownTitle = (i: number) => chapter(i).title.split(album.title).join('');
+  await expect(title).toHaveText(shownTitle(3));
+  // The engine holds the album: it prepared the recent play, paused.
+  await expect(mini(page).getByRole('button', { name: '播放' })).toBeVisible();
+
+  await openBySearch(page, album.id);
+  await expect(albumPage(page).locator('[data-album-title]')).toHaveText(album.title);
+  await expect(albumPage(page).locator('[data-chapter-row="0"]')).toBeVisible();
+  await page.goBack();
+  await expect(albumPage(page)).toHaveCount(0);
+  await page.goBack();
+  await tap(mini(page).getByRole('button', { name: '下一集' }));
+  await expect(title).toHaveText(shownTitle(4));
+  // Paused, so that the chapter does not end and move on by itself.
+  await tap(mini(page).getByRole('button', { name: '暂停' }));
+
+  await tap(page.getByRole('button', { name: '下载', exact: true }).last());
+  await tap(page.locator(`[data-album-download="${album.id}"]`));
+  const downloadsScreen = page.locator('[data-screen="DownloadsDetail"]');
+  await expect(downloadsScreen.locator('[data-chapter-download]')).toHaveCount(1);
+  // The screen's refetch has stored its record when the favourite lookup is answered.
+  await page.waitForTimeout(1500);
+  await tap(downloadsScreen.getByLabel('返回'));
+  await expect(downloadsScreen).toHaveCount(0);
+  await tap(mini(page).getByRole('button', { name: '下一集' }));
+  await expect(title).toHaveText(shownTitle(5));
+});
