@@ -362,6 +362,35 @@ describe('the sleep timer', () => {
     expect(b.labels().at(-1)).toBe('19:59');
   });
 
+  it.each([
+    ['the countdown ends', async () => {
+      await settings().put('timeEndMode', 5);
+      // It pauses at its second tick, 2000 ms on; the move opens 500 ms after 1700.
+      b.engine.startCountDown(1);
+      await advance(1700);
+      void b.engine.next();
+      await advance(1000);
+    }],
+    ['"播完1集" pauses 800 ms after a chapter change', async () => {
+      await settings().put('timeEndMode', 2);
+      await move(true);
+      await advance(400);
+      void b.engine.next();
+      await advance(400);
+    }],
+  ])('a sleep pause that falls while a move waits its delay keeps the chapter it lands on paused: %s', async (_what, run) => {
+    await start();
+    await advance(250);
+    await run();
+    await advance(2000);
+    expect(b.opened().length).toBeGreaterThan(1);
+    expect([b.opened().at(-1), b.player.isPlaying]).toEqual([b.player.currentEntry?.path, false]);
+    // A play asked for after it plays again.
+    await move(true);
+    await advance(250);
+    expect(b.player.isPlaying).toBe(true);
+  });
+
   it('a new choice replaces the countdown, and custom minutes of 0 stop it', async () => {
     await settings().put('timeEndMode', 7);
     b.engine.timeEnd();
@@ -396,6 +425,19 @@ describe('intro and outro skips', () => {
 });
 
 describe('re-targeting the open chapter', () => {
+  it.each([
+    ['a move', () => void b.engine.next()],
+    ['a preparation', () => void b.engine.nPlay(ALBUM, true)],
+  ])('a line picked while %s waits its delay wins over it', async (_what, prepare) => {
+    await start();
+    await advance(250);
+    prepare();
+    await advance(100);
+    await b.engine.setAudio('https://mirror.test/7/c1.mp3');
+    await advance(2000);
+    expect([b.opened().at(-1), b.player.currentEntry?.path, b.player.isPlaying]).toEqual(['https://mirror.test/7/c1.mp3', 'https://mirror.test/7/c1.mp3', true]);
+  });
+
   it('plays the new address with the same notification data and names it as the chapter being played', async () => {
     await start();
     await b.engine.setAudio('https://mirror.test/7/c0.mp3');
