@@ -3,7 +3,7 @@
 // detail is refused still plays; a chapter that cannot be reached offline says so.
 import { expect, test, type Page } from '@playwright/test';
 import { albumById, LONG_CHAPTERS } from '../standin/content/catalogue';
-import { ports } from '../standin/ports';
+import { CONTENT_HOSTS, ports, STANDIN_HOSTS } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
 import { readBox } from './support/appState';
 import { catalogueAlbum, seedPlay } from './support/audioState';
@@ -130,4 +130,55 @@ test('refetching the playing album\'s record on a new day, on its page or its do
   await expect(downloadsScreen).toHaveCount(0);
   await tap(mini(page).getByRole('button', { name: '下一集' }));
   await expect(title).toHaveText(shownTitle(5));
+});
+
+/**
+ * Cuts the content servers and the media host (not the app's own address): their relayed requests
+ * fail, each after `ms`, as an unreachable network does.
+ */
+async function goOffline(page: Page, ms = 0): Promise<void> {
+  const cut = new Set([...CONTENT_HOSTS, ...STANDIN_HOSTS.media]);
+  await page.route('**/relay?**', async (route) => {
+    const target = new URL(route.request().url()).searchParams.get('url') ?? '';
+    if (!cut.has(new URL(target).hostname)) return route.fallback();
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+    return route.abort('internetdisconnected');
+  });
+}
+
+const timeoutToast = (page: Page) => page.locator('[data-toast-gravity]').filter({ hasText: '请求超时，请稍后再试！' });
+
+test('offline, a chapter that was not downloaded says so after its play requests fail, each time', async ({ page }) => {
+  const album = await seedPlay(page, '1007', 0);
+  await page.goto('/');
+  await tap(page.locator('[data-mini-row]'));
+  await expect(playScreen(page).locator('[data-chapter-title]')).toContainText(album.chapters[0].title);
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+  await goOffline(page);
+  const next = playScreen(page).getByRole('button', { name: '下一集', exact: true });
+
+  for (const i of [1, 2]) {
+    await tap(next);
+    await expect(timeoutToast(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+    await expect(playScreen(page).locator('[data-chapter-title]')).toContainText(album.chapters[i].title);
+    await shot(page, `offline-${i}`);
+    await expect(page.locator('[data-toast-gravity]')).toHaveCount(0, { timeout: 5_000 });
+  }
+
+  // On a slow failing network the listener closes the indicator with the back key and moves on
+  // again: the first chapter's failure is told too, not only the last one's.
+  await page.unrouteAll({ behavior: 'wait' });
+  await goOffline(page, 400);
+  await tap(next);
+  await expect(page.locator('[data-loading-overlay]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+  await page.waitForTimeout(2000);
+  await tap(next);
+  // Eleven requests of 0.4 s: the first move gives up about 2 s after the second tap, the second
+  // move 4.4 s after it.
+  await expect(timeoutToast(page)).toBeVisible({ timeout: 3500 });
+  await expect(playScreen(page).locator('[data-chapter-title]')).toContainText(album.chapters[4].title);
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0, { timeout: 5000 });
 });

@@ -109,7 +109,7 @@ describe('opening a chapter', () => {
     expect([b.opened(), LoadingOverlay.isShowing()]).toEqual([[], false]);
   });
 
-  it('of two overlapping preparations the latest opens, and the earlier one finishing later opens nothing', async () => {
+  it('of two overlapping preparations the latest opens, and the earlier one finishing later opens nothing but says it found nothing', async () => {
     await seedAlbum({ id: '8' });
     await songData().delete('songdata_play_line-8');
     const answer = deferred<Record<string, unknown>>();
@@ -117,8 +117,22 @@ describe('opening a chapter', () => {
     void b.engine.nPlay('8', true);
     await start(true, ALBUM);
     answer.resolve({ error: 'late' });
+    await advance(0);
+    expect(shownToast()).toBe(TIMEOUT_TEXT);
     await advance(2000);
-    expect([b.opened(), songData().get('SongData_play_url'), shownToast()]).toEqual([[urlOf(0)], urlOf(0), null]);
+    expect([b.opened(), songData().get('SongData_play_url')]).toEqual([[urlOf(0)], urlOf(0)]);
+  });
+
+  it('a chapter found nowhere is told also when a later preparation, still waiting, overtook it; that one keeps its indicator', async () => {
+    await seedAlbum({ id: '8' });
+    await songData().delete('songdata_play_line-8');
+    vi.spyOn(OrvanAPI.prototype, 'getPlayData').mockResolvedValue({ error: 'offline' });
+    void b.engine.nPlay('8', true);
+    void b.engine.nPlay(ALBUM, true);
+    await advance(100);
+    expect([shownToast(), LoadingOverlay.isShowing()]).toEqual([TIMEOUT_TEXT, true]);
+    await advance(600);
+    expect([b.opened(), LoadingOverlay.isShowing()]).toEqual([[urlOf(0)], false]);
   });
 
   it('a failure of the opening itself stops the player, closes the indicator and reaches the guard', async () => {

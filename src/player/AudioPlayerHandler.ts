@@ -221,7 +221,8 @@ export class AudioPlayerHandler implements AudioEngine {
 
   /**
    * "true"/"false" (a local file or not), the separator, the path or address; "" when none was
-   * found, told to the user while `current` holds.
+   * found, which the user is always told. The indicator closes only while `current` holds: a later
+   * preparation still shows its own.
    */
   async getAudioUrl(albumId: string, chapterId: string, current: () => boolean = () => true): Promise<string> {
     const file = await localFile(albumId, chapterId);
@@ -229,10 +230,8 @@ export class AudioPlayerHandler implements AudioEngine {
     const url = await networkUrl(albumId, chapterId);
     if (url !== null) return sourceText(false, url);
     log(`no address for ${chapterKey(albumId, chapterId)}`);
-    if (current()) {
-      dismissLoading();
-      mToast(TIMEOUT_TEXT);
-    }
+    if (current()) dismissLoading();
+    mToast(TIMEOUT_TEXT);
     return '';
   }
 
