@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { albumById, BIG_ALBUM_ID } from '../standin/content/catalogue';
 import { writeBoxes } from './support/appState';
+import { openBySearch } from './support/openBySearch';
 import { centreOf, expectOnTop, routeAt, tap } from './support/topLayer';
 
 // Counts the audio element's "playing" events as they happen.
@@ -27,16 +28,6 @@ const LOGIN = [
   ['userid', '1'],
   ['userBean', new Map<string, unknown>([['code', 1], ['data', [new Map<string, unknown>([['userid', '1'], ['username', 'tingzhe'], ['level', 1]])]]])],
 ] as [string, unknown][];
-
-/** Opens an album from the search page's matches for its title. */
-async function openBySearch(page: Page, id: string) {
-  await tap(page.locator('[data-search-box]'));
-  const field = page.getByLabel('搜索你想听的');
-  await field.fill(albumById(id)!.title);
-  await field.press('Enter');
-  await tap(page.locator(`[data-screen="SearchPage"] [data-album-row="${id}"]`).first());
-  await expect(album(page)).toBeVisible();
-}
 
 test('a home tile opens the album page: header, chips that search, synopsis; a chapter tap plays it under the play screen', async ({ page }) => {
   await page.addInitScript(PLAYING_COUNTER);

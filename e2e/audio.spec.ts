@@ -189,12 +189,19 @@ test('an intro skip of 3 s starts the chapter at 3 s', async ({ page }) => {
   expect((await media(page)).seeks[0]).toBeLessThan(3.5);
 });
 
-test('a members-only chapter for a logged-out listener stays paused and the login page opens', async ({ page }) => {
+test('a members-only recent play opens no page at the start; its play button asks a guest to log in and keeps it paused', async ({ page }) => {
   // 1003's chapters after the second are members-only.
   const album = await seedPlay(page, '1003', 2);
   expect(album.chapters[2].control).toBe('2');
   await page.goto('/');
+  await expect(miniTitle(page)).toHaveText(shown(album, album.chapters[2].title));
   const login = page.locator('[data-screen="LoginHomePage"]');
+  // Prepared paused: the members-only rule waits for a play.
+  await expect.poll(logged, { timeout: 10_000 }).toContain(`nPlay ${album.id}-${album.chapters[2].id}`);
+  await page.waitForTimeout(1500);
+  await expect(login).toHaveCount(0);
+
+  await tap(playButton(page));
   await expect(login).toBeVisible({ timeout: 10_000 });
   const box = (await login.boundingBox())!;
   expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-screen]')?.getAttribute('data-screen'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe('LoginHomePage');

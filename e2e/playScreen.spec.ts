@@ -5,7 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { LONG_CHAPTERS } from '../standin/content/catalogue';
 import { ports } from '../standin/ports';
 import { standinControl } from '../standin/standinControl';
-import { seedPlay } from './support/audioState';
+import { writeBoxes } from './support/appState';
+import { albumRecords, catalogueAlbum, recentPlay, seedPlay } from './support/audioState';
 import { playedAudio, watchAudioAndErrors } from './support/playedAudio';
 import { centreOf, routeAt, tap } from './support/topLayer';
 
@@ -77,8 +78,8 @@ test('the play screen plays, seeks by ±15 s and by a drag, moves on and back, a
   for (let i = 0; i < 5; i++) await tap(dialog.getByRole('button', { name: '加速' }));
   await expect(dialog.locator('[data-speed-value]')).toHaveText('1.5');
   await expect.poll(async () => (await audio(page))?.rate).toBe(1.5);
-  // A guest's history add is refused with a toast; the shot waits until it has gone.
-  await expect(page.getByText('未登陆!')).toBeHidden({ timeout: 5_000 });
+  // A guest's plays send no history, so no refusal covers the dialog.
+  await expect(page.getByText('未登陆!')).toHaveCount(0);
   await shot(page, 'speed-dialog');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
@@ -107,6 +108,12 @@ test('the sleep timer\'s one chapter pauses the next chapter soon after it start
   await tap(button(page, '定时关闭'));
   await tap(page.locator('[data-sheet="TimeEndPopupMenu"]').getByText('播完1集'));
   await expect(screen(page).locator('[data-time-show]')).toHaveText('1集');
+  // The label's row lies 86 below the top of the lower controls, the buttons' row 90.
+  const label = (await screen(page).locator('[data-time-show-cell]').boundingBox())!;
+  const timer = (await button(page, '定时关闭').boundingBox())!;
+  expect(Math.round(timer.y - label.y)).toBe(4);
+  expect(Math.abs(label.x + label.width / 2 - (timer.x + timer.width / 2))).toBeLessThan(1);
+  await shot(page, 'sleep-timer-label');
   await tap(button(page, '播放'));
   await expect(screen(page).locator('[data-chapter-title]')).toContainText(album.chapters[1].title, { timeout: 20_000 });
   // The next chapter starts, and is paused a little later.
@@ -145,4 +152,59 @@ test('a swipe down closes the screen and the mini player shows the chapter; back
   expect(await routeAt(page, await centreOf(screen(page)))).toBe('/playScreen');
   await page.goBack();
   await expect(screen(page)).toHaveCount(0);
+});
+
+const durationText = (page: Page) => screen(page).locator('[data-duration-text]');
+const slider = (page: Page) => screen(page).locator('[data-seek-bar] .MuiSlider-root');
+
+test('the seek bar shows the saved position until the chapter plays, then follows the player while paused, also after a tap on it', async ({ page }) => {
+  // Played before to 7 s of its 39: the recent play knows its length.
+  const { albumId, chapterId } = LONG_CHAPTERS[0];
+  const album = catalogueAlbum(albumId);
+  const { detail, list } = albumRecords(album, 0);
+  const recent = recentPlay(album, 0);
+  recent.set('duration', 39);
+  await writeBoxes(page, { songDetail: [[albumId, detail]], songList: [[albumId, list]], cache: [['recentSongs', [recent]]], settings: [[`timePlayPos${albumId}-${chapterId}`, 7]] });
+  await page.goto('/');
+  await tap(page.locator('[data-mini-row]'));
+  await expect(durationText(page)).toHaveText('00:39');
+  await expect(positionText(page)).toHaveText('00:07');
+  await tap(button(page, '播放'));
+  await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(11);
+  await tap(button(page, '暂停'));
+  await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+  const pausedAt = Math.trunc(await timeOf(page));
+  await expect(positionText(page)).toHaveText(`00:${String(pausedAt).padStart(2, '0')}`);
+  await page.waitForTimeout(1500);
+  await expect(positionText(page)).toHaveText(`00:${String(pausedAt).padStart(2, '0')}`);
+
+  // A tap at three quarters of the bar while paused moves the audio and the bar alike.
+  const box = (await slider(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect.poll(() => timeOf(page)).toBeGreaterThan(26);
+  const soughtTo = Math.trunc(await timeOf(page));
+  await expect(positionText(page)).toHaveText(`00:${String(soughtTo).padStart(2, '0')}`);
+  expect((await audio(page))?.paused).toBe(true);
+});
+
+test('after a reload the play screen shows the saved position and the chapter\'s length before playback starts', async ({ page }) => {
+  const { albumId } = LONG_CHAPTERS[0];
+  await openPlayScreen(page, albumId);
+  await tap(button(page, '播放'));
+  await expect.poll(() => timeOf(page), { timeout: 15_000 }).toBeGreaterThan(6);
+  // Positions are saved every 2 s while playing.
+  await page.waitForTimeout(2500);
+  await tap(button(page, '暂停'));
+  await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+  const pausedAt = Math.trunc(await timeOf(page));
+
+  await page.reload();
+  await tap(page.locator('[data-mini-row]'));
+  await expect(screen(page)).toBeVisible();
+  await expect(durationText(page)).toHaveText('00:39');
+  const shownAt = await seconds(page);
+  expect(shownAt).toBeGreaterThanOrEqual(pausedAt - 3);
+  expect(shownAt).toBeLessThanOrEqual(pausedAt);
+  expect((await audio(page))?.paused ?? true).toBe(true);
+  await shot(page, 'play-screen-after-reload');
 });

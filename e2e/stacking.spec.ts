@@ -67,8 +67,13 @@ test('a dialog opened from the drawer shows above it, its backdrop over the home
 });
 
 test('deleting a recent play from the drawer removes its row once the server confirms, and a refused delete keeps it', async ({ page }) => {
-  // The stand-in's history holds album 1003 under history id 1; album 2 is in no history.
-  await writeBoxes(page, { cache: [['recentSongs', [play('1003', '长河传', '1'), play('2', '山海经')]]] });
+  // The sample listener, logged in, whose history was merged before: the stand-in's history holds
+  // album 1003 under history id 1; album 2 is in no history. A guest's deletes are not sent.
+  const user = new Map<string, unknown>([['code', 1], ['data', [new Map<string, unknown>([['userid', '1'], ['username', 'tingzhe'], ['level', 1]])]]]);
+  await writeBoxes(page, {
+    cache: [['recentSongs', [play('1003', '长河传', '1'), play('2', '山海经')]], ['userid', '1'], ['userBean', user]],
+    SongData: [['SongHistory1', true]],
+  });
   await page.goto('/');
   await tap(page.getByRole('button', { name: '最近收听' }));
   const drawer = page.locator('[data-recent-drawer]');

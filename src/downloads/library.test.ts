@@ -176,7 +176,11 @@ describe('the chapters screen', () => {
     expect(cutIntro(intro)).toBe(stored);
   });
 
-  it('the refresh writes the server fields into the stored album record itself and stores the new chapter list', async () => {
+  it.each([
+    ['keeps its chapter while the engine holds the album', '7', 4],
+    ['starts again at the first chapter while the engine holds another', '8', 0],
+  ])('the refresh writes the server fields into the stored album record itself, which %s, and stores the new chapter list', async (_what, engineAlbum, position) => {
+    registry.register(AudioEngineKey, { player: fakeAudioPlayer(), getPlaying: () => false, albumModel: new SongDetailModel({ id: engineAlbum }) } as never);
     const held = new SongDetailModel({ id: '7', title: '旧', position: 4 });
     await DBUtil.instance!.hBoxDetail.put('7', held);
     await DBUtil.instance!.hBoxList.put('7', new SongListModel({ songId: '7', chapters: chapters(['1', '0']), updateTime: '' }));
@@ -184,7 +188,7 @@ describe('the chapters screen', () => {
     const { state } = detail({ movieDetail: async () => reply, favinfo: async () => ({ data: [{ favaid: '55' }] }) }, chapters(['1', '0'], ['2', '2']));
     await state.update();
     expect(DBUtil.instance!.hBoxDetail.get('7')).toBe(held);
-    expect([held.title, held.picUrl, held.sub.length, held.classId, held.collect, held.position]).toEqual(['新', 'https://img.test/7.jpg', 53, '3', '55', 4]);
+    expect([held.title, held.picUrl, held.sub.length, held.classId, held.collect, held.position]).toEqual(['新', 'https://img.test/7.jpg', 53, '3', '55', position]);
     // This screen keeps the list from before; the new one serves later readers.
     expect(state.chapterList?.map((c) => c.id)).toEqual(['1']);
     await until(() => DBUtil.instance!.hBoxList.get('7')?.chapters.length === 2, 'the new list');

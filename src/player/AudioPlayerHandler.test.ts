@@ -109,7 +109,7 @@ describe('opening a chapter', () => {
     expect([b.opened(), LoadingOverlay.isShowing()]).toEqual([[], false]);
   });
 
-  it('of two overlapping preparations the latest opens, and the earlier one finishing later opens nothing', async () => {
+  it('of two overlapping preparations the latest opens, and the earlier one finishing later opens nothing but says it found nothing', async () => {
     await seedAlbum({ id: '8' });
     await songData().delete('songdata_play_line-8');
     const answer = deferred<Record<string, unknown>>();
@@ -117,8 +117,22 @@ describe('opening a chapter', () => {
     void b.engine.nPlay('8', true);
     await start(true, ALBUM);
     answer.resolve({ error: 'late' });
+    await advance(0);
+    expect(shownToast()).toBe(TIMEOUT_TEXT);
     await advance(2000);
-    expect([b.opened(), songData().get('SongData_play_url'), shownToast()]).toEqual([[urlOf(0)], urlOf(0), null]);
+    expect([b.opened(), songData().get('SongData_play_url')]).toEqual([[urlOf(0)], urlOf(0)]);
+  });
+
+  it('a chapter found nowhere is told also when a later preparation, still waiting, overtook it; that one keeps its indicator', async () => {
+    await seedAlbum({ id: '8' });
+    await songData().delete('songdata_play_line-8');
+    vi.spyOn(OrvanAPI.prototype, 'getPlayData').mockResolvedValue({ error: 'offline' });
+    void b.engine.nPlay('8', true);
+    void b.engine.nPlay(ALBUM, true);
+    await advance(100);
+    expect([shownToast(), LoadingOverlay.isShowing()]).toEqual([TIMEOUT_TEXT, true]);
+    await advance(600);
+    expect([b.opened(), LoadingOverlay.isShowing()]).toEqual([[urlOf(0)], false]);
   });
 
   it('a failure of the opening itself stops the player, closes the indicator and reaches the guard', async () => {
@@ -153,6 +167,17 @@ describe('members-only chapters at their first tick', () => {
     expect(b.player.isPlaying).toBe(plays);
     expect(fired(EventBusToPage).map((e) => (e as EventBusToPage).routeName)).toEqual(pages);
     expect(LoadingOverlay.isShowing()).toBe(false);
+  });
+
+  it.each([
+    ['logged out', null],
+    ['not a member', 1],
+  ])('prepared paused for %s: no page and no toast until play is pressed', async (_who, level) => {
+    await seedAlbum({ other: { 0: '2' } });
+    if (level !== null) await storeUser('5', 'tingzhe', level);
+    await start(false);
+    await advance(1000);
+    expect([b.opened(), fired(EventBusToPage).length, shownToast(), b.engine.membersOnlyPause]).toEqual([[urlOf(0)], 0, null, false]);
   });
 });
 
@@ -351,6 +376,35 @@ describe('the sleep timer', () => {
     expect(b.labels().at(-1)).toBe('19:59');
   });
 
+  it.each([
+    ['the countdown ends', async () => {
+      await settings().put('timeEndMode', 5);
+      // It pauses at its second tick, 2000 ms on; the move opens 500 ms after 1700.
+      b.engine.startCountDown(1);
+      await advance(1700);
+      void b.engine.next();
+      await advance(1000);
+    }],
+    ['"播完1集" pauses 800 ms after a chapter change', async () => {
+      await settings().put('timeEndMode', 2);
+      await move(true);
+      await advance(400);
+      void b.engine.next();
+      await advance(400);
+    }],
+  ])('a sleep pause that falls while a move waits its delay keeps the chapter it lands on paused: %s', async (_what, run) => {
+    await start();
+    await advance(250);
+    await run();
+    await advance(2000);
+    expect(b.opened().length).toBeGreaterThan(1);
+    expect([b.opened().at(-1), b.player.isPlaying]).toEqual([b.player.currentEntry?.path, false]);
+    // A play asked for after it plays again.
+    await move(true);
+    await advance(250);
+    expect(b.player.isPlaying).toBe(true);
+  });
+
   it('a new choice replaces the countdown, and custom minutes of 0 stop it', async () => {
     await settings().put('timeEndMode', 7);
     b.engine.timeEnd();
@@ -385,6 +439,19 @@ describe('intro and outro skips', () => {
 });
 
 describe('re-targeting the open chapter', () => {
+  it.each([
+    ['a move', () => void b.engine.next()],
+    ['a preparation', () => void b.engine.nPlay(ALBUM, true)],
+  ])('a line picked while %s waits its delay wins over it', async (_what, prepare) => {
+    await start();
+    await advance(250);
+    prepare();
+    await advance(100);
+    await b.engine.setAudio('https://mirror.test/7/c1.mp3');
+    await advance(2000);
+    expect([b.opened().at(-1), b.player.currentEntry?.path, b.player.isPlaying]).toEqual(['https://mirror.test/7/c1.mp3', 'https://mirror.test/7/c1.mp3', true]);
+  });
+
   it('plays the new address with the same notification data and names it as the chapter being played', async () => {
     await start();
     await b.engine.setAudio('https://mirror.test/7/c0.mp3');

@@ -74,8 +74,12 @@ export class AudioPlayerHandler implements AudioEngine {
   errorState: { isErr?: boolean; id?: string } = {};
   lastChapterKey = '';
   private readonly sleep = new SleepTimer(this);
-  // Each nPlay or move counts one up; a preparation overtaken by a later one opens nothing.
+  // Each nPlay, move or line change counts one up; a preparation overtaken by a later one opens nothing.
   private preparation = 0;
+  // The preparation not yet opened, 0 when none waits.
+  private pending = 0;
+  // A sleep pause fell while a preparation waited: it opens paused.
+  private holdPaused = false;
 
   /** Tests pass a fake player; start-up makes the browser's. */
   constructor(player: AudioPlayer = new ElementAudioPlayer()) {
@@ -125,9 +129,28 @@ export class AudioPlayerHandler implements AudioEngine {
     }
   }
 
+  /** True once a chapter has been prepared or opened since the app started. */
+  hasEntry(): boolean {
+    return this.preparation > 0 || this._player.currentEntry !== undefined;
+  }
+
   private begin(): () => boolean {
     const token = ++this.preparation;
+    this.pending = token;
+    this.holdPaused = false;
     return () => token === this.preparation;
+  }
+
+  /** Ends preparation `current` (opened or given up). */
+  private settle(current: () => boolean): void {
+    if (current()) this.pending = 0;
+  }
+
+  /** The sleep timer's pause; a preparation waiting to open then opens paused. */
+  sleepPause(): void {
+    this._player.pause();
+    this.skipNextSave = true;
+    if (this.pending !== 0) this.holdPaused = true;
   }
 
   /** Prepares the album's current chapter and opens it, playing at once when `isPlay`. */
@@ -138,6 +161,8 @@ export class AudioPlayerHandler implements AudioEngine {
     } catch (e) {
       if (current()) dismissLoading();
       reportError(e);
+    } finally {
+      this.settle(current);
     }
   }
 
@@ -196,7 +221,8 @@ export class AudioPlayerHandler implements AudioEngine {
 
   /**
    * "true"/"false" (a local file or not), the separator, the path or address; "" when none was
-   * found, told to the user while `current` holds.
+   * found, which the user is always told. The indicator closes only while `current` holds: a later
+   * preparation still shows its own.
    */
   async getAudioUrl(albumId: string, chapterId: string, current: () => boolean = () => true): Promise<string> {
     const file = await localFile(albumId, chapterId);
@@ -204,10 +230,8 @@ export class AudioPlayerHandler implements AudioEngine {
     const url = await networkUrl(albumId, chapterId);
     if (url !== null) return sourceText(false, url);
     log(`no address for ${chapterKey(albumId, chapterId)}`);
-    if (current()) {
-      dismissLoading();
-      mToast(TIMEOUT_TEXT);
-    }
+    if (current()) dismissLoading();
+    mToast(TIMEOUT_TEXT);
     return '';
   }
 
@@ -228,8 +252,13 @@ export class AudioPlayerHandler implements AudioEngine {
     if (playing) await this._player.play();
   }
 
-  /** Opens `chapterPlaylist`, applies the saved speed, plays or pauses, then checks members-only. */
-  async openPlayer(isPlay: boolean, current: () => boolean = () => true): Promise<void> {
+  /**
+   * Opens `chapterPlaylist`, applies the saved speed, plays or pauses; a chapter that plays is then
+   * checked for members-only (a paused one meets the rule when its play is pressed).
+   */
+  async openPlayer(asked: boolean, current: () => boolean = () => true): Promise<void> {
+    const isPlay = asked && !this.holdPaused;
+    this.holdPaused = false;
     try {
       await this._player.open(this.chapterPlaylist, { autoStart: false });
       // A failure the player reported while opening went to the error handler.
@@ -246,7 +275,7 @@ export class AudioPlayerHandler implements AudioEngine {
     }
     if (!current()) return;
     dismissLoading();
-    this.vip();
+    if (isPlay) this.vip();
     void unawaited(songData().put(SongDataKeys.listClickId, this.songBean.songId));
   }
 
@@ -291,6 +320,8 @@ export class AudioPlayerHandler implements AudioEngine {
     } catch (e) {
       if (current()) dismissLoading();
       reportError(e);
+    } finally {
+      this.settle(current);
     }
   }
 
@@ -398,12 +429,18 @@ export class AudioPlayerHandler implements AudioEngine {
 
   /** Puts a network audio at `url` in place of the current entry, with its notification data, and starts it. */
   async setAudio(url: string): Promise<void> {
-    const metas = this._player.currentEntry?.metas ?? emptyMetas();
-    log(`setAudio ${url}`);
-    void unawaited(songData().put(SongDataKeys.playUrl, url));
-    this._player.replaceCurrent({ kind: 'network', path: url, metas });
-    await this._player.open(this._player.playlist, { autoStart: true, at: this._player.current });
-    // A mirror serves members-only chapters too: the same rule as after any opening.
-    if (this._player.state !== 'stopped') this.vip();
+    // The latest preparation wins: one still waiting its delay opens nothing over this line.
+    const current = this.begin();
+    try {
+      const metas = this._player.currentEntry?.metas ?? emptyMetas();
+      log(`setAudio ${url}`);
+      void unawaited(songData().put(SongDataKeys.playUrl, url));
+      this._player.replaceCurrent({ kind: 'network', path: url, metas });
+      await this._player.open(this._player.playlist, { autoStart: true, at: this._player.current });
+      // A mirror serves members-only chapters too: the same rule as after any opening.
+      if (current() && this._player.state !== 'stopped') this.vip();
+    } finally {
+      this.settle(current);
+    }
   }
 }

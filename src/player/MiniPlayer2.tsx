@@ -113,9 +113,11 @@ export function MiniPlayer2() {
   useBoxValue(settings, SettingsKeys.useSystemTheme, null);
 
   useEffect(() => {
-    // Once at start: the engine prepares the most recent chapter, paused.
+    // Once at start: the engine prepares the most recent chapter, paused, unless it already holds
+    // one (a bar placed after a play would pause it).
     const first = loadMiniPlayData();
-    if (first && first.albumId !== '') EventBusUtil.fire(new NPlayEvent(first.albumId, false));
+    if (first && first.albumId !== '' && !engine.hasEntry()) EventBusUtil.fire(new NPlayEvent(first.albumId, false));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEvent(RefreshMinPlayerEvent, () => {
     setData((old) => loadMiniPlayData() ?? old);

@@ -24,6 +24,7 @@ import { showModalBottomSheet } from '../platform/ui/navigator';
 import { ControlButtons2, type DownloadButtonKey } from './ControlButtons2';
 import { backTarget, forwardTarget, nextRepeatMode, seekBarData } from './playScreen/controlsLogic';
 import type { ErrorPulse } from './playScreen/ErrorPulse';
+import { chapterDuration } from './playScreen/PlayScreenState';
 import { SeekBar2 } from './SeekBar2';
 import { openLineChangePopupMenu, type PlayLine } from './sheets/LineChangePopupMenu';
 import { openPlayListPopupMenu2 } from './sheets/PlayListPopupMenu2';
@@ -51,6 +52,8 @@ export interface NameNControlsProps {
   pulse: ErrorPulse;
   isErr: boolean;
   downloadKey: DownloadButtonKey;
+  /** The player has played or the user has sought: the saved start position is done with. */
+  onPlayedOrSought?: () => void;
 }
 
 const run = (action: () => Promise<unknown> | unknown) => () => void Promise.resolve().then(action).catch(reportError);
@@ -103,13 +106,20 @@ function RepeatButton(): ReactNode {
 }
 
 export function NameNControls(props: NameNControlsProps): ReactNode {
-  const { savedStart, width, height, player, chapterId, albumId, index, album, chapters, lines, pulse, isErr, downloadKey } = props;
+  const { savedStart, width, height, player, chapterId, albumId, index, album, chapters, lines, pulse, isErr, downloadKey, onPlayedOrSought } = props;
   const chapter = chapters[index];
-  const chapterDuration = chapter ? chapter.duration : 1;
+  const duration = chapter ? chapterDuration(chapter) : 1;
   // Whole seconds: the bar redraws once a second, not at every report of the player.
   const second = useSyncExternalStore(player.positions.subscribe, () => Math.trunc(player.position));
   const playing = useSyncExternalStore(player.subscribe, () => player.isPlaying);
-  const bar = seekBarData(second, savedStart, playing, chapterDuration);
+  const bar = seekBarData(second, savedStart, playing, duration);
+  useEffect(() => {
+    if (playing) onPlayedOrSought?.();
+  }, [playing, onPlayedOrSought]);
+  const seek = (to: number) => {
+    onPlayedOrSought?.();
+    player.seek(to);
+  };
   const barHeight = height * (height > 500 ? 0.15 : 0.2);
   const whole = () => Math.trunc(player.position);
   const iconColour = { color: themeVar('getBaseHomeBtnColor') };
@@ -129,16 +139,16 @@ export function NameNControls(props: NameNControlsProps): ReactNode {
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SkipSeconds forward={false} onTap={() => {
           const to = backTarget(whole());
-          if (to !== null) player.seek(to);
+          if (to !== null) seek(to);
         }} />
         {/* What the ±15 s buttons leave, up to 0.95 × width (beside them that would run off the
             screen); never lower than the slider with its texts needs. */}
         <Box sx={{ flex: 1, maxWidth: 0.95 * width, height: barHeight, minHeight: 56 }}>
-          <SeekBar2 player={player} duration={bar.duration} position={bar.position} bufferedPosition={0} onChangeEnd={(s) => player.seek(s)} />
+          <SeekBar2 player={player} duration={bar.duration} position={bar.position} bufferedPosition={0} onChangeEnd={seek} />
         </Box>
         <SkipSeconds forward onTap={() => {
           const to = forwardTarget(whole(), bar.duration);
-          if (to !== null) player.seek(to);
+          if (to !== null) seek(to);
         }} />
       </Box>
       <Box sx={{ position: 'relative', height: 150, flex: 'none' }}>
@@ -169,7 +179,7 @@ export function NameNControls(props: NameNControlsProps): ReactNode {
         </Box>
         <Box sx={{ position: 'absolute', top: 86, left: 0, display: 'flex', pointerEvents: 'none' }}>
           <Box sx={{ width: width / 4 }} />
-          <Box data-time-show-cell="" sx={{ width: width / 4, display: 'flex', justifyContent: 'center', pt: '44px' }}>
+          <Box data-time-show-cell="" sx={{ width: width / 4, display: 'flex', justifyContent: 'center' }}>
             <TimeShow />
           </Box>
         </Box>

@@ -4,7 +4,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BoxStore } from '../core/box/BoxStore';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
 import { useBoxValue } from '../core/box/useBoxValue';
@@ -83,6 +83,8 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
   useEffect(() => {
     Umeng.onPageStart(PAGE_NAME).catch(reportError);
     state.start();
+    // The saved start position is read here, after the first drawing.
+    redraw();
     return () => {
       state.dispose();
       requests.dispose();
@@ -90,6 +92,9 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
     };
   }, [state, requests]);
 
+  const dropSavedStart = useCallback(() => {
+    if (state.dropSavedStart()) redraw();
+  }, [state]);
   useEvent(PlayRefreshEvent, redraw);
   useEvent(SetProgressEvent, () => {
     state.savedStart = 0;
@@ -182,6 +187,7 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
               pulse={state.pulse}
               isErr={engine.isErr()}
               downloadKey={downloadKey}
+              onPlayedOrSought={dropSavedStart}
             />
           </Box>
         </Box>

@@ -6,6 +6,7 @@ import type { SongDetailModel } from '../core/box/SongDetailModel';
 import type { SongListBean } from '../core/box/SongListBean';
 import { EventBusToLogin, EventBusToPage, NPlayEvent } from '../core/events/events';
 import { EventBusUtil } from '../core/events/EventBusUtil';
+import { Logger } from '../core/log/Logger';
 import { isLogin, isVip } from '../core/util/session/loginState';
 import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
@@ -23,6 +24,12 @@ export const MEMBERS_ONLY_TEXT = '本节目为会员畅听内容，请先开通�
 export class UtilPlay {
   /** Starts chapter `index` of `album` unless it is the one playing now. */
   listClick(album: SongDetailModel, index: number, { isPlay = true }: { isPlay?: boolean } = {}): void {
+    // A record of no album has nothing to play and must not be stored under the empty key.
+    if (album.id === '') {
+      Logger.root.info('listClick: a record without an album id');
+      dismissLoading();
+      return;
+    }
     const engine = registry.get(AudioEngineKey);
     const lastId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, ''));
     if (lastId === album.id && index === album.position && engine.getPlaying()) {

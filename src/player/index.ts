@@ -14,7 +14,7 @@ export const player: Subsystem = {
   eventHandlers: playbackHandlers,
 };
 
-export { albumDetailFields } from './album/albumFields';
+export { albumDetailFields, refetchedPosition } from './album/albumFields';
 export { AudioPlayerHandler } from './AudioPlayerHandler';
 export { todayText } from './dateStamp';
 export { MiniPlayer2 } from './MiniPlayer2';

@@ -6,7 +6,6 @@ import { EventBusTimeEndUpdateUI, ListUIRefreshEvent } from '../core/events/even
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { Logger } from '../core/log/Logger';
 import { unawaited } from '../core/util/unawaited';
-import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { clearInterval, setInterval, setTimeout, type TimerHandle } from '../platform/time';
 import { intSetting } from './storedNumbers';
 
@@ -43,10 +42,9 @@ export function countdownText(seconds: number): string {
   return `${hours >= 1 ? `${hours}:` : ''}${two(minutes)}:${two(seconds % 60)}`;
 }
 
-/** What the timer needs of the engine: its player, and the flag that skips the next position save. */
+/** What the timer needs of the engine: the pause that ends listening, and skips the next position save. */
 export interface SleepHost {
-  readonly _player: AudioPlayer;
-  skipNextSave: boolean;
+  sleepPause(): void;
 }
 
 const settings = () => BoxStore.instance.box('settings');
@@ -117,8 +115,7 @@ export class SleepTimer {
   }
 
   private pauseNow(): void {
-    this.host._player.pause();
-    this.host.skipNextSave = true;
+    this.host.sleepPause();
   }
 
   private stop(): void {

@@ -12,6 +12,7 @@ import * as system from './requests/systemRequests.ts';
 import * as user from './requests/userRequests.ts';
 import * as transport from './transport.ts';
 import * as wx from './wxLogin.ts';
+import { isLogin } from '../util/session/loginState.ts';
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never;
 
@@ -183,13 +184,14 @@ export class OrvanAPI {
     return this.postData(community.feedback(text));
   }
 
-  // Play history.
+  // Play history. A guest has none on the server: its adds and deletes are not sent (the server
+  // would refuse them with a toast at every chapter), and answer as a failed post.
   saveHistory(entry: history.RecentEntry): Promise<JsonMap> {
-    return this.postData(history.saveHistory(entry));
+    return isLogin() ? this.postData(history.saveHistory(entry)) : Promise.resolve({});
   }
 
   delHistory(historyId: string): Promise<JsonMap> {
-    return this.postData(history.delHistory(historyId));
+    return isLogin() ? this.postData(history.delHistory(historyId)) : Promise.resolve({});
   }
 
   getHistory(): Promise<JsonMap> {

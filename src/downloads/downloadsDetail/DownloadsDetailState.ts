@@ -21,7 +21,7 @@ import { mPush } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { Observable } from '../../platform/observable';
 import { setTimeout } from '../../platform/time';
-import { albumDetailFields, todayText, UtilPlay } from '../../player';
+import { albumDetailFields, refetchedPosition, todayText, UtilPlay } from '../../player';
 import { deleteRecordFile } from '../deleteFile';
 import { Download2 } from '../Download2';
 import { isUnfinished, recordsOf, recordText, splitKey } from '../downloadRecords';
@@ -127,7 +127,7 @@ export class DownloadsDetailState {
     const d = MovieDetailBeanEntity.fromJson(reply.data as never).detail;
     // Written into the stored object, so whoever holds it (the engine, the play screen) keeps it.
     const record = box.get(this.albumId) ?? new SongDetailModel({ id: this.albumId });
-    Object.assign(record, { ...albumDetailFields(this.albumId, d), sub: cutIntro(d.moviesay ?? '') });
+    Object.assign(record, { ...albumDetailFields(this.albumId, d), sub: cutIntro(d.moviesay ?? ''), position: refetchedPosition(this.albumId, record) });
     await box.put(this.albumId, record);
     this.detailModel = record;
     await this.getFavInfoId();

@@ -9,7 +9,7 @@ import { DBUtil } from '../../core/box/DBUtil';
 import type { SongDetailModel } from '../../core/box/SongDetailModel';
 import { SongListModel } from '../../core/box/SongListModel';
 import { AudioEngineKey, type AudioEngine } from '../../core/audio/AudioEngine';
-import { EventBusLogin, EventBusPause, EventBusTimeEnd, EventBusToChatPage, EventBusToLogin, EventBusToPage, HomeUIRefreshEvent } from '../../core/events/events';
+import { EventBusLogin, EventBusPause, EventBusTimeEnd, EventBusToChatPage, EventBusToLogin, EventBusToPage, HomeUIRefreshEvent, RefreshMinPlayerEvent } from '../../core/events/events';
 import type { Event, EventType } from '../../core/events/Event';
 import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil';
 import { on, type EventHandler, type HomeShell } from '../../core/shell/Subsystem';
@@ -70,6 +70,8 @@ export class Home2PageState {
   /** The localised exit confirmation; the screen sets it. */
   exitText = EXIT_TOAST;
 
+  /** The mini player's condition at the last rebuild. */
+  private miniShown = false;
   private firstGroup: Subscription[] = [];
   private secondGroup: Subscription[] = [];
   private stopLifecycle: Array<() => void> = [];
@@ -96,9 +98,17 @@ export class Home2PageState {
     return value;
   }
 
-  /** The mini player shows while there is a recent play or the engine plays. */
+  /** The mini player shows while there is a recent play or the engine plays; evaluated at every rebuild. */
   showsMiniPlayer(): boolean {
-    return this.recentSongs.length > 0 || this.audio.getPlaying();
+    this.miniShown = this.recentSongs.length > 0 || this.audio.getPlaying();
+    return this.miniShown;
+  }
+
+  /** A play recorded or started: the mini player's condition again, the list read afresh; a rebuild when it changes. */
+  refreshMiniPlayer(): void {
+    this.recentSongs = readRecentPlays();
+    const shows = this.recentSongs.length > 0 || this.audio.getPlaying();
+    if (shows !== this.miniShown) this.rebuild();
   }
 
   // The selected tab is observed on its own: a change redraws the bar and the pages it concerns.
@@ -245,7 +255,11 @@ export class Home2PageState {
 
   /** Subscribes the handlers of one group: the home screen's own and the shell's. */
   private listen(firstGroup: boolean): Subscription[] {
-    const own: EventHandler[] = [on(EventBusLogin, () => void setHistory(this).catch(reportError)), on(HomeUIRefreshEvent, () => this.rebuild())];
+    const own: EventHandler[] = [
+      on(EventBusLogin, () => void setHistory(this).catch(reportError)),
+      on(HomeUIRefreshEvent, () => this.rebuild()),
+      on(RefreshMinPlayerEvent, () => this.refreshMiniPlayer()),
+    ];
     return [...own, ...this.shell.eventHandlers]
       .filter((h) => FIRST_GROUP.includes(h.event) === firstGroup)
       .map((h) => EventBusUtil.listen(h.event, h.handle));

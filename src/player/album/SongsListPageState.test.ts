@@ -89,7 +89,7 @@ describe('the date rule', () => {
     expect(LoadingOverlay.isShowing()).toBe(true);
   });
 
-  it('a detail from an earlier day is refetched into the stored object, the one the engine holds, its place back at 0', async () => {
+  it('a detail from an earlier day is refetched into the stored object, the one the engine holds, which keeps its place', async () => {
     await store(YESTERDAY, todayText());
     const engine = bed.engine;
     engine.albumModel = detailBox().get(ID)!;
@@ -99,7 +99,13 @@ describe('the date rule', () => {
     expect(engine.albumModel).toBe(held);
     expect(detailBox().get(ID)).toBe(held);
     expect(state.detailModel).toBe(held);
-    expect(held).toMatchObject({ title: '青云志', anchor: '周明,陈默', score: 7, listenSum: 25000, other: '南山客', classId: '6', position: 0, collect: '88', updateTime: todayText() });
+    expect(held).toMatchObject({ title: '青云志', anchor: '周明,陈默', score: 7, listenSum: 25000, other: '南山客', classId: '6', position: 2, collect: '88', updateTime: todayText() });
+  });
+
+  it('a detail from an earlier day of an album the engine does not hold starts again at the first chapter', async () => {
+    await store(YESTERDAY, todayText());
+    await opened();
+    expect(detailBox().get(ID)).toMatchObject({ title: '青云志', position: 0 });
   });
 
   it.each([

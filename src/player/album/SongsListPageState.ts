@@ -1,7 +1,7 @@
 // What the album page decides: its two records taken from the boxes and refreshed at most once a
 // day, the pending chapter, the display order, the row taps and the favourite heart.
 import { todayText } from '../dateStamp';
-import { albumDetailFields } from './albumFields';
+import { albumDetailFields, refetchedPosition } from './albumFields';
 import { OrvanAPI } from '../../core/api/OrvanAPI';
 import { MovieDetailBeanEntity } from '../../core/api/records/MovieDetailBeanEntity';
 import type { Box } from '../../core/box/Box';
@@ -123,7 +123,8 @@ export class SongsListPageState {
       EventBusUtil.listen(RouteToRemoveSongListEvent, () => this.onRemoveRoute()),
     );
     this.songListModel = new SongListModel();
-    this.detailModel = new SongDetailModel();
+    // Blank but for the album id: a refused detail leaves the rows acting on this album.
+    this.detailModel = new SongDetailModel({ id: this.albumId });
     void this.initBoxes().catch(reportError);
   }
 
@@ -167,10 +168,9 @@ export class SongsListPageState {
       dismissLoading();
       return;
     }
-    const fields = detailFields(this.albumId, entity);
     // Written into the stored object, so the engine, which may hold it, saves the same values.
     const record = box.get(this.albumId) ?? new SongDetailModel();
-    Object.assign(record, fields);
+    Object.assign(record, { ...detailFields(this.albumId, entity), position: refetchedPosition(this.albumId, record) });
     await box.put(this.albumId, record);
     this.detailModel = record;
     await getFavInfoId(record, { announce: false });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../core/box/BoxStore';
+import { real } from '../../core/box/Real';
 import { shownToast } from '../../platform/ui/toast';
 import { AUDIO_ERROR_TEXT } from '../ControlButtons2';
 import { advance, ALBUM, openEngineBed, type EngineBed } from '../engineTestBed';
@@ -33,10 +34,14 @@ describe('the play screen at opening', () => {
     expect(open().banner).toBe(flag);
   });
 
-  it('reads the saved start position of the record\'s chapter, and the lines without a stored home record', async () => {
-    await BoxStore.instance.box('settings').put(`timePlayPos${ALBUM}-c1`, 300);
+  it.each([
+    ['a whole number', 300, 300],
+    ['a real', real(300), 300],
+    ['a real with a fraction, truncated', 13.7, 13],
+  ])('reads the saved start position of the record\'s chapter stored as %s, and the lines without a stored home record', async (_what, stored, shown) => {
+    await BoxStore.instance.box('settings').put(`timePlayPos${ALBUM}-c1`, stored);
     const s = open();
-    expect([s.savedStart, s.lines, s.gradientType]).toEqual([300, [{ varname: '线路一' }], 'halfDark']);
+    expect([s.savedStart, s.lines, s.gradientType]).toEqual([shown, [{ varname: '线路一' }], 'halfDark']);
   });
 
   it('an engine already in error for this chapter is told 1 s later, with the pulse', async () => {

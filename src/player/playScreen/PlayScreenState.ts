@@ -7,15 +7,16 @@ import { SettingsKeys } from '../../core/box/keys/settingsKeys';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 import type { SongDetailModel } from '../../core/box/SongDetailModel';
 import type { SongListBean } from '../../core/box/SongListBean';
+import { readRecentPlays } from '../../core/util/albums/recentPlays';
 import { DateUtil } from '../../core/util/DateUtil';
-import { parseIntStrict } from '../../core/util/parseStrict';
+import { field } from '../../core/util/jsonMaps';
 import { textOf } from '../../core/util/textOf';
 import { dismissLoading, mToast } from '../../core/util/view/viewHelpers';
 import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time';
 import type { AudioPlayerHandler } from '../AudioPlayerHandler';
 import { AUDIO_ERROR_TEXT } from '../ControlButtons2';
 import type { PlayLine } from '../sheets/LineChangePopupMenu';
-import { intValue } from '../storedNumbers';
+import { intValue, realSetting } from '../storedNumbers';
 import { ErrorPulse } from './ErrorPulse';
 import { buildLineList } from './playLines';
 
@@ -73,11 +74,18 @@ export class PlayScreenState {
       }, OPEN_ERROR_DELAY_MS);
     }
     if (chapter) {
-      const saved = BoxStore.instance.box('settings').get(SettingsKeys.timePlayPos(this.albumId, chapter.id), 0);
-      this.savedStart = parseIntStrict(textOf(saved)) ?? 0;
+      // A real (as the mini player reads it), in whole seconds.
+      this.savedStart = Math.max(0, Math.trunc(realSetting(SettingsKeys.timePlayPos(this.albumId, chapter.id), 0)));
       // The engine's members-only rule shows its own messages; nothing is loading here.
       if (chapter.other === '2') dismissLoading();
     }
+  }
+
+  /** The saved start position serves until the player has played or the user has sought; true when it was in use. */
+  dropSavedStart(): boolean {
+    if (this.savedStart === 0) return false;
+    this.savedStart = 0;
+    return true;
   }
 
   /** The error pulse. */
@@ -89,4 +97,14 @@ export class PlayScreenState {
     clearTimeout(this.errorTimer);
     this.pulse.dispose();
   }
+}
+
+/**
+ * A chapter's duration in whole seconds: the one the engine measured into the chapter list, else,
+ * after a restart (the list's measure lives in memory only), the one its recent play recorded.
+ */
+export function chapterDuration(chapter: SongListBean): number {
+  if (chapter.duration > 0) return chapter.duration;
+  const entry = readRecentPlays().find((e) => textOf(field(e, 'songId')) === chapter.songId && textOf(field(e, 'id')) === chapter.id);
+  return entry === undefined ? 0 : intValue(field(entry, 'duration'), 0);
 }

@@ -56,9 +56,9 @@ describe('recent plays mirrored in the server history', () => {
     await expect.poll(() => serverRows('1042')).toEqual([expect.objectContaining({ historyid: second, pathid: '90002' })]);
   });
 
-  it('a play while logged out is refused by the server, shown, and left without a row', async () => {
+  it('a play while logged out is not sent: no refusal is shown and the entry has no row', async () => {
     await play('90001', 0);
     expect(field(recent()[0], 'historyid')).toBeUndefined();
-    expect(shownToast()).toBe('未登陆!');
+    expect(shownToast()).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { EventBusUtil } from '../../events/EventBusUtil.ts';
 import { field } from '../jsonMaps.ts';
 import { deferred, openUtilBed, until, type SeenForm, type UtilBed } from '../utilTestBed.ts';
 import { Util } from '../Util.ts';
+import { storeUser } from '../../sdk/sdkTestBed.ts';
 
 let bed: UtilBed;
 beforeEach(async () => {
@@ -32,6 +33,8 @@ const deletes = () => bed.seen.filter((s) => s.fields.act === 'delete').map((s) 
 const saved = (reply: unknown) => (form: SeenForm) => (form.fields.act === 'add' ? reply : { code: 1 });
 
 describe('addRecently', () => {
+  beforeEach(() => storeUser('u5', 'tingzhe'));
+
   it('replaces the album\'s entry, forgets the old chapter\'s position and row, and keeps the new row id', async () => {
     await cache().put('recentSongs', [entry('B', '9'), entry('A', '3', 'h3')]);
     await settings().putAll([['timePlayPosA-3', 120], ['timePlayPosB-9', 30]]);
@@ -46,7 +49,7 @@ describe('addRecently', () => {
     expect(deletes()).toEqual(['h3']);
     const add = bed.seen.find((s) => s.fields.act === 'add')!;
     expect(Object.entries(add.fields)).toEqual([
-      ['type', 'movie'], ['titlepic', 'https://img.test/A.jpg'], ['username', ''], ['userid', ''], ['title', '专辑A###4'],
+      ['type', 'movie'], ['titlepic', 'https://img.test/A.jpg'], ['username', 'tingzhe'], ['userid', 'u5'], ['title', '专辑A###4'],
       ['ptitle', '第5集'], ['id', 'A'], ['pathid', '5'], ['classid', '95'], ['mod', 'history'], ['act', 'add'],
     ]);
     await until(() => refreshed === 1, 'the mini-player refresh');
@@ -85,6 +88,19 @@ describe('addRecently', () => {
     bed.answer = saved(reply);
     await play('A', '1');
     expect(keysOf(stored())).toEqual(['A/1#undefined']);
+  });
+
+  it('a guest\'s play is kept here only: no add and no delete is sent, and the mini player hears of it', async () => {
+    await cache().delete('userBean');
+    const thirty = Array.from({ length: 30 }, (_, i) => entry(`S${i}`, '1', `h${i}`));
+    await cache().put('recentSongs', [entry('A', '3', 'h3'), ...thirty.slice(1)]);
+    let refreshed = 0;
+    EventBusUtil.listen(RefreshMinPlayerEvent, () => refreshed++);
+    await play('NEW', '1');
+    await until(() => refreshed === 1, 'the mini-player refresh');
+    expect(bed.seen).toEqual([]);
+    expect(keysOf(stored()).slice(0, 2)).toEqual(['NEW/1#undefined', 'A/3#h3']);
+    expect(stored()).toHaveLength(30);
   });
 
   it('two overlapping plays of different albums both stay, each with its own row', async () => {
