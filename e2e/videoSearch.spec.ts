@@ -70,6 +70,13 @@ test('the check page is passed once per search page, and back leaves the search 
     await field.fill(word);
     await field.press('Enter');
   };
+  /** One browser back closes `screen` and shows the one under it (the video list, or the home's icon). */
+  const backLeaves = async (screen: ReturnType<typeof page.locator>) => {
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    if (screen === home) await expectOnTop(page.getByRole('button', { name: '视频', exact: true }));
+    else await expectOnTop(home.getByRole('heading', { name: 'Nocturo剧场' }));
+  };
   const frame = page.frameLocator('iframe[data-web-view]');
   let search = await openSearch();
   await submit(search, '星河');
@@ -83,12 +90,8 @@ test('the check page is passed once per search page, and back leaves the search 
   await expect(frame.getByRole('heading', { name: /搜索结果/ })).toHaveText('搜索结果：风起');
 
   // Back acts on the app's screens, not on the pages the frame went through.
-  await page.goBack();
-  await expect(search).toHaveCount(0);
-  await expectOnTop(home.getByRole('heading', { name: 'Nocturo剧场' }));
-  await page.goBack();
-  await expect(home).toHaveCount(0);
-  await expectOnTop(page.getByRole('button', { name: '视频', exact: true }));
+  await backLeaves(search);
+  await backLeaves(home);
 
   // A new search page starts with an empty jar: the check page again.
   await tap(page.getByRole('button', { name: '视频', exact: true }));
@@ -109,10 +112,6 @@ test('the check page is passed once per search page, and back leaves the search 
   await expect(play).toHaveCount(0);
   const detail = page.locator('[data-screen="AudioDetailPage"]');
   await expectOnTop(detail.locator('[data-resume]'));
-  await page.goBack();
-  await expect(detail).toHaveCount(0);
-  await expectOnTop(home.getByRole('heading', { name: 'Nocturo剧场' }));
-  await page.goBack();
-  await expect(home).toHaveCount(0);
-  await expectOnTop(page.getByRole('button', { name: '视频', exact: true }));
+  await backLeaves(detail);
+  await backLeaves(home);
 });

@@ -9,7 +9,7 @@ import { dismissLoading } from '../../core/util/view/viewHelpers';
 import { MSearchBar2, TextController } from '../../home';
 import { reportError } from '../../platform/guard';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
-import { keepBackOnApp, navigator, useBackHandler } from '../../platform/ui/navigator';
+import { navigator, useBackHandler } from '../../platform/ui/navigator';
 import { PageRoute } from '../../platform/ui/Route';
 import { setTimeout } from '../../platform/time';
 import { emptyScreen } from '../../widgets/emptyScreen';
@@ -111,7 +111,6 @@ export function AudioSearchPage() {
             sandbox="allow-scripts allow-forms"
             referrerPolicy="no-referrer"
             onLoad={() => {
-              keepBackOnApp();
               const load = state.onFrameLoad();
               // The page's own report is posted at its load event; give it time to arrive.
               setTimeout(() => state.checkFrameLoad(load), FRAME_REPORT_WAIT_MS);

@@ -8,6 +8,7 @@ import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers';
 import { Observable } from '../../platform/observable';
 import { now } from '../../platform/time';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
+import { keepBackOnApp } from '../../platform/ui/navigator';
 import { parseHtml, textOf } from '../../reading';
 import { parseRows, type VideoRow } from '../videoRows';
 import { searchAddress } from '../videoSite';
@@ -115,6 +116,9 @@ export class AudioSearchState {
     if (report.type === 'start') {
       if (this.startTaken || this.startsMuted) return;
       this.startTaken = true;
+      // The page has replaced the one before it, which put an entry of the frame on the history;
+      // no navigation of the frame is under way now to be upset by one of the app's.
+      keepBackOnApp();
       Logger.root.info(report.url);
       if (!LoadingOverlay.isShowing()) showLoading();
       this.set({ showResults: true });
@@ -167,6 +171,8 @@ export class AudioSearchState {
   checkFrameLoad(load: number): void {
     if (load !== this.frameLoads || this.loadFinished) return;
     this.loadFinished = true;
+    // A page that never reported (an error text, a picture) was still an entry of the frame.
+    keepBackOnApp();
     this.pending = false;
     this.set({ showResults: false });
     dismissLoading();
