@@ -91,7 +91,7 @@ export class AudioPageState {
       if (body === '') {
         const address = siteAddress(pageHref(href, first ? 1 : this.page));
         Logger.root.info(`url>>>${address}`);
-        const fetched = await this.fetchPage(address);
+        const fetched = address === null ? null : await this.fetchPage(address);
         if (fetched === null) {
           // A failed page is asked for again by the next load-more.
           if (!first) this.page -= 1;
