@@ -103,6 +103,7 @@ const BENCHES = {
   comic: () => import('./comicBench').then((m) => m.comicBench()),
   comicReader: () => import('./comicReaderBench').then((m) => m.comicReaderBench()),
   video: videoBench,
+  webview: () => import('./webViewBench').then((m) => m.webViewBench()),
 };
 
 async function main(): Promise<void> {

@@ -52,3 +52,66 @@ test('search shows the check page in the frame, passing it lists the results, an
   await expect(search).toHaveCount(0);
   await expectOnTop(page.locator('[data-screen="AudioHome"]').getByRole('heading', { name: 'Nocturo剧场' }));
 });
+
+test('the check page is passed once per search page, and back leaves the search and then the video list', async ({ page }) => {
+  const watched = { title: '星河彼岸·电影1', sub: '第02集', url: '/voddetail/1100.html', pic: '', index: 1 };
+  await writeBoxes(page, { SongData: [['book_show_type', '123'], ['audio_hisotry', [watched]], ['audio_play_history_pos/voddetail/1100.html', '1_0']] });
+  await page.goto('/');
+  await tap(page.getByRole('button', { name: '视频', exact: true }));
+  const home = page.locator('[data-screen="AudioHome"]');
+  const openSearch = async () => {
+    await tap(home.getByRole('button', { name: '搜索' }));
+    const search = page.locator('[data-screen="AudioSearchPage"]');
+    await expect(search.getByText('暂无数据')).toBeVisible();
+    return search;
+  };
+  const submit = async (search: ReturnType<typeof page.locator>, word: string) => {
+    const field = search.getByPlaceholder('搜索你想看的');
+    await field.fill(word);
+    await field.press('Enter');
+  };
+  /** One browser back closes `screen` and shows the one under it (the video list, or the home's icon). */
+  const backLeaves = async (screen: ReturnType<typeof page.locator>) => {
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    if (screen === home) await expectOnTop(page.getByRole('button', { name: '视频', exact: true }));
+    else await expectOnTop(home.getByRole('heading', { name: 'Nocturo剧场' }));
+  };
+  const frame = page.frameLocator('iframe[data-web-view]');
+  let search = await openSearch();
+  await submit(search, '星河');
+  await tap(frame.getByRole('button', { name: '点击验证' }));
+  const results = search.locator('[data-search-results]');
+  await expect(results.getByText('星河彼岸·电影1', { exact: true })).toBeVisible();
+
+  // A second search on the same page lists its results straight away: the frame kept its cookies.
+  await submit(search, '风起');
+  await expect(results.getByText('风起云涌·电影1', { exact: true })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: /搜索结果/ })).toHaveText('搜索结果：风起');
+
+  // Back acts on the app's screens, not on the pages the frame went through.
+  await backLeaves(search);
+  await backLeaves(home);
+
+  // A new search page starts with an empty jar: the check page again.
+  await tap(page.getByRole('button', { name: '视频', exact: true }));
+  search = await openSearch();
+  await submit(search, '星河');
+  await tap(frame.getByRole('button', { name: '点击验证' }));
+  await expect(results.getByText('星河彼岸·电影1', { exact: true })).toBeVisible();
+
+  // Closed by its own button, the search leaves nothing on the history either: a video opened from
+  // the drawer takes one back for its play page, one for its detail page and one for the list.
+  await tap(search.getByLabel('返回'));
+  await expect(search).toHaveCount(0);
+  await tap(home.getByRole('button', { name: '最近收看' }));
+  await tap(page.locator('[data-video-history] [data-history-row="/voddetail/1100.html"]'));
+  const play = page.locator('[data-screen="AudioLookPage"]');
+  await expect(play).toBeVisible();
+  await page.goBack();
+  await expect(play).toHaveCount(0);
+  const detail = page.locator('[data-screen="AudioDetailPage"]');
+  await expectOnTop(detail.locator('[data-resume]'));
+  await backLeaves(detail);
+  await backLeaves(home);
+});

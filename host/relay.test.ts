@@ -262,15 +262,9 @@ describe('the relay refuses', () => {
     expect(await refusal(await relay('http://outside.test/echo', {}, host, given))).toEqual([403, 'no-cookie', 'text/plain; charset=utf-8']);
   });
 
-  it('the web view cookie on the app listener, and the app cookie on the web view listener', async () => {
-    const view = await cookieOf(host.webViewUrl);
-    expect((await relay('http://outside.test/echo', {}, host, view)).status).toBe(403);
-    const viaView = (c: string) => fetch(`${host.webViewUrl}relay?url=${encodeURIComponent('http://outside.test/echo')}`, { headers: { Cookie: c } });
-    expect((await viaView(cookie)).status).toBe(403);
-    const viewed = await viaView(view);
-    expect(viewed.status).toBe(200);
-    // Outside pages there may run scripts and forms, but never as an origin with cookies or storage.
-    expect(viewed.headers.get('content-security-policy')).toBe('sandbox allow-scripts allow-forms');
+  it('on the web view listener, which carries no relay, even with the app cookie', async () => {
+    const viaView = await fetch(`${host.webViewUrl}relay?url=${encodeURIComponent('http://outside.test/echo')}`, { headers: { Cookie: cookie } });
+    expect(viaView.status).toBe(404);
   });
 
   it.each([null, '', 'file:///etc/passwd', 'ftp://outside.test/x', 'javascript:alert(1)', 'data:text/plain,hi', 'not an address', '/relative'])(

@@ -10,6 +10,7 @@ import { mapAddress, type HostMap } from '../src/platform/http/hostMap';
 import { clearTimeout, setTimeout } from '../src/platform/time';
 import { isRefusedAddress } from './addressCheck';
 import { RelayRefusal } from './RelayRefusal';
+import { Slots } from './slots';
 import { outwardHeaders, replyHeaders } from './relayHeaders';
 import type { SessionCookie } from './sessionCookie';
 
@@ -43,11 +44,6 @@ export interface RelayOptions {
   hostMap: HostMap;
   cookie: SessionCookie;
   limits?: Partial<RelayLimits>;
-  /**
-   * The Content-Security-Policy of every relayed reply: a sandbox, so an outside page opened as a
-   * document never acts as this origin ("sandbox" by default).
-   */
-  replyPolicy?: string;
   /** Gets one line per request: method, host and status, never a query or a header value. */
   log?: (line: string) => void;
 }
@@ -67,7 +63,7 @@ export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => Promis
 export function createRelay(options: RelayOptions): RelayHandler {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const log = options.log ?? (() => {});
-  const uploads = new Slots(limits.maxBodiesInFlight);
+  const uploads = new Slots(limits.maxBodiesInFlight, 'Too many uploads at once; try again shortly');
   return async (req, res) => {
     const method = req.method ?? '';
     let host = '-';
@@ -91,7 +87,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       }
       const { upstream, final } = await follow(address, out, options.hostMap, limits, abort);
       host = final.hostname;
-      await answer(upstream, final, res, limits, options.replyPolicy ?? 'sandbox');
+      await answer(upstream, final, res, limits);
       log(`relay ${method} ${host} ${upstream.statusCode ?? 0}`);
     } catch (e) {
       const refusal = e instanceof RelayRefusal ? e : new RelayRefusal(502, 'outside-failed', 'The outside request failed');
@@ -120,48 +116,6 @@ function targetAddress(requestUrl: string): URL {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayRefusal(400, 'bad-address', 'Only http and https addresses are relayed');
   return url;
-}
-
-/** A fixed number of slots; a taker waits its turn, at most `ms`. */
-class Slots {
-  private free: number;
-  private readonly waiting: Array<() => void> = [];
-
-  constructor(count: number) {
-    this.free = count;
-  }
-
-  take(ms: number, signal: AbortSignal): Promise<() => void> {
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.free++;
-    };
-    if (this.free > 0) {
-      this.free--;
-      return Promise.resolve(release);
-    }
-    return new Promise((resolve, reject) => {
-      const give = () => {
-        clearTimeout(timer);
-        signal.removeEventListener('abort', drop);
-        resolve(release);
-      };
-      const leave = (why: RelayRefusal) => {
-        clearTimeout(timer);
-        signal.removeEventListener('abort', drop);
-        this.waiting.splice(this.waiting.indexOf(give), 1);
-        reject(why);
-      };
-      const drop = () => leave(new RelayRefusal(499, 'dropped', 'The app dropped the request'));
-      const timer = setTimeout(() => leave(new RelayRefusal(503, 'busy', 'Too many uploads at once; try again shortly')), ms);
-      signal.addEventListener('abort', drop);
-      this.waiting.push(give);
-    });
-  }
 }
 
 /**
@@ -358,7 +312,7 @@ async function vettedLookup(hostname: string): Promise<LookupFunction> {
   }) as unknown as LookupFunction;
 }
 
-async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits, policy: string): Promise<void> {
+async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse, limits: RelayLimits): Promise<void> {
   const declared = Number(upstream.headers['content-length'] ?? 0);
   if (declared > limits.maxBytes) {
     upstream.destroy();
@@ -366,7 +320,8 @@ async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse
   }
   const headers: Record<string, string> = { ...replyHeaders(upstream.headers, upstream.headersDistinct as Record<string, string[]>), 'x-relay-url': shownAddress(final) };
   headers['x-content-type-options'] = 'nosniff';
-  headers['content-security-policy'] = policy;
+  // A relayed page opened as a document never acts as the app's origin.
+  headers['content-security-policy'] = 'sandbox';
   res.writeHead(upstream.statusCode ?? 502, headers);
   if (res.req.method === 'HEAD') {
     upstream.destroy();

@@ -240,11 +240,14 @@ describe('the listeners\' names and policies', () => {
 });
 
 describe('the web-view listener', () => {
-  it('gives its own cookie at "/" and serves nothing of the app', async () => {
-    const res = await fetch(host.webViewUrl);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('set-cookie')).toMatch(/^tessavo_view=[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/);
-    expect((await fetch(new URL('/index.html', host.webViewUrl))).status).toBe(404);
-    expect((await fetch(new URL('/assets/main.js', host.webViewUrl))).status).toBe(404);
+  it('serves nothing but its frames, and refuses with its pages\' policy and nosniff', async () => {
+    for (const path of ['/', '/relay?url=http%3A%2F%2Fexample.com%2F', '/index.html', '/assets/main.js']) {
+      const res = await fetch(new URL(path, host.webViewUrl));
+      expect([path, res.status, res.headers.get('set-cookie')]).toEqual([path, 404, null]);
+      expect(res.headers.get('content-security-policy')).toMatch(/^sandbox allow-scripts allow-forms; frame-ancestors http:\/\/127\.0\.0\.1:\d+$/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    const misnamed = await raw('/', host.webViewPort, { Host: 'rebound.example' });
+    expect(misnamed.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -8,7 +8,7 @@ import { APP_HOSTNAME, WEB_VIEW_HOSTNAME } from '../standin/ports';
 import { createRelay, type RelayLimits } from './relay';
 import { SessionCookie } from './sessionCookie';
 import { serveStatic } from './staticFiles';
-import { createWebViewSite, FRAME_PREFIX } from './webViewSite';
+import { createWebViewSite, FRAME_PREFIX, viewReplyHeaders } from './webViewSite';
 
 export interface HostOptions {
   /** The built app (index.html and its assets). */
@@ -35,14 +35,24 @@ export interface Host {
 }
 
 const RELAY_PATH = '/relay';
-/** The app asks here for a new web-view frame: its token and the web view's origin. */
+/**
+ * The app asks here for a new web-view frame (GET, "?replaces=<token>" to carry a frame's cookies
+ * over to it): its token and the web view's origin. DELETE with "?token=" ends a frame.
+ */
 export const FRAME_PATH = '/webview/frame';
 
-const WEB_VIEW_PAGE = '<!doctype html><meta charset="utf-8"><title>Tessavo web view</title>\n';
-
-// Outside pages in the web view run their scripts and post their HTML back, but as an opaque
-// origin: no cookies, no storage, nothing of either listener.
-export const WEB_VIEW_PAGE_POLICY = 'sandbox allow-scripts allow-forms';
+/**
+ * Whether a request comes from the app's own page: SameSite cookies ignore ports, so another
+ * local server's page would carry the app's cookie. A browser says where a request comes from in
+ * Sec-Fetch-Site, or failing that in Origin; a request with neither (not a browser's) still needs
+ * the cookie.
+ */
+export function fromAppPage(req: IncomingMessage, appOrigin: string): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = req.headers.origin;
+  return origin === undefined || origin === appOrigin;
+}
 
 /**
  * The app's own policy: its scripts, styles (emotion writes <style> elements), workers and
@@ -69,9 +79,7 @@ export function appPolicy(webViewOrigin: string): string {
 
 export async function startHost(options: HostOptions): Promise<Host> {
   const appCookie = new SessionCookie('tessavo_app');
-  const viewCookie = new SessionCookie('tessavo_view');
   const appRelay = createRelay({ hostMap: options.hostMap, cookie: appCookie, limits: options.limits, log: options.log });
-  const viewRelay = createRelay({ hostMap: options.hostMap, cookie: viewCookie, limits: options.limits, log: options.log, replyPolicy: WEB_VIEW_PAGE_POLICY });
   let pageHeaders: Record<string, string> = {};
   let appOrigin = '';
   const frames = createWebViewSite({
@@ -82,28 +90,35 @@ export async function startHost(options: HostOptions): Promise<Host> {
   let viewOrigin = '';
 
   const app = guarded(APP_HOSTNAME, async (req, res) => {
-    if (pathOf(req) === RELAY_PATH) return appRelay(req, res);
-    if (pathOf(req) === FRAME_PATH) {
+    const path = pathOf(req);
+    if (path === RELAY_PATH || path === FRAME_PATH) {
+      if (!fromAppPage(req, appOrigin)) return plain(res, 403, 'This request does not come from the app', { 'Cache-Control': 'no-store' });
+    }
+    if (path === RELAY_PATH) return appRelay(req, res);
+    if (path === FRAME_PATH) {
       if (!appCookie.matches(req)) return plain(res, 403, 'This request does not come from the app');
+      const query = new URL(req.url ?? '/', 'http://host').searchParams;
+      if (req.method === 'DELETE') {
+        frames.end(query.get('token') ?? '');
+        res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+        return;
+      }
+      if (req.method !== 'GET') return plain(res, 405, 'Method not allowed', { Allow: 'GET, DELETE' });
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify({ origin: viewOrigin, token: frames.mint() }));
+      res.end(JSON.stringify({ origin: viewOrigin, token: frames.mint(query.get('replaces') ?? undefined) }));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     await serveStatic(options.distDir, req, res, { ...pageHeaders, 'Set-Cookie': appCookie.setCookieHeader() });
   });
-  const view = guarded(WEB_VIEW_HOSTNAME, async (req, res) => {
-    const path = pathOf(req);
-    if (path === RELAY_PATH) return viewRelay(req, res);
-    if (path.startsWith(FRAME_PREFIX)) return frames.handle(req, res);
-    // The web view's frame opens this first, which gives it the cookie of its own origin.
-    if (path === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Set-Cookie': viewCookie.setCookieHeader(), 'Cache-Control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : WEB_VIEW_PAGE);
-      return;
-    }
-    plain(res, 404, 'Not found');
-  });
+  const view = guarded(
+    WEB_VIEW_HOSTNAME,
+    async (req, res) => {
+      if (pathOf(req).startsWith(FRAME_PREFIX)) return frames.handle(req, res);
+      plain(res, 404, 'Not found', viewReplyHeaders(appOrigin));
+    },
+    () => viewReplyHeaders(appOrigin),
+  );
 
   const appServer = await listen(app, options.port);
   let viewServer: Server;
@@ -142,13 +157,13 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
  * Answers only requests addressed to `hostname` and this listener's port (421 otherwise, with no
  * cookie), and no request, however broken, takes the host down.
  */
-function guarded(hostname: string, handler: Handler): (req: IncomingMessage, res: ServerResponse) => void {
+function guarded(hostname: string, handler: Handler, errorHeaders: () => Record<string, string> = () => ({})): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
     if (req.headers.host?.toLowerCase() !== `${hostname}:${req.socket.localPort}`) {
-      return plain(res, 421, `This server answers only as ${hostname}`);
+      return plain(res, 421, `This server answers only as ${hostname}`, errorHeaders());
     }
     handler(req, res).catch(() => {
-      if (!res.headersSent) plain(res, 500, 'Internal error');
+      if (!res.headersSent) plain(res, 500, 'Internal error', errorHeaders());
       else res.destroy();
     });
   };
@@ -161,7 +176,7 @@ function pathOf(req: IncomingMessage): string {
 }
 
 function plain(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(`${message}\n`);
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end(`${message}\n`);
 }
 
 export function listen(handler: (req: IncomingMessage, res: ServerResponse) => void, port: number): Promise<Server> {

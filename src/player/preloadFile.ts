@@ -5,6 +5,7 @@ import { DBUtil } from '../core/box/DBUtil';
 import { CacheKeys } from '../core/box/keys/cacheKeys';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { Logger } from '../core/log/Logger';
+import { concatBytes } from '../platform/bytes';
 import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
@@ -54,7 +55,7 @@ export async function streamToTemp(url: string, dir: string, name: string): Prom
   let pendingBytes = 0;
   const flush = async () => {
     if (pendingBytes === 0) return;
-    const data = pending.length === 1 ? pending[0] : concat(pending, pendingBytes);
+    const data = pending.length === 1 ? pending[0] : concatBytes(pending);
     pending = [];
     pendingBytes = 0;
     await files().append(temp, data, received - data.length);
@@ -90,16 +91,6 @@ export async function streamToTemp(url: string, dir: string, name: string): Prom
     return null;
   }
   return temp;
-}
-
-function concat(parts: Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 export async function discard(path: string): Promise<void> {

@@ -11,7 +11,7 @@ import { parseHtml, siteGet } from '../reading';
 import { resumeIndex, saveAudioHistory } from './audioHistory';
 import type { Episode } from './AudioLookPage';
 import { emptyDetail, parseDetail, type VideoDetail } from './videoDetail';
-import { siteAddress, songData, VideoKeys } from './videoSite';
+import { offSite, siteAddress, songData, VideoKeys } from './videoSite';
 
 export const TAP_LOCK_MS = 500;
 export const AUTOPLAY_MS = 500;
@@ -41,7 +41,8 @@ export class AudioDetailState {
   private tapLock = false;
   private disposed = false;
   private timers: TimerHandle[] = [];
-  readonly pageAddress: string;
+  /** Null when the title's link leaves the site: its load fails. */
+  readonly pageAddress: string | null;
 
   constructor(
     readonly title: string,
@@ -95,6 +96,7 @@ export class AudioDetailState {
     Logger.root.info(`url>>>${this.pageAddress}`);
     let body: string;
     try {
+      if (this.pageAddress === null) throw offSite(this.href);
       body = await this.fetchPage(this.pageAddress);
     } catch (e) {
       if (this.disposed) return;

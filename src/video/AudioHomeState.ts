@@ -10,7 +10,7 @@ import { textOf } from '../core/util/textOf';
 import { parseHtml, siteGet } from '../reading';
 import { readHistory } from './audioHistory';
 import { parseCategoryList, sweepKeys, tabOf, type CategoryTab } from './categoryList';
-import { siteAddress, songData, VideoKeys } from './videoSite';
+import { offSite, siteAddress, songData, VideoKeys } from './videoSite';
 
 export interface AudioHomeView {
   readonly tabs: readonly CategoryTab[];
@@ -60,10 +60,12 @@ export class AudioHomeState {
 
   /** A failed fetch stores nothing and closes the overlay; the error goes on to the guard. */
   async getData(): Promise<void> {
-    const address = siteAddress(`/index-${this.pageNumber}.html`);
+    const path = `/index-${this.pageNumber}.html`;
+    const address = siteAddress(path);
     Logger.root.info(`url>>>${address}`);
     let list: string[];
     try {
+      if (address === null) throw offSite(path);
       const body = await this.fetchPage(address);
       Logger.root.info(`data>>>${body}`);
       list = parseCategoryList(parseHtml(body));

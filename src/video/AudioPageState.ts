@@ -100,7 +100,7 @@ export class AudioPageState {
       if (body === '') {
         const address = siteAddress(pageHref(href, page));
         Logger.root.info(`url>>>${address}`);
-        const fetched = await this.fetchPage(address);
+        const fetched = address === null ? null : await this.fetchPage(address);
         if (!current() || fetched === null) return;
         body = fetched;
         if (first) void songData().put(VideoKeys.homeSave(href), fetched);

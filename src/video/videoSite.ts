@@ -3,6 +3,7 @@ import { BoxStore } from '../core/box/BoxStore';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { textOf } from '../core/util/textOf';
 import { config } from '../config';
+import { addressOnSite } from '../platform/http/siteAddress';
 
 export const VideoKeys = {
   allClass: 'audio_all_class',
@@ -26,8 +27,14 @@ export function videoDomain(): string {
   return text === '' ? config.videoHost : text;
 }
 
-export function siteAddress(path: string): string {
-  return `https://${videoDomain()}${path}`;
+/** The site's address of a path, or null when the address it makes leaves the site. */
+export function siteAddress(path: string): string | null {
+  return addressOnSite(videoDomain(), path);
+}
+
+/** The failure of a load whose address left the site: treated as a link that is not http(s). */
+export function offSite(path: string): Error {
+  return new Error(`Not a link of the site: ${path}`);
 }
 
 /** The search page always uses the built-in host, whatever the update check stored. */

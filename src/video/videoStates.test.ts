@@ -199,3 +199,21 @@ describe('detail page', () => {
     next.dispose();
   });
 });
+
+describe('scraped links that leave the site', () => {
+  it('a detail page or a category page whose link names another host asks nothing and fails its load', async () => {
+    const asked: string[] = [];
+    const fetchPage = async (address: string) => {
+      asked.push(address);
+      return table('x');
+    };
+    const detail = new AudioDetailState('片', '@evil.example/voddetail/1.html', false, () => {}, fetchPage);
+    expect(detail.pageAddress).toBeNull();
+    await expect(detail.getData()).rejects.toThrow('Not a link of the site');
+    const tab = new AudioPageState('@evil.example/vodtype/1.html', '', '电影', fetchPage);
+    await tab.start();
+    expect(tab.getSnapshot().rows).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(LoadingOverlay.isShowing()).toBe(false);
+  });
+});

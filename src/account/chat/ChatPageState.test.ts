@@ -109,13 +109,18 @@ describe('link previews', () => {
 describe('file messages', () => {
   const file = (name: string, uri = 'https://files.test/a.pdf'): ChatMessage => ({ author: { id: '1' }, createdAt: 0, id: 'f1', type: 'file', name, uri });
 
-  it('download into the documents directory, replacing a stale file, then open it', async () => {
-    await files().write('/documents/a.pdf', new Uint8Array([9]));
+  it('download into their own folder, keeping a file already there and the boxes beside it, then open it', async () => {
+    await files().write('/documents/songdata.box', new Uint8Array([7]));
     const f = fakeDeps(async () => ({}));
     const state = new _ChatPageState(f.deps);
+    await state._handleMessageTap(null, file('songdata.box'));
+    expect([...(await files().read('/documents/songdata.box'))]).toEqual([7]);
+    expect([...(await files().read('/documents/chat/songdata.box'))]).toEqual([1, 2, 3]);
+    expect(f.calls).toContain('open:/documents/chat/songdata.box');
+    await files().write('/documents/chat/a.pdf', new Uint8Array([9]));
     await state._handleMessageTap(null, file('a.pdf'));
-    expect([...(await files().read('/documents/a.pdf'))]).toEqual([1, 2, 3]);
-    expect(f.calls).toContain('open:/documents/a.pdf');
+    expect([...(await files().read('/documents/chat/a.pdf'))]).toEqual([9]);
+    expect(f.calls).toContain('open:/documents/chat/a.pdf');
   });
 
   it.each(['../box.hive', 'a/b.pdf', 'a\u0007.pdf', '..', ''])('refuse the name %j: nothing is written or opened', async (name) => {

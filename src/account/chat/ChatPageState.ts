@@ -19,6 +19,9 @@ import { now } from '../../platform/time.ts';
 import { firstLink, isPlainFileName, shownOrder, type ChatMessage, type LinkPreview } from './chatMessages.ts';
 import { fetchLinkPreview } from './linkPreview.ts';
 
+/** Chat downloads live here, apart from the boxes in the documents directory. */
+export const CHAT_FOLDER = 'chat';
+
 export const PAGE_NAME = 'chat';
 export const SEND_FAILED_TEXT = '发送失败，请稍后再试';
 export const FILE_FAILED_TEXT = '文件下载失败';
@@ -114,7 +117,10 @@ export class _ChatPageState {
     }
   }
 
-  /** File messages download (replacing any file of that name) and open; other taps do nothing. */
+  /**
+   * File messages download into a folder of their own (so no name reaches the app's boxes), keep a
+   * file already there, and open; other taps do nothing.
+   */
   async _handleMessageTap(_context: unknown, message: ChatMessage): Promise<void> {
     if (message.type !== 'file') return;
     let target = message.uri;
@@ -123,11 +129,13 @@ export class _ChatPageState {
         mToast(FILE_FAILED_TEXT);
         throw new Error(`Refused file name in a chat message: ${JSON.stringify(message.name)}`);
       }
-      target = joinPath(documentsDirectory(), message.name);
+      const folder = joinPath(documentsDirectory(), CHAT_FOLDER);
+      target = joinPath(folder, message.name);
       this.replace(message.id, (m) => ({ ...m, isLoading: true }));
       try {
         const bytes = await this.deps.download(message.uri);
-        await files().write(target, bytes);
+        await files().mkdirs(folder);
+        if (!(await files().exists(target))) await files().write(target, bytes);
       } catch (e) {
         mToast(FILE_FAILED_TEXT);
         throw e;

@@ -1,6 +1,6 @@
 // Prepares a WeChat share of the current album: its cover picture as bytes and the share texts
 // the album page stored in "SongData".
-import { http } from '../../platform/http/Http.ts';
+import { http, MAX_PICTURE_BYTES } from '../../platform/http/Http.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { textOf } from '../util/textOf.ts';
 import { WeChatPlugin, WxSdk } from './WxSdk.ts';
@@ -12,7 +12,7 @@ export class LocalImageCache {
    * cannot be fetched or the share address prefix has not been stored yet.
    */
   async download(url: string, scene: number): Promise<void> {
-    const picture = (await http().get(url)).body;
+    const picture = (await http().get(url, { maxBytes: MAX_PICTURE_BYTES })).body;
     const songData = BoxStore.instance.box('SongData');
     const prefix = songData.get(SongDataKeys.shareUrl);
     if (prefix === undefined || prefix === null) throw new Error('SongData shareUrl is not stored yet');

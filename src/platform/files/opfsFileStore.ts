@@ -6,6 +6,7 @@
 import { FileStoreError, splitPath, type FileStore } from './FileStore';
 import type { StorageOp, StorageReply, StorageRequest } from './storageWorker';
 import { setTimeout } from '../time';
+import { concatBytes } from '../bytes';
 
 interface Waiter {
   resolve(value: unknown): void;
@@ -146,7 +147,7 @@ export class OpfsFileStore implements FileStore {
     const batch: StorageRequest[] = [];
     const transfer: Transferable[] = [];
     for (const q of this.queue) {
-      if (q.chunks && q.req.op === 'append') q.req = { ...q.req, data: concat(q.chunks) };
+      if (q.chunks && q.req.op === 'append') q.req = { ...q.req, data: concatBytes(q.chunks) };
       if (q.req.op === 'write' || q.req.op === 'append') transfer.push(q.req.data.buffer);
       const id = this.nextId++;
       this.inFlight.set(id, q);
@@ -194,12 +195,3 @@ function mergeable(last: Queued, next: StorageOp): boolean {
   return next.offset === last.req.offset + length;
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}

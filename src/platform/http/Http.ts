@@ -1,10 +1,21 @@
 // The http facility the app calls for every outside request: one interface, a relay client for the
 // browser and a direct client for Node tests, installed once like the file store.
+import { concatBytes } from '../bytes';
 
 export interface HttpOptions {
   /** Outward headers (Referer, User-Agent, Accept, Cookie, Range, ...). */
   headers?: Record<string, string>;
+  /**
+   * The largest body `get` and `postForm` read (MAX_REPLY_BYTES unless given): past it the read is
+   * cancelled and fails with HttpError 'too-large'. Streams are the caller's to count.
+   */
+  maxBytes?: number;
 }
+
+/** Pages and server replies: the largest real one, an album of 10 000 chapters, is under 1 MiB. */
+export const MAX_REPLY_BYTES = 16 * 2 ** 20;
+/** Pictures (covers, comic pages, chat pictures). */
+export const MAX_PICTURE_BYTES = 20 * 2 ** 20;
 
 export interface HttpHead {
   status: number;
@@ -55,6 +66,39 @@ export function formBody(fields: FormFields): string {
     if (typeof k !== 'string' || typeof v !== 'string') throw new TypeError(`Form field ${String(k)} is not text`);
   }
   return new URLSearchParams(pairs).toString();
+}
+
+/**
+ * A reply's whole body, read as it arrives and never past `max` bytes: a larger declared length is
+ * refused before reading, and a body that grows past it is cancelled.
+ */
+export async function readWhole(res: Response, url: string, max: number = MAX_REPLY_BYTES): Promise<Uint8Array> {
+  const tooLarge = () => new HttpError('too-large', `The reply of ${url} is larger than ${max} bytes`);
+  const declared = declaredLength(res.headers);
+  if (declared !== null && declared > max) {
+    await res.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  if (res.body === null) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      if (total > max) {
+        await reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    throw new HttpError('network', `Reading ${url} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return concatBytes(chunks);
 }
 
 /** Decodes a body as UTF-8; invalid bytes throw unless `fatal` is false. A leading BOM is dropped. */

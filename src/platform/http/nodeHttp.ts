@@ -1,6 +1,6 @@
 // The http client for Node tests and tools: calls outside addresses directly, sending host-mapped
 // names to their stand-ins, and follows redirects itself so a redirect never escapes the map.
-import { FORM_CONTENT_TYPE, HttpError, formBody, type FormFields, type Http, type HttpOptions, type HttpResponse, type HttpStreamResponse } from './Http';
+import { FORM_CONTENT_TYPE, HttpError, formBody, readWhole, type FormFields, type Http, type HttpOptions, type HttpResponse, type HttpStreamResponse } from './Http';
 import { mapAddress, parseHostMap, type HostMap } from './hostMap';
 
 const MAX_REDIRECTS = 20;
@@ -15,13 +15,13 @@ export class NodeHttp implements Http {
   constructor(private readonly map: HostMap = parseHostMap(process.env.TESSAVO_HOSTS)) {}
 
   async get(url: string, options: HttpOptions = {}): Promise<HttpResponse> {
-    return this.whole(await this.send(url, { method: 'GET', headers: { ...options.headers } }));
+    return this.whole(await this.send(url, { method: 'GET', headers: { ...options.headers } }), options.maxBytes);
   }
 
   async postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
     const body = formBody(fields);
     const reply = await this.send(url, { method: 'POST', headers: { ...options.headers, 'content-type': FORM_CONTENT_TYPE }, body });
-    return this.whole(reply);
+    return this.whole(reply, options.maxBytes);
   }
 
   async stream(url: string, options: HttpOptions = {}): Promise<HttpStreamResponse> {
@@ -32,13 +32,8 @@ export class NodeHttp implements Http {
     return { status: res.status, headers: res.headers, url: final, body };
   }
 
-  private async whole({ res, url }: { res: Response; url: string }): Promise<HttpResponse> {
-    try {
-      const body = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, headers: res.headers, url, body };
-    } catch (e) {
-      throw new HttpError('network', `Reading ${url} failed: ${describe(e)}`);
-    }
+  private async whole({ res, url }: { res: Response; url: string }, maxBytes: number | undefined): Promise<HttpResponse> {
+    return { status: res.status, headers: res.headers, url, body: await readWhole(res, url, maxBytes) };
   }
 
   /** One request with redirects followed by hand; `url` stays the app's own (unmapped) name. */

@@ -1,13 +1,15 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpError, utf8Text } from './Http';
+import { HttpError, MAX_PICTURE_BYTES, MAX_REPLY_BYTES, utf8Text } from './Http';
 import { RelayHttp, relayUrl } from './relayHttp';
 
 // Plays the host's relay: records what the client sent and answers as scripted by the target path.
 let server: Server;
 let relay: string;
 let last: { method: string; target: string; headers: IncomingHttpHeaders; body: string };
+/** Bytes a "/grow" reply had sent when its client went or it ended. */
+let grown = { sent: 0, closed: false };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -17,7 +19,26 @@ beforeAll(async () => {
       const target = new URL(req.url ?? '', 'http://x').searchParams.get('url') ?? '';
       last = { method: req.method ?? '', target, headers: req.headers, body: Buffer.concat(chunks).toString() };
       const path = new URL(target).pathname;
-      if (path === '/refused') {
+      if (path === '/grow') {
+        // Grows to the size asked for, with no declared length, unless the client goes first.
+        const size = Number(new URL(target).searchParams.get('size'));
+        const chunk = Buffer.alloc(1 << 20);
+        const state = { sent: 0, closed: false };
+        grown = state;
+        res.once('close', () => (state.closed = true));
+        res.writeHead(200, { 'content-type': 'image/png' });
+        const more = () => {
+          while (state.sent < size && !res.destroyed) {
+            state.sent += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        more();
+      } else if (path === '/declared') {
+        res.writeHead(200, { 'content-type': 'text/html', 'content-length': String(MAX_REPLY_BYTES + 1) });
+        res.flushHeaders();
+      } else if (path === '/refused') {
         res.writeHead(403, { 'x-relay-error': 'forbidden', 'content-type': 'text/plain' });
         res.end('address not allowed');
       } else if (path === '/missing') {
@@ -95,5 +116,23 @@ describe('RelayHttp', () => {
 describe('relayUrl', () => {
   it('percent-encodes the whole address into the relay query', () => {
     expect(relayUrl('https://cdn.test/a.mp3?x=1&y=2#t', '/relay')).toBe('/relay?url=https%3A%2F%2Fcdn.test%2Fa.mp3%3Fx%3D1%26y%3D2%23t');
+  });
+
+  it('reads a page under 16 MiB and a picture under 20 MiB, cancelling past them', async () => {
+    const client = new RelayHttp(relay);
+    const size = MAX_REPLY_BYTES + (2 << 20);
+    const endless = 256 << 20;
+    const refused = await client.get(`https://pic.tessavo.test/grow?size=${endless}`).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(HttpError);
+    expect((refused as HttpError).code).toBe('too-large');
+    // Cancelled: the reply stopped well before its end.
+    await expect.poll(() => grown.closed).toBe(true);
+    expect(grown.sent).toBeLessThan(endless / 2);
+    expect((await client.get(`https://pic.tessavo.test/grow?size=${size}`, { maxBytes: MAX_PICTURE_BYTES })).body.length).toBe(size);
+    await expect(client.get(`https://pic.tessavo.test/grow?size=${MAX_PICTURE_BYTES + (1 << 20)}`, { maxBytes: MAX_PICTURE_BYTES })).rejects.toMatchObject({ code: 'too-large' });
+  });
+
+  it('refuses a reply whose declared length is over the cap before reading it', async () => {
+    await expect(new RelayHttp(relay).get('https://site.tessavo.test/declared')).rejects.toMatchObject({ code: 'too-large' });
   });
 });

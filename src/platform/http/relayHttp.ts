@@ -1,7 +1,7 @@
 // The browser's http client: a page cannot read other sites, so every request goes to the host's
 // relay, which carries it out and streams the outside reply back.
 import { config } from '../../config';
-import { FORM_CONTENT_TYPE, HttpError, formBody, type FormFields, type Http, type HttpHead, type HttpOptions, type HttpResponse, type HttpStreamResponse } from './Http';
+import { FORM_CONTENT_TYPE, HttpError, formBody, readWhole, type FormFields, type Http, type HttpHead, type HttpOptions, type HttpResponse, type HttpStreamResponse } from './Http';
 
 /** Reply headers the relay passes through under their own names. */
 const PASSED_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'last-modified', 'etag', 'cache-control'];
@@ -24,11 +24,11 @@ export class RelayHttp implements Http {
   }
 
   async get(url: string, options: HttpOptions = {}): Promise<HttpResponse> {
-    return whole(await this.send('GET', url, options));
+    return whole(await this.send('GET', url, options), options.maxBytes);
   }
 
   async postForm(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpResponse> {
-    return whole(await this.send('POST', url, options, formBody(fields)));
+    return whole(await this.send('POST', url, options, formBody(fields)), options.maxBytes);
   }
 
   async stream(url: string, options: HttpOptions = {}): Promise<HttpStreamResponse> {
@@ -67,12 +67,8 @@ export class RelayHttp implements Http {
   }
 }
 
-async function whole({ res, head }: { res: Response; head: HttpHead }): Promise<HttpResponse> {
-  try {
-    return { ...head, body: new Uint8Array(await res.arrayBuffer()) };
-  } catch (e) {
-    throw new HttpError('network', `Reading ${head.url} failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
+async function whole({ res, head }: { res: Response; head: HttpHead }, maxBytes: number | undefined): Promise<HttpResponse> {
+  return { ...head, body: await readWhole(res, head.url, maxBytes) };
 }
 
 /** The outside's headers, rebuilt from the passed-through ones and the relay's JSON of the rest. */

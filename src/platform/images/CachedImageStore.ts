@@ -1,7 +1,7 @@
 // The image store's one implementation: pictures in memory while shown, as files in the external
 // root with their SQLite index, fetched through the http layer when missing or stale.
 import { joinPath, type FileStore } from '../files/FileStore.ts';
-import type { Http, HttpResponse } from '../http/Http.ts';
+import { MAX_PICTURE_BYTES, type Http, type HttpResponse } from '../http/Http.ts';
 import { now, setTimeout } from '../time.ts';
 import type { ImageIndex } from './ImageIndex.ts';
 import { ImageError, checkImageUrl, type ImageLease, type ImageStore } from './ImageStore.ts';
@@ -235,7 +235,7 @@ export class CachedImageStore implements ImageStore {
   private async fetchAndStore(url: string): Promise<Blob> {
     let res: HttpResponse;
     try {
-      res = await this.http.get(url, { headers: { Accept: 'image/*' } });
+      res = await this.http.get(url, { headers: { Accept: 'image/*' }, maxBytes: MAX_PICTURE_BYTES });
     } catch (e) {
       throw new ImageError('network', `Picture request failed: ${url} (${e instanceof Error ? e.message : String(e)})`);
     }

@@ -185,6 +185,15 @@ export function Navigator({ routes, onGenerateRoute, initialRoute = '/', onRootB
   );
 }
 
+/**
+ * A frame's own navigation puts an entry of the frame on the browser's history, which the next
+ * browser back would undo inside the frame instead of reaching the app. Called at each load of
+ * such a frame: the app's own entry goes on top again, so back always acts on the app's screens.
+ */
+export function keepBackOnApp(): void {
+  if (historyTaken) window.history.pushState({ tessavoNav: true }, '');
+}
+
 /** Tests only: forget the history entry, so the next navigator takes it again. */
 export function resetNavigatorHistory(): void {
   historyTaken = false;

@@ -14,14 +14,16 @@ import { BookDetailPage, webPicture } from './BookDetailPage.tsx';
 import { splitCategory, type ClassBook } from './bookClassParse.ts';
 import { useOverlayBackKey } from './useOverlayBackKey.ts';
 
-function Row({ book, address }: { book: ClassBook; address: string }) {
+function Row({ book, address }: { book: ClassBook; address: string | null }) {
   const name = book.name ?? '';
   return (
     <div
       role="button"
       tabIndex={0}
       data-class-book={book.href ?? ''}
-      onClick={() => void mPush(new PageRoute({ builder: () => <BookDetailPage title={name} url={address} isSearch={false} author="" latest="" /> }))}
+      onClick={() => {
+        if (address !== null) void mPush(new PageRoute({ builder: () => <BookDetailPage title={name} url={address} isSearch={false} author="" latest="" /> }));
+      }}
       style={{ display: 'flex', gap: 12, padding: '8px 16px', cursor: 'pointer' }}
     >
       <NetImage url={webPicture(book.img)} width={66} height={88} borderRadius={4} placeholder={Util.getDefAssetImage()} />

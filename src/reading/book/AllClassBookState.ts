@@ -3,6 +3,7 @@
 import { Logger } from '../../core/log/Logger.ts';
 import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
+import { addressOnSite } from '../../platform/http/siteAddress.ts';
 import { parseHtml } from '../web/html.ts';
 import { siteGet } from '../web/siteFetch.ts';
 import { parseClassPage, splitCategory, type ClassBook } from './bookClassParse.ts';
@@ -94,8 +95,8 @@ export class AllClassBookState extends PageState {
     void this.fetch(true);
   }
 
-  /** The detail page's address of a record. */
-  addressOf(book: ClassBook): string {
-    return `https://${this.host}${book.href ?? ''}`;
+  /** The detail page's address of a record; null when it would leave the site. */
+  addressOf(book: ClassBook): string | null {
+    return addressOnSite(this.host, book.href ?? '');
   }
 }

@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
 import { mPush } from '../../core/util/view/viewHelpers.tsx';
+import { addressOnSite } from '../../platform/http/siteAddress.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { useBackHandler } from '../../platform/ui/navigator.tsx';
@@ -24,14 +25,16 @@ export function toDetail(address: string, title: string, _context: unknown = nul
 }
 
 function EntryLine({ entry, host }: { entry: BookEntry; host: string }) {
-  const tappable = entry.href !== undefined;
+  // A link whose address would leave the site is not followed.
+  const address = entry.href === undefined ? null : addressOnSite(host, entry.href);
+  const tappable = address !== null;
   return (
     <div
       role="button"
       tabIndex={0}
       data-book-entry={entry.href ?? ''}
       onClick={() => {
-        if (tappable) toDetail(`https://${host}${entry.href}`, entry.text ?? '');
+        if (address !== null) toDetail(address, entry.text ?? '');
       }}
       style={{ display: 'flex', gap: 10, padding: '6px 0', cursor: tappable ? 'pointer' : 'default' }}
     >

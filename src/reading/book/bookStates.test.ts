@@ -113,6 +113,8 @@ describe('the category list', () => {
     expect(await paths('novel')).toEqual(['/xuanhuan/1.html', '/xuanhuan/2.html', '/xuanhuan/3.html', '/xuanhuan/4.html', '/xuanhuan/4.html']);
     expect(state.records[0]).toEqual({ href: '/book/1/', img: 'https://img.tessavo.test/novels/1.jpg', name: '星河入梦', dd: expect.stringMatching(/^星河入梦讲述/) });
     expect(state.addressOf(state.records[0])).toBe('https://book.tessavo.test/book/1/');
+    // A scraped href that would make another host of the address is not followed.
+    expect(state.addressOf({ ...state.records[0], href: '@evil.example/book/1/' })).toBeNull();
   });
 
   it('without categories asks "https://" + host + "1.html", which reaches no site, and closes the overlay', async () => {

@@ -2,6 +2,7 @@
 // with its caption band and the title under it.
 import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
+import { addressOnSite } from '../../platform/http/siteAddress.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { isWebAddress } from '../web/html.ts';
 import { toDetail } from './comicRoutes.tsx';
@@ -19,13 +20,13 @@ export function webPicture(address: string | undefined): string | null {
 /** The cover of a record: the comic site's covers always come from its built-in host. */
 export function coverAddress(record: ComicRecord, isSearch: boolean): string | null {
   if (record.pic === undefined) return null;
-  return webPicture(isSearch ? record.pic : `https://${builtInComicHost()}/${record.pic}`);
+  return webPicture(isSearch ? record.pic : (addressOnSite(builtInComicHost(), `/${record.pic}`) ?? undefined));
 }
 
-/** Where a cell's tap leads: the comic site's pages on its current host. */
-export function detailAddress(record: ComicRecord, isSearch: boolean): string {
+/** Where a cell's tap leads: the comic site's pages on its current host; null off that site. */
+export function detailAddress(record: ComicRecord, isSearch: boolean): string | null {
   const href = record.href ?? '';
-  return isSearch ? href : `https://${comicHost()}/${href}`;
+  return isSearch ? href : addressOnSite(comicHost(), `/${href}`);
 }
 
 function Cell({ record, width, isSearch }: { record: ComicRecord; width: number; isSearch: boolean }) {
@@ -36,7 +37,10 @@ function Cell({ record, width, isSearch }: { record: ComicRecord; width: number;
       role="button"
       tabIndex={0}
       data-comic-cell={record.href ?? ''}
-      onClick={() => toDetail(detailAddress(record, isSearch), record.title ?? '', record.pic ?? '', null, isSearch)}
+      onClick={() => {
+        const address = detailAddress(record, isSearch);
+        if (address !== null) toDetail(address, record.title ?? '', record.pic ?? '', null, isSearch);
+      }}
       style={{ width, cursor: 'pointer', minWidth: 0 }}
     >
       <div style={{ position: 'relative', width, height: width }}>

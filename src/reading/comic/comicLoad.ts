@@ -2,6 +2,7 @@
 // simplified characters). A failed request, an error status or an empty body throws; the screens
 // close their overlay and report it.
 import { Logger } from '../../core/log/Logger.ts';
+import { addressOnSite } from '../../platform/http/siteAddress.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { PAGE_HEADERS } from '../book/bookSites.ts';
 import { isWebAddress, parseHtml } from '../web/html.ts';
@@ -110,7 +111,7 @@ export async function loadComicDetail(href: string, isSearch: boolean, pic: stri
   } else {
     page = parseComicSiteDetail(parseHtml(await fetchComicSitePage(href, { headers: PAGE_HEADERS })));
     // A reader opened from the history hands back the full cover address it recorded.
-    img = isWebAddress(pic) ? pic : `https://${builtInComicHost()}/${pic}`;
+    img = isWebAddress(pic) ? pic : (addressOnSite(builtInComicHost(), `/${pic}`) ?? '');
   }
   const { chapters, ...lines } = page;
   const facts: ComicFacts = { ...lines, img };

@@ -15,10 +15,9 @@ import { setTimeout } from '../../platform/time';
 import { emptyScreen } from '../../widgets/emptyScreen';
 import { toDetail } from '../detailRoute';
 import { VideoRowItem } from '../VideoRowItem';
-import { AudioSearchState, type AudioSearchView } from './AudioSearchState';
+import { AudioSearchState, FRAME_REPORT_WAIT_MS, type AudioSearchView } from './AudioSearchState';
 import { reportOf } from './webViewFrame';
 
-const FRAME_REPORT_WAIT_MS = 1000;
 /** A sideways swipe this far (CSS px), mostly level, closes the page. */
 export const SWIPE_CLOSE_PX = 80;
 
@@ -71,6 +70,7 @@ export function AudioSearchPage() {
   useBackHandler(() => {
     if (!LoadingOverlay.isShowing()) return false;
     LoadingOverlay.dismiss();
+    state.onBackDismiss();
     return true;
   });
 

@@ -9,13 +9,25 @@ export interface FrameTicket {
 
 export type FrameReport = { type: 'start'; url: string } | { type: 'finish'; url: string; html: string };
 
-/** Asks the host for a new frame with its own cookie jar. */
-export async function openFrame(): Promise<FrameTicket> {
-  const res = await fetch('/webview/frame', { credentials: 'same-origin', cache: 'no-store' });
+const FRAME_PATH = '/webview/frame';
+
+/**
+ * Asks the host for a new frame. It takes over the cookie jar of the frame it `replaces` and ends
+ * that one, so a search page keeps one jar (a check page passed stays passed); otherwise its jar
+ * is empty.
+ */
+export async function openFrame(replaces?: string): Promise<FrameTicket> {
+  const query = replaces === undefined ? '' : `?replaces=${encodeURIComponent(replaces)}`;
+  const res = await fetch(`${FRAME_PATH}${query}`, { credentials: 'same-origin', cache: 'no-store' });
   if (!res.ok) throw new Error(`The web view could not be opened (${res.status})`);
   const body = (await res.json()) as Partial<FrameTicket>;
   if (typeof body.origin !== 'string' || typeof body.token !== 'string') throw new Error('The web view could not be opened');
   return { origin: body.origin, token: body.token };
+}
+
+/** Ends a frame and its cookie jar; nothing to wait for, nothing to report. */
+export function closeFrame(token: string): void {
+  void fetch(`${FRAME_PATH}?token=${encodeURIComponent(token)}`, { method: 'DELETE', credentials: 'same-origin', keepalive: true }).catch(() => {});
 }
 
 /** The frame's address of a site address: the same path and query under the frame's token. */

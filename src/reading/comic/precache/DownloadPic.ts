@@ -5,14 +5,14 @@ import { PicDownFinishEvent } from '../../../core/events/events.ts';
 import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
 import { Logger } from '../../../core/log/Logger.ts';
 import { files, joinPath } from '../../../platform/files/FileStore.ts';
-import { declaredLength, http } from '../../../platform/http/Http.ts';
+import { declaredLength, http, MAX_PICTURE_BYTES } from '../../../platform/http/Http.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { recordPic } from './picRecords.ts';
 
 /** A body must be longer than this to be a picture. */
 export const MIN_PIC_BYTES = 3000;
 /** Past this a body is dropped. */
-export const MAX_PIC_BYTES = 20 * 2 ** 20;
+export const MAX_PIC_BYTES = MAX_PICTURE_BYTES;
 
 /** Why an attempt kept nothing; thrown inside an attempt only. */
 class NotKept extends Error {}
