@@ -34,10 +34,39 @@ export async function isOnTop(target: Locator, at?: Point): Promise<boolean> {
   }, at ?? null);
 }
 
+/**
+ * For a target inside a frame: its frame element is also what the page paints on top at the
+ * target's centre (the frame's own hit test cannot see the page's layers over it).
+ */
+async function frameOnTop(target: Locator): Promise<boolean> {
+  const handle = await target.elementHandle();
+  const frame = await handle?.ownerFrame();
+  await handle?.dispose();
+  const page = target.page();
+  if (!frame || frame === page.mainFrame()) return true;
+  const owner = await frame.frameElement();
+  const at = await centreOf(target);
+  try {
+    return await owner.evaluate((el, p) => {
+      const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+      inert.forEach((e) => (e.inert = false));
+      try {
+        return document.elementFromPoint(p.x, p.y) === el;
+      } finally {
+        inert.forEach((e) => (e.inert = true));
+      }
+    }, at);
+  } finally {
+    await owner.dispose();
+  }
+}
+
 /** Waits until the target is what a person sees at `at` (default its centre). */
 export async function expectOnTop(target: Locator, at?: Point): Promise<void> {
   await expect(target).toBeVisible();
-  await expect.poll(() => isOnTop(target, at), { message: 'the target is the top layer there' }).toBe(true);
+  await expect
+    .poll(async () => (await isOnTop(target, at)) && (at !== undefined || (await frameOnTop(target))), { message: 'the target is the top layer there' })
+    .toBe(true);
 }
 
 /** Taps the target where a person would, once it is the top layer at its centre. */

@@ -116,9 +116,10 @@ export class AudioSearchState {
     if (report.type === 'start') {
       if (this.startTaken || this.startsMuted) return;
       this.startTaken = true;
-      // The page has replaced the one before it, which put an entry of the frame on the history;
-      // no navigation of the frame is under way now to be upset by one of the app's.
-      keepBackOnApp();
+      // A page that replaced an earlier one of the frame put an entry on the history. The frame's
+      // first page put none (it replaced the empty frame); pushing then only races the user's first
+      // tap in it, and Chromium drops a form submission that a push of the top page overlaps.
+      if (this.frameLoads > 0) keepBackOnApp();
       Logger.root.info(report.url);
       if (!LoadingOverlay.isShowing()) showLoading();
       this.set({ showResults: true });
@@ -172,7 +173,7 @@ export class AudioSearchState {
     if (load !== this.frameLoads || this.loadFinished) return;
     this.loadFinished = true;
     // A page that never reported (an error text, a picture) was still an entry of the frame.
-    keepBackOnApp();
+    if (load > 1) keepBackOnApp();
     this.pending = false;
     this.set({ showResults: false });
     dismissLoading();
