@@ -13,5 +13,3 @@ export const reading: Subsystem = {
     { section: 'novel', label: '小说', icon: MenuBookRounded, page: () => createElement(BookPage2) },
   ],
 };
-export { attr, isWebAddress, parseHtml, textOf } from './web/html';
-export { siteGet } from './web/siteFetch';

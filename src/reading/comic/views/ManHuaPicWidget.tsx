@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { BRAND_GREEN } from '../../../core/util/colours/themeColours.ts';
 import { unawaited } from '../../../core/util/unawaited.ts';
-import { useLongPress } from '../../../home/index.ts';
+import { useLongPress } from '../../../widgets/useLongPress.ts';
 import { setTimeout } from '../../../platform/time.ts';
 import { useRoute } from '../../../platform/ui/navigator.tsx';
 import { hintManHuaDialog } from '../../settings/hintManHuaDialog.tsx';
