@@ -11,8 +11,3 @@ export const home: Subsystem = {
 export { Home2Page } from './Home2Page';
 export { searchResultRoute } from './search/SearchResult';
 export { RefreshList } from './lists/RefreshList';
-export { useLongPress } from './feed/useLongPress';
-export { ListAppBar } from './lists/ListAppBar';
-export { launchInBrowser } from './feed/launchInBrowser';
-export { MSearchBar2 } from './search/MSearchBar2';
-export { TextController } from './search/TextController';
