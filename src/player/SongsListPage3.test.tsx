@@ -12,7 +12,7 @@ import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { Navigator, navigator } from '../platform/ui/navigator';
 import { BouncyPlaylistHeaderScrollView3, listenersText, starsOf } from './album/BouncyPlaylistHeaderScrollView3';
 import { openAlbumBed, type AlbumBed } from './album/albumTestBed';
-import { todayText } from './dateStamp';
+import { todayText } from '../core/util/dateStamp';
 import { ChipRow } from './album/AlbumChips';
 import { SongsListPage3, songsListPage3Route } from './SongsListPage3';
 

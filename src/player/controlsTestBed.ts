@@ -6,8 +6,10 @@ import { AudioEngineKey } from '../core/audio/AudioEngine';
 import type { Event } from '../core/events/Event';
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { AdUtils } from '../core/sdk/AdUtils';
+import { DownloadButtonsKey } from '../core/shell/downloadButtons';
 import { MyTheme } from '../core/theme/MyTheme';
 import { openUtilBed, type UtilBed } from '../core/util/utilTestBed';
+import { downloadButtons } from '../downloads';
 import { fakeAudioPlayer, type AudioScript, type FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { registry } from '../platform/registry';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
@@ -28,6 +30,7 @@ export async function openControlsBed(script: AudioScript): Promise<ControlsBed>
   const player = fakeAudioPlayer({}, script);
   const engine = new AudioPlayerHandler(player);
   registry.register(AudioEngineKey, engine);
+  registry.register(DownloadButtonsKey, downloadButtons);
   registry.register(MyTheme, new MyTheme((_k, d) => d));
   const events: Event[] = [];
   EventBusUtil.listen((e) => events.push(e));

@@ -3,10 +3,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { SongListBean } from '../../core/box/SongListBean';
+import { downloadButtons } from '../../core/shell/downloadButtons';
 import { themeVar } from '../../core/util/colours/themeColours';
 import { Util } from '../../core/util/Util';
 import { dismissLoading } from '../../core/util/view/viewHelpers';
-import { DownloadButton2 } from '../../downloads';
 import { RefreshList } from '../../home';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
 import type { SongsListPageState } from './SongsListPageState';
@@ -20,6 +20,7 @@ export const FREE_TEXT = '免费';
 
 function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: number; chapter: SongListBean }): ReactNode {
   const fg = themeVar('getBaseHomeBtnColor');
+  const DownloadButton2 = downloadButtons()?.DownloadButton2;
   return (
     <div
       role="button"
@@ -35,7 +36,7 @@ function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: n
         {Util.getSongStr(chapter.title)}
       </div>
       <span style={{ fontSize: 15, marginLeft: 10, flexShrink: 0 }}>{chapter.other === '2' ? VIP_TEXT : FREE_TEXT}</span>
-      <DownloadButton2 index={state.storedIndex(row)} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />
+      {DownloadButton2 && <DownloadButton2 index={state.storedIndex(row)} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // What the album page decides: its two records taken from the boxes and refreshed at most once a
 // day, the pending chapter, the display order, the row taps and the favourite heart.
-import { todayText } from '../dateStamp';
-import { albumDetailFields, refetchedPosition } from './albumFields';
+import { todayText } from '../../core/util/dateStamp';
+import { albumDetailFields } from '../../core/util/albums/albumDetailFields';
+import { refetchedPosition } from './albumFields';
 import { OrvanAPI } from '../../core/api/OrvanAPI';
 import { MovieDetailBeanEntity } from '../../core/api/records/MovieDetailBeanEntity';
 import type { Box } from '../../core/box/Box';
