@@ -12,7 +12,8 @@ import { siteGet } from '../core/site/siteFetch';
 import { resumeIndex, saveAudioHistory } from './audioHistory';
 import type { Episode } from './AudioLookPage';
 import { emptyDetail, parseDetail, type VideoDetail } from './videoDetail';
-import { offSite, siteAddress, songData, VideoKeys } from './videoSite';
+import { offSite, siteAddress, VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export const TAP_LOCK_MS = 500;
 export const AUTOPLAY_MS = 500;

@@ -11,7 +11,8 @@ import { parseHtml } from '../core/site/html';
 import { siteGet } from '../core/site/siteFetch';
 import { readHistory } from './audioHistory';
 import { parseCategoryList, sweepKeys, tabOf, type CategoryTab } from './categoryList';
-import { offSite, siteAddress, songData, VideoKeys } from './videoSite';
+import { offSite, siteAddress, VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export interface AudioHomeView {
   readonly tabs: readonly CategoryTab[];

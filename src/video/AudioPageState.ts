@@ -9,7 +9,8 @@ import { parseHtml } from '../core/site/html';
 import { siteGet } from '../core/site/siteFetch';
 import { pageHref, setType } from './categoryList';
 import { parseRows, type VideoRow } from './videoRows';
-import { siteAddress, songData, VideoKeys } from './videoSite';
+import { siteAddress, VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export interface AudioPageView {
   readonly rows: readonly VideoRow[];

@@ -59,8 +59,6 @@ export function fakeChannel(channel: string, answer: (call: MethodCall) => unkno
 /** Lets queued calls, replies and event deliveries run (real timers only). */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
-export const songData = () => BoxStore.instance.box('SongData');
-
 /** A stored login as the sign-in page leaves it; level 3 is a member. */
 export async function storeUser(userId: string, userName: string, level = 1): Promise<void> {
   const cache = BoxStore.instance.box('cache');

@@ -12,6 +12,7 @@ import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { resetFeedData } from './feedData.ts';
 import type { FeedApi } from './feedLoader.ts';
 import { resetUpdateCheck } from './updateCheck.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export interface FakeServer extends FeedApi {
   /** Home record by host; a host missing here fails (the transport's empty map). */
@@ -24,7 +25,6 @@ export interface FakeServer extends FeedApi {
 }
 
 export function fakeServer(): FakeServer {
-  const songData = () => BoxStore.instance.box('SongData');
   const section = (name: string) => async () => s.sectionReply(name);
   const s: FakeServer = {
     homeByHost: new Map(),

@@ -15,8 +15,9 @@ import type { BookBean } from './BookBean.ts';
 import type { BookDetailPageProps } from './BookDetailPage.tsx';
 import { bookLookRoute } from './BookLookPage.tsx';
 import { parseFirstSiteDetail, parseSearchSiteDetail } from './bookDetailParse.ts';
-import { BookKeys, PAGE_HEADERS, bookHost, searchSiteBase, songData } from './bookSites.ts';
+import { BookKeys, PAGE_HEADERS, bookHost, searchSiteBase } from './bookSites.ts';
 import { PageState } from './pageState.ts';
+import { songData } from '../../core/box/songData.ts';
 
 /** The search site lists its chapters in page order; the page shows them reversed this much later. */
 export const REVERSE_DELAY_MS = 100;

@@ -10,9 +10,10 @@ import { parseHtml } from '../../core/site/html.ts';
 import { siteGet } from '../../core/site/siteFetch.ts';
 import { getBookHomeData, purgeBookHomeIfNewDay, saveBookHomeData } from './bookHomeCache.ts';
 import { parseCategories, parseSections, type BookSection } from './bookHomeParse.ts';
-import { BookKeys, PAGE_HEADERS, bookHost, songData } from './bookSites.ts';
+import { BookKeys, PAGE_HEADERS, bookHost } from './bookSites.ts';
 import { PageState } from './pageState.ts';
 import { drawerPageMayLeave } from './useOverlayBackKey.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export interface BookPage2View {
   openDrawer(): void;

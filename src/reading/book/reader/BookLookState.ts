@@ -17,8 +17,9 @@ import { isWebAddress } from '../../../core/site/html.ts';
 import { siteGet, type SitePage } from '../../../core/site/siteFetch.ts';
 import { takeEarly } from './earlyPage.ts';
 import { cleanBody, readCleanedPage } from './readChapterPage.ts';
-import { ReaderKeys, songData } from './readerKeys.ts';
+import { ReaderKeys } from './readerKeys.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
+import { songData } from '../../../core/box/songData.ts';
 
 export const PAGE_NAME = 'bookLook';
 export const NO_DATA = '没有数据,请稍后再试！';
