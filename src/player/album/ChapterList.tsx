@@ -7,7 +7,7 @@ import { downloadButtons } from '../../core/shell/downloadButtons';
 import { themeVar } from '../../core/util/colours/themeColours';
 import { Util } from '../../core/util/Util';
 import { dismissLoading } from '../../core/util/view/viewHelpers';
-import { RefreshList } from '../../home';
+import { RefreshList } from '../../widgets/RefreshList';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
 import type { SongsListPageState } from './SongsListPageState';
 
