@@ -86,8 +86,8 @@ async function measure(context: BrowserContext, appUrl: string, siteUrl: string)
     const appThree = median(three.map(rate));
     const rawThreeRate = median(rawThree.map(rate));
     console.log(`\ndownload of a ${mib(size)} chapter through the relay into the file store, its ring on screen, median of ${ROUNDS} rounds, headless Chromium, profile on disk`);
-    console.log(row('download throughput', mibs(appRate), mibs(rawRate), rawRate / appRate, 'target within 1.5x (raw fetch read to the end)', 'raw fetch'));
-    console.log(row('three at once, throughput', mibs(appThree), mibs(rawThreeRate), rawThreeRate / appThree, 'target within 1.5x (three raw fetches at once)', 'raw fetch'));
+    console.log(row('download throughput', mibs(appRate), mibs(rawRate), rawRate / appRate, 'target within 1.3x (raw fetch read to the end)', 'raw fetch'));
+    console.log(row('three at once, throughput', mibs(appThree), mibs(rawThreeRate), rawThreeRate / appThree, 'target within 1.3x (three raw fetches at once)', 'raw fetch'));
     for (const [label, app, base] of [['page', appHeap.page, rawHeap.page], ['storage worker', appHeap.worker, rawHeap.worker]] as const) {
       console.log(row(`growth of ${label} memory`, share(app), share(base), undefined, `target under 16 % of the file (${mib(app)}; raw fetch ${mib(base)})`, 'raw fetch'));
     }

@@ -94,4 +94,3 @@ export async function rawFetch(url: string, count: number): Promise<Run> {
   );
   return { ms: performance.now() - from, bytes, longTasks: longTasks() };
 }
-

@@ -45,10 +45,10 @@ async function startBench(): Promise<void> {
   const pages = await serveStartPages();
   try {
     const f = await measureHomeStart(pages);
-    console.log('\nhome screen start, navigation to the first album title painted, median of 5 rounds, headless Chromium, each visit from about:blank');
+    console.log('\nhome screen start, navigation to the first album title painted, medians of 5 profiles (the cached visit and the blank page: 3 alternating pairs each), headless Chromium, each visit from about:blank');
     console.log(`blank React page ${f.blankMs.toFixed(0).padStart(6)} ms`);
-    console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms   ${(f.freshMs / f.blankMs).toFixed(2)}x the blank page`);
-    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page (target at most 4x)`);
+    console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms   ${(f.freshMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms`);
+    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms (target at most 4x)`);
     console.log(`JavaScript before the first title: ${f.jsGzipKiB.toFixed(1)} KiB gzip on the main thread, ${f.workerGzipKiB.toFixed(1)} KiB in workers`);
 
     const t = await measureThrottledStart(pages);
@@ -83,7 +83,7 @@ async function audioBench(): Promise<void> {
     const rate = (bytesPerSec: number) => `${(bytesPerSec / 2 ** 20).toFixed(1)} MiB/s`;
     const share = (bytes: number) => `${((bytes / p.bytes) * 100).toFixed(1)} %`;
     console.log(`\npreload of a ${mib(p.bytes)} chapter through the relay into the file store, median of 5 rounds, headless Chromium, profile on disk`);
-    console.log(row('preload throughput', rate(p.appRate), rate(p.fetchRate), p.fetchRate / p.appRate, 'target within 1.5x (raw fetch read to the end)', 'raw fetch'));
+    console.log(row('preload throughput', rate(p.appRate), rate(p.fetchRate), p.fetchRate / p.appRate, 'target within 1.3x (raw fetch read to the end)', 'raw fetch'));
     for (const [label, app, raw] of [['page', p.app.page, p.fetch.page], ['storage worker', p.app.worker, p.fetch.worker]] as const) {
       console.log(row(`growth of ${label} memory`, share(app), share(raw), undefined, `target under 16 % of the file (${mib(app)}; raw fetch ${mib(raw)})`, 'raw fetch'));
     }
