@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { precompress } from '../host/precompress';
 import { listen } from '../host/server';
 import { serveStatic } from '../host/staticFiles';
 import { serveAll } from '../scripts/serve';
@@ -38,7 +39,8 @@ export async function serveStartPages(): Promise<StartPages> {
   // build React's development code.
   process.env.NODE_ENV = 'production';
   await build({ root, logLevel: 'warn' });
-  await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
+  // Compressed as the app's build is, so both go out the same way.
+  await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', plugins: [precompress()], build: { outDir: blankDir, emptyOutDir: true } });
   const app = await serveAll({ build: false, quiet: true });
   const blank = await serveBlank(blankDir);
   return {
