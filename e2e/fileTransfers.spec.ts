@@ -123,7 +123,12 @@ test('a transfer stops at its limit and at a cancel, writes from its offset, and
     await store.write(path, new Uint8Array(0));
     const t = await store.open('https://t.test/held/500000?name=cancel');
     const cancelled = t.write(path, { onProgress: () => t.cancel() });
-    return { limit, offset, status, cancelled: await cancelled, after: await store.read(path).then((d) => d.length) };
+    // Cancelled in the task that asked for the writing, before the worker has it.
+    await store.write('/external/early', new Uint8Array(0));
+    const early = await store.open('https://t.test/whole/5000');
+    const earlyEnd = early.write('/external/early');
+    early.cancel();
+    return { limit, offset, status, cancelled: await cancelled, after: await store.read(path).then((d) => d.length), early: await earlyEnd };
   });
   expect(report.limit.stop).toBe('limit');
   expect(report.limit.received).toBeLessThanOrEqual(400_000);
@@ -132,4 +137,5 @@ test('a transfer stops at its limit and at a cancel, writes from its offset, and
   expect(report.status).toBe(404);
   expect(report.cancelled).toEqual({ received: 1000, stop: 'cancel' });
   expect(report.after).toBe(1000);
+  expect(report.early).toEqual({ received: 0, stop: 'cancel' });
 });

@@ -182,7 +182,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         if (!this.transfers.has(id)) return;
         // Unwritten, nothing more is heard of it; once writing, its end still comes.
         if (!writing) this.transfers.delete(id);
-        this.send({ transfer: { id, op: 'cancel' } });
+        this.send({ transfer: { id, op: 'cancel', written: writing } });
       },
     };
   }

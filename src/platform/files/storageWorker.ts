@@ -367,5 +367,5 @@ scope.onmessage = (e) => {
   }
   const command = message.transfer;
   if (command.op === 'open') void openTransfer(command.id, command.url, command.headers);
-  else cancelTransfer(command.id);
+  else cancelTransfer(command.id, command.written);
 };

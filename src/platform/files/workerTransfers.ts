@@ -87,18 +87,18 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   }
 }
 
-export function cancelTransfer(id: number): void {
+/** Stops the body; one the page has asked to write is kept for that writing, which ends at once. */
+export function cancelTransfer(id: number, written: boolean): void {
   const body = opened.get(id);
   if (!body) return;
   body.cancelled = true;
   // Ends a read that waits for the network; an unread body is dropped whole.
   (body.reader ?? body.body).cancel().catch(() => undefined);
-  if (!body.reader && !body.ends) opened.delete(id);
+  if (!written) opened.delete(id);
 }
 
 export function dropBody(id: number): void {
-  cancelTransfer(id);
-  opened.delete(id);
+  cancelTransfer(id, false);
 }
 
 /** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
