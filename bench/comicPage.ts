@@ -64,9 +64,14 @@ export async function rawFetch(addresses: string[]): Promise<Run> {
   return { ms: performance.now() - from, bytes };
 }
 
-/** As `rawFetch`, each body written by the file store into a temporary file and renamed: the file store's share. */
+/**
+ * As `rawFetch`, each body written by the file store into a temporary file and renamed: the file
+ * store's share. As in the pre-cache, the next request goes once a body has ended, while its file is
+ * put in place; the time ends with the last file in place.
+ */
 export async function rawToFiles(addresses: string[]): Promise<Run> {
   const bytes: number[] = [];
+  const placed: Promise<void>[] = [];
   const from = performance.now();
   for (const [i, address] of addresses.entries()) {
     const temp = `${DIR}/raw-${i}.part`;
@@ -75,9 +80,10 @@ export async function rawToFiles(addresses: string[]): Promise<Run> {
     if (transfer.status !== 200) throw new Error(`raw fetch answered ${transfer.status}`);
     await made;
     const { received } = await transfer.write(temp);
-    await files().rename(temp, `${DIR}/raw-${i}`);
+    placed.push(files().rename(temp, `${DIR}/raw-${i}`));
     bytes.push(received);
   }
+  await Promise.all(placed);
   const ms = performance.now() - from;
   for (let i = 0; i < addresses.length; i++) await files().delete(`${DIR}/raw-${i}`);
   return { ms, bytes };

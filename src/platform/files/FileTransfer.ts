@@ -24,9 +24,10 @@ export interface TransferEnd {
 /** A reply whose head has arrived; its body waits for `write` or `cancel`. */
 export interface FileTransfer extends HttpHead {
   /**
-   * Writes the body into `path`, which exists. Resolves once the writing stopped, what was written
-   * on disk when the body ended and the file is not continued; rejects on a broken body or a
-   * failed write.
+   * Writes the body into `path`, which exists. Resolves once the writing stopped; rejects on a
+   * broken body or a failed write. When the body ended and the file is not continued, the file is
+   * flushed to disk before any later operation that reads, moves or deletes it runs (one that finds
+   * the flush failed fails).
    */
   write(path: string, options?: BodyWrite): Promise<TransferEnd>;
   /** Drops the body: unread before `write`, else stopped at its next chunk. */

@@ -4,7 +4,7 @@
 // carries transfers: a reply fetched here and written into its file as it arrives, beside the batches.
 import { FileStoreError, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
-import { cancelTransfer, dropBody, failure, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
+import { cancelTransfer, checkFlushed, dropBody, failure, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -234,7 +234,7 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
       const body = opened.get(req.id);
       if (!body) throw new FileStoreError(`No open transfer ${req.id}`, 'io');
       const h = await open(p, false);
-      void writeBody(body, h, req, () => {
+      void writeBody(body, h, p.key, req, () => {
         if (handles.get(p.key) === h) handles.delete(p.key);
       });
       return undefined;
@@ -284,6 +284,7 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
       Promise.all(waits).then(async () => {
         for (const k of paths[i]) busy.add(k);
         try {
+          if (WAITS_FOR_TRANSFER.has(req.op)) checkFlushed(req.op, paths[i]);
           const value = await run(req, dirtyOf[i]);
           replies[i] = { id, ok: true, value };
         } catch (e) {

@@ -101,17 +101,29 @@ export function dropBody(id: number): void {
   cancelTransfer(id, false);
 }
 
+/** Files whose flush failed after their end was told, by key: the next operation on one fails. */
+const unflushed = new Map<string, string>();
+
+/** Throws for an operation on a file that never reached the disk; a delete or a new write clears it. */
+export function checkFlushed(op: StorageOp['op'], keys: string[]): void {
+  for (const key of keys) {
+    const why = unflushed.get(key);
+    if (why === undefined) continue;
+    unflushed.delete(key);
+    if (op !== 'delete' && op !== 'write') throw new FileStoreError(`${key} did not reach the disk: ${why}`, 'io');
+  }
+}
+
 /** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
-export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
+export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
   const reader = state.body.getReader();
   state.reader = reader;
   const limit = req.limit ?? Infinity;
   let received = 0;
   let reported = 0;
   let reportedAt = -Infinity;
-  let end: TransferNews;
+  let stop: 'end' | 'cancel' | 'limit';
   try {
-    let stop: 'end' | 'cancel' | 'limit';
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
@@ -134,18 +146,31 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
       }
       break;
     }
-    // The bytes are on disk before the page may record the file as there.
-    if (stop === 'end' && !req.more) h.flush();
-    if (stop !== 'end' || !req.more) closeHandle(h, forget);
-    end = { id: req.id, kind: 'end', received, stop };
   } catch (e) {
     closeHandle(h, forget);
-    end = { id: req.id, kind: 'failed', failure: failureOf(e) };
+    reader.cancel().catch(() => undefined);
+    opened.delete(req.id);
+    state.ends?.();
+    news({ id: req.id, kind: 'failed', failure: failureOf(e) });
+    return;
   }
   reader.cancel().catch(() => undefined);
   opened.delete(req.id);
+  // Told at once, so the page's next request need not wait for the disk; the flush and the close
+  // come before any operation that waits for this transfer (the rename that puts the file in place),
+  // so the bytes are on disk before a record can say the file is there.
+  news({ id: req.id, kind: 'end', received, stop });
+  if (stop === 'end' && req.more) {
+    state.ends?.();
+    return;
+  }
+  try {
+    if (stop === 'end') h.flush();
+  } catch (e) {
+    unflushed.set(key, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  }
+  closeHandle(h, forget);
   state.ends?.();
-  news(end);
 }
 
 function closeHandle(h: FileSystemSyncAccessHandle, forget: () => void): void {
