@@ -1,31 +1,37 @@
 // Runs the benchmarks in headless Chromium and prints each figure beside its baseline from the same run.
 // Run: npm run bench (all), or npm run bench -- audio start (only those named: box, start, audio)
-import { openDevPage } from '../e2e/support/devPage';
 import { ms, row } from './rows';
 import { measureAudioStart, measurePreload } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
 import { playScreenBench } from './playScreenRows';
 import { videoBench } from './videoRows';
-import { serveStartPages } from './startPages';
+import { serveBenchSite } from './benchSite';
+import { serveStartPages, withNewProfile } from './startPages';
 import { measureThrottledStart, PROFILE, type VisitFigures } from './throttledStart';
 
 async function boxBench(): Promise<void> {
-  const dev = await openDevPage(['--js-flags=--expose-gc']);
+  // Built for production as the app is, not run from the dev server's modules.
+  process.env.NODE_ENV = 'production';
+  const site = await serveBenchSite(null, 'boxSite');
   try {
-    dev.page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
-    const pairs = await dev.page.evaluate(async () => {
-      const mod = '/bench/boxBench.ts';
-      const { runBoxBench } = (await import(/* @vite-ignore */ mod)) as typeof import('./boxBench');
-      return runBoxBench();
-    });
-    console.log('box store against IndexedDB, median of 7 rounds, headless Chromium, profile on disk');
+    const pairs = await withNewProfile(
+      async (context) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+        await page.goto(site.url);
+        await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined);
+        return page.evaluate(() => (window as unknown as { __bench: typeof import('./boxBench') }).__bench.runBoxBench());
+      },
+      { args: ['--js-flags=--expose-gc'] },
+    );
+    console.log('box store against IndexedDB, median of 7 rounds, headless Chromium, production build, profile on disk');
     for (const p of pairs as Pair[]) {
       const ratio = p.idbMs / p.boxMs;
       console.log(`${p.label.padEnd(16)} box ${p.boxMs.toFixed(1).padStart(8)} ms   IndexedDB ${p.idbMs.toFixed(1).padStart(8)} ms   box is ${ratio.toFixed(2)}x as fast`);
     }
   } finally {
-    await dev.close();
+    await site.close();
   }
 }
 
@@ -71,11 +77,12 @@ async function audioBench(): Promise<void> {
     const start = await measureAudioStart(pages);
     console.log(
       "\naudio start, tap on the mini player's play button with nothing open to the first playing event, less the open delay as measured, " +
-        'beside a bare audio element of the same address through the relay, median of 5 rounds, headless Chromium',
+        'beside a bare audio element of the same address through the relay, started by a tap on a button over the page and timed to the same event (settled: every other round taps it first), median of 5 rounds, headless Chromium',
     );
     for (const [name, s] of [['at start', start.atStart], ['settled', start.settled]] as const) {
       console.log(row(`${name}: tap to playing`, ms(s.appMs), ms(s.bareMs), s.appMs / s.bareMs, `target within 1.5x (delay ${ms(s.delayMs)} taken off)`, 'bare audio'));
       console.log(`  of which the tap to the opening's log line (gate, file checks, play request): ${ms(s.prepareMs)}; rounds redone: ${s.redone}`);
+      console.log(row(`${name}: tap to sound, delay in`, ms(s.waitMs), ms(s.bareMs), s.waitMs / s.bareMs, `no target (the open delay of ${ms(s.delayMs)} included)`, 'bare audio'));
     }
 
     const p = await measurePreload(pages);
