@@ -59,9 +59,12 @@ export async function serveStartPages(): Promise<StartPages> {
  * Runs `body` in a browser on a new profile on disk, so its first visit is a first one; `baseURL`
  * lets the e2e helpers that go to relative paths work there.
  */
-export async function withNewProfile<T>(body: (context: BrowserContext) => Promise<T>, { baseURL, args = [] }: { baseURL?: string; args?: string[] } = {}): Promise<T> {
+export async function withNewProfile<T>(
+  body: (context: BrowserContext) => Promise<T>,
+  { baseURL, args = [], touch = false }: { baseURL?: string; args?: string[]; touch?: boolean } = {},
+): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, ...args], viewport: { width: 412, height: 839 }, baseURL });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, ...args], viewport: { width: 412, height: 839 }, baseURL, hasTouch: touch, isMobile: touch });
   // tsx keeps function names with a helper that pages lack; functions handed to them need it.
   await context.addInitScript('globalThis.__name = (f) => f;');
   try {
