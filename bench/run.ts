@@ -59,7 +59,11 @@ async function startBench(): Promise<void> {
 
     const t = await measureThrottledStart(pages);
     console.log(
-      `\nthe same start on a slow phone (${PROFILE.cpuRate}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downKbit / 1000} Mbit/s down, ${PROFILE.upKbit} kbit/s up; Chromium's emulation), median of 3 rounds`,
+      `\nthe same start on a slow phone (${PROFILE.cpuRate}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downKbit / 1000} Mbit/s down, ${PROFILE.upKbit} kbit/s up; the network through Chromium's emulation), median of 3 rounds`,
+    );
+    console.log(
+      `  CPU slowed by ${t.cpu.how === 'CPU group' ? 'a CPU group of one core, its share set so a loop runs about ' + PROFILE.cpuRate + 'x as long, for the whole browser' : "Chromium's emulation, the page's main thread only (no CPU group could be made)"}: ` +
+        `a busy loop ran ${t.cpu.page.toFixed(1)}x as long in the page, ${t.cpu.worker.toFixed(1)}x in a worker`,
     );
     for (const line of [...visitRows('fresh', t.app.fresh, t.blank.fresh), ...visitRows('second visit', t.app.second, t.blank.second)]) console.log(line);
     for (const [label, x] of Object.entries(t.app.tabMs)) console.log(row(`tap ${label} tab to its frame`, ms(x), ms(t.blank.tapMs), x / t.blank.tapMs, 'target under 200 ms'));

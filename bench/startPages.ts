@@ -61,10 +61,10 @@ export async function serveStartPages(): Promise<StartPages> {
  */
 export async function withNewProfile<T>(
   body: (context: BrowserContext) => Promise<T>,
-  { baseURL, args = [], touch = false }: { baseURL?: string; args?: string[]; touch?: boolean } = {},
+  { baseURL, args = [], touch = false, executablePath = chromiumPath() }: { baseURL?: string; args?: string[]; touch?: boolean; executablePath?: string } = {},
 ): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, ...args], viewport: { width: 412, height: 839 }, baseURL, hasTouch: touch, isMobile: touch });
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: [...chromiumArgs, ...args], viewport: { width: 412, height: 839 }, baseURL, hasTouch: touch, isMobile: touch });
   // tsx keeps function names with a helper that pages lack; functions handed to them need it.
   await context.addInitScript('globalThis.__name = (f) => f;');
   try {
