@@ -142,11 +142,15 @@ async function pauseApp(page: Page): Promise<void> {
 interface StartRound {
   /** Tap to first `playing`, less the open delay. */
   appMs: number;
+  /** Tap to first `playing`, the open delay included: the whole wait for sound. */
+  waitMs: number;
+  /** The chapter's relay address. */
+  url: string;
   /** The open delay as it passed: the opening's log line to the element's new source. */
   delayMs: number;
   /** Of appMs: the tap to the opening's log line (the gate, the lookups, the play request). */
   prepareMs: number;
-  /** The bare element: its source set to its first `playing`. */
+  /** The bare element started by a tap: the tap to its first `playing`. */
   bareMs: number;
 }
 
@@ -187,24 +191,63 @@ function bareStart(url: string): Promise<number> {
 }
 
 /**
+ * The baseline as the app's arm is timed: a real tap on a button laid over the page starts a bare
+ * element of `url`; the time runs from the tap's pointerup to the element's first `playing`.
+ */
+async function bareStartOnTap(page: Page, url: string): Promise<number> {
+  await page.evaluate((url) => {
+    const button = document.createElement('button');
+    button.id = 'bench-bare-tap';
+    button.textContent = 'bare';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:96px;height:48px;z-index:2147483647';
+    let tapAt = 0;
+    button.addEventListener('pointerup', (e) => void (tapAt = e.timeStamp), { once: true });
+    (window as unknown as { __bareTap: Promise<number> }).__bareTap = new Promise<number>((resolve, reject) => {
+      button.addEventListener('click', () => {
+        const a = new Audio() as HTMLAudioElement & { __bare: boolean };
+        a.__bare = true;
+        a.addEventListener('playing', (e) => {
+          resolve(e.timeStamp - tapAt);
+          a.pause();
+          a.removeAttribute('src');
+          a.load();
+          button.remove();
+        }, { once: true });
+        a.addEventListener('error', () => reject(new Error(`bare audio: ${a.error?.message ?? a.error?.code}`)), { once: true });
+        a.src = url;
+        a.play().catch(reject);
+      }, { once: true });
+    });
+    document.body.append(button);
+  }, url);
+  await page.locator('#bench-bare-tap').click();
+  return page.evaluate(() => (window as unknown as { __bareTap: Promise<number> }).__bareTap);
+}
+
+/**
  * At start the tap comes as soon as the button shows, before the start's own preparation has
  * opened anything. Settled, that preparation finds no address (the stand-in refuses each of its
  * play requests) and the tap comes once the page has been idle a while.
  */
-async function startRound(context: BrowserContext, settled: boolean): Promise<StartRound | null> {
+async function startRound(context: BrowserContext, settled: boolean, bareFirst: string | undefined): Promise<StartRound | null> {
   const page = await newPage(context);
   await warmUp(page);
   await seedPlay(page, LONG_CHAPTERS[0].albumId, 0);
   if (settled) await control().failPlays(PLAY_REQUEST_TRIES);
   await page.goto('/');
   const p = await explained(page, async () => {
+    let bareMs: number | undefined;
     if (settled) {
       await waitForLog(page, /^no address for /, 30_000);
       await page.waitForTimeout(SETTLE_MS);
+      if (bareFirst !== undefined) {
+        bareMs = await bareStartOnTap(page, relayUrl(bareFirst));
+        await page.waitForTimeout(SETTLE_MS);
+      }
     }
     await playButton(page).click();
     await page.waitForFunction(() => (window as unknown as { __audioBench: Probe }).__audioBench.playing.length > 0, null, { timeout: 30_000 });
-    return readProbe(page);
+    return { ...(await readProbe(page)), bareMs };
   });
   const found = stoppedPath(p);
   if (!found) return null;
@@ -212,12 +255,14 @@ async function startRound(context: BrowserContext, settled: boolean): Promise<St
   const url = /url: (\S+)/.exec(found.line.text)?.[1];
   if (!url) throw new Error(`no address in "${found.line.text}"`);
   await pauseApp(page);
-  const bareMs = await page.evaluate(bareStart, relayUrl(url));
-  return { appMs: p.playing[0] - p.tapAt! - delayMs, delayMs, prepareMs: found.line.at - p.tapAt!, bareMs };
+  const bareMs = p.bareMs ?? (await bareStartOnTap(page, relayUrl(url)));
+  const waitMs = p.playing[0] - p.tapAt!;
+  return { appMs: waitMs - delayMs, waitMs, url, delayMs, prepareMs: found.line.at - p.tapAt!, bareMs };
 }
 
 export interface AudioStartFigures {
   appMs: number;
+  waitMs: number;
   bareMs: number;
   delayMs: number;
   prepareMs: number;
@@ -232,12 +277,15 @@ async function startFigures(pages: StartPages, settled: boolean): Promise<AudioS
   const rounds: StartRound[] = [];
   let redone = 0;
   while (rounds.length < ROUNDS) {
-    const r = await withNewProfile((context) => startRound(context, settled), { baseURL: pages.appUrl }).finally(() => control().reset());
+    // Settled, every other round taps the baseline first (on the address an earlier round played).
+    const bareFirst = settled && rounds.length % 2 === 1 ? rounds.at(-1)?.url : undefined;
+    const r = await withNewProfile((context) => startRound(context, settled, bareFirst), { baseURL: pages.appUrl }).finally(() => control().reset());
     if (r) rounds.push(r);
     else if (++redone > MAX_REDONE) throw new Error(`the tap found the chapter already open in ${redone} rounds`);
   }
   return {
     appMs: median(rounds.map((r) => r.appMs)),
+    waitMs: median(rounds.map((r) => r.waitMs)),
     bareMs: median(rounds.map((r) => r.bareMs)),
     delayMs: median(rounds.map((r) => r.delayMs)),
     prepareMs: median(rounds.map((r) => r.prepareMs)),

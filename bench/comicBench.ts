@@ -60,8 +60,8 @@ async function measurePreCache(context: BrowserContext, appUrl: string, siteUrl:
     `\npre-cache of a ${PICTURES.length}-picture chapter (${(total / PICTURES.length / 1024).toFixed(0)} KiB a picture) through the relay into the file store, ` +
       `median of ${ROUNDS} rounds, headless Chromium, profile on disk`,
   );
-  console.log(row('chapter pre-cache', ms(appMs), ms(rawMs), appMs / rawMs, 'target within 1.5x (40 raw fetches one at a time, read to the end)', 'raw fetch'));
+  console.log(row('chapter pre-cache', ms(appMs), ms(rawMs), appMs / rawMs, 'target within 1.3x (40 raw fetches one at a time, read to the end)', 'raw fetch'));
   // Where the time goes: the same raw fetches each streamed to a temporary file and renamed.
   const filesMs = median(rawFiles.map((r) => r.ms));
-  console.log(row('  raw fetch into files', ms(filesMs), ms(rawMs), filesMs / rawMs, 'no target: the file store\'s share (a file made, appended, renamed)', 'raw fetch'));
+  console.log(row('  raw fetch into files', ms(filesMs), ms(rawMs), filesMs / rawMs, 'target within 1.2x: the file store\'s share (a file made, written, renamed)', 'raw fetch'));
 }

@@ -4,6 +4,7 @@
 import { PicDownFinishEvent } from '../src/core/events/events';
 import { EventBusUtil } from '../src/core/events/EventBusUtil';
 import { files } from '../src/platform/files/FileStore';
+import { fileTransfers } from '../src/platform/files/FileTransfer';
 import { relayUrl } from '../src/platform/http/relayHttp';
 import { ComicKeys } from '../src/reading/comic/comicSites';
 import { createPicQueue } from '../src/reading/comic/precache/preCache';
@@ -64,28 +65,26 @@ export async function rawFetch(addresses: string[]): Promise<Run> {
   return { ms: performance.now() - from, bytes };
 }
 
-/** As `rawFetch`, each body also streamed into a temporary file and renamed: the file store's share. */
+/**
+ * As `rawFetch`, each body written by the file store into a temporary file and renamed: the file
+ * store's share. As in the pre-cache, the next request goes once a body has ended, while its file is
+ * put in place; the time ends with the last file in place.
+ */
 export async function rawToFiles(addresses: string[]): Promise<Run> {
   const bytes: number[] = [];
+  const placed: Promise<void>[] = [];
   const from = performance.now();
   for (const [i, address] of addresses.entries()) {
     const temp = `${DIR}/raw-${i}.part`;
     const made = files().write(temp, new Uint8Array(0));
-    const res = await fetch(relayUrl(address));
-    if (res.status !== 200 || !res.body) throw new Error(`raw fetch answered ${res.status}`);
-    const reader = res.body.getReader();
-    const writes = [made];
-    let n = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      writes.push(files().append(temp, value, n));
-      n += value.length;
-    }
-    await Promise.all(writes);
-    await files().rename(temp, `${DIR}/raw-${i}`);
-    bytes.push(n);
+    const transfer = await fileTransfers().open(address);
+    if (transfer.status !== 200) throw new Error(`raw fetch answered ${transfer.status}`);
+    await made;
+    const { received } = await transfer.write(temp);
+    placed.push(files().rename(temp, `${DIR}/raw-${i}`));
+    bytes.push(received);
   }
+  await Promise.all(placed);
   const ms = performance.now() - from;
   for (let i = 0; i < addresses.length; i++) await files().delete(`${DIR}/raw-${i}`);
   return { ms, bytes };

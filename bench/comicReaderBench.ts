@@ -1,12 +1,14 @@
 // The comic reader's page turn in headless Chromium: a chapter whose pictures are all pre-cached,
-// reopened from the history after a reload so every page shows from its file; a turn is the
-// pager's scroll to a page, timed to the frame after its picture has decoded. Beside it, in a bare
-// page of the same origin, the same file read from the storage directory and shown as an
-// object-URL img, to the frame after it decoded.
+// reopened from the history after a reload so every page shows from its file. The next page is a
+// finger's swipe, timed from its first touch to the frame after the pager stands at that page with
+// its picture decoded; beside it, a bare page of the same origin with a pager of the same style
+// that reads the same file at the first touch of the same swipe, to the same mark. A jump two
+// pages on is the pager's scroll, beside the file shown as an object-URL img.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { listAppDirectory } from '../e2e/support/appFiles';
 import { writeBoxes } from '../e2e/support/appState';
+import { swipeLeft } from '../e2e/support/touch';
 import { ms, row } from './rows';
 import { median, serveStartPages, withNewProfile } from './startPages';
 
@@ -52,6 +54,84 @@ function turnTo(page: Page, to: number): Promise<number> {
   }, to);
 }
 
+/**
+ * Arms the page: from the next first touch to the end of the frame after the pager `pagerSel`
+ * stands at page `to` and the picture `imgSel` is decoded.
+ */
+function watchSwipe(page: Page, pagerSel: string, imgSel: string, to: number): Promise<void> {
+  return page.evaluate(
+    ({ pagerSel, imgSel, to }) => {
+      (window as unknown as { __swiped: Promise<number> }).__swiped = new Promise<number>((resolve) => {
+        addEventListener(
+          'touchstart',
+          (e) => {
+            const t0 = e.timeStamp;
+            const check = () => {
+              const pager = document.querySelector<HTMLElement>(pagerSel);
+              const img = document.querySelector<HTMLImageElement>(imgSel);
+              if (!pager || !img || Math.abs(pager.scrollLeft - to * pager.clientWidth) > 1 || !img.complete || img.naturalWidth === 0) return void requestAnimationFrame(check);
+              void img.decode().then(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now() - t0);
+                requestAnimationFrame(() => channel.port2.postMessage(null));
+              });
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { pagerSel, imgSel, to },
+  );
+}
+
+const swiped = (page: Page) => page.evaluate(() => (window as unknown as { __swiped: Promise<number> }).__swiped);
+
+/** The reader's next page by a swipe, as a finger makes it. */
+async function swipeTo(page: Page, to: number): Promise<number> {
+  const pager = '[data-screen="ManHuaLookPage"] [data-pager]';
+  await watchSwipe(page, pager, `[data-reader-page="${to}"] img[data-pic-source="file"]`, to);
+  await swipeLeft(page, page.locator(pager));
+  return swiped(page);
+}
+
+/**
+ * In a bare page of the app's origin: a pager styled as the reader's, its first page showing the
+ * file `shown`; the first touch of the swipe reads the file `next` for the second page.
+ */
+async function bareSwipe(page: Page, shown: string, next: string): Promise<number> {
+  await page.evaluate(
+    async ({ shown, next }) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external');
+      const url = async (name: string) => URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
+      const pager = document.createElement('div');
+      pager.id = 'bench-pager';
+      pager.style.cssText = 'display:flex;height:100vh;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;overscroll-behavior-x:contain;scrollbar-width:none';
+      const slots = [0, 1].map((i) => {
+        const slot = document.createElement('div');
+        slot.dataset.slot = String(i);
+        slot.style.cssText = 'flex:0 0 100%;scroll-snap-align:start;scroll-snap-stop:always;min-width:0;height:100%';
+        const img = document.createElement('img');
+        img.style.width = '100%';
+        slot.append(img);
+        return slot;
+      });
+      pager.append(...slots);
+      document.body.style.margin = '0';
+      document.body.replaceChildren(pager);
+      const first = slots[0].querySelector('img')!;
+      first.src = await url(shown);
+      await first.decode();
+      pager.addEventListener('touchstart', () => void url(next).then((u) => (slots[1].querySelector('img')!.src = u)), { once: true });
+    },
+    { shown, next },
+  );
+  await watchSwipe(page, '#bench-pager', '[data-slot="1"] img', 1);
+  await swipeLeft(page, page.locator('#bench-pager'));
+  return swiped(page);
+}
+
 /** In a bare page of the app's origin: the file read from the storage directory, as an object-URL img, to the frame after it decoded. */
 function bareShow(page: Page, name: string): Promise<number> {
   return page.evaluate(async (name) => {
@@ -93,7 +173,7 @@ export async function comicReaderBench(): Promise<void> {
         // Next page: already built beside the one shown. A jump two pages on: built by the turn.
         const next: number[] = [];
         for (let to = 1; to <= ROUNDS; to++) {
-          next.push(await turnTo(page, to));
+          next.push(await swipeTo(page, to));
           await page.waitForTimeout(200);
         }
         const jump: number[] = [];
@@ -106,13 +186,17 @@ export async function comicReaderBench(): Promise<void> {
         await page.route('**/__bench_blank__', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>bare</title>' }));
         await page.goto('/__bench_blank__');
         const bare: number[] = [];
-        for (let k = 1; k <= ROUNDS; k++) bare.push(await bareShow(page, fileName(picture(k + 1))));
-        return { nextMs: median(next), jumpMs: median(jump), bareMs: median(bare) };
+        const bareNext: number[] = [];
+        for (let k = 1; k <= ROUNDS; k++) {
+          bare.push(await bareShow(page, fileName(picture(k + 1))));
+          bareNext.push(await bareSwipe(page, fileName(picture(k)), fileName(picture(k + 1))));
+        }
+        return { nextMs: median(next), bareNextMs: median(bareNext), jumpMs: median(jump), bareMs: median(bare) };
       },
-      { baseURL: pages.appUrl },
+      { baseURL: pages.appUrl, touch: true },
     );
     console.log('\ncomic reader, a page turn to a pre-cached picture decoded and painted (360 x 520 PNG of about 200 KB), median of 5 rounds, headless Chromium, profile on disk');
-    console.log(row('turn to the next page', ms(f.nextMs), ms(f.bareMs), f.nextMs / f.bareMs, 'target within 1.5x (its page is built beside the one shown)', 'bare img'));
+    console.log(row('swipe to the next page', ms(f.nextMs), ms(f.bareNextMs), f.nextMs / f.bareNextMs, 'target within 1.5x (first touch to the page standing, picture decoded)', 'bare pager'));
     console.log(row('jump two pages on', ms(f.jumpMs), ms(f.bareMs), f.jumpMs / f.bareMs, 'target within 1.5x (the page is built by the turn)', 'bare img'));
   } finally {
     await pages.close();

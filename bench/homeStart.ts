@@ -50,6 +50,8 @@ async function paintTime(page: Page, url: string, distDir: string): Promise<{ ms
 }
 
 const ROUNDS = 5;
+/** Cached visits and blank pages measured per profile, after its fresh visit. */
+const PAIRS = 3;
 
 export interface StartFigures {
   blankMs: number;
@@ -71,11 +73,16 @@ export async function measureHomeStart(pages: StartPages): Promise<StartFigures>
       await page.addInitScript(watchPaint(`${TILE_TITLE}, ${BLANK_MARK}`));
       // The first page of a new browser pays for the browser's own start; the baseline is a warm one.
       await paintTime(page, pages.blankUrl, pages.blankDir);
-      blankMs.push((await paintTime(page, pages.blankUrl, pages.blankDir)).ms);
       const fresh = await paintTime(page, pages.appUrl, pages.distDir);
       freshMs.push(fresh.ms);
       js = fresh;
-      cachedMs.push((await paintTime(page, pages.appUrl, pages.distDir)).ms);
+      // The short cached visit and the blank page swing with the machine: several pairs a profile,
+      // in alternating order, so both arms meet the same moments.
+      for (let pair = 0; pair < PAIRS; pair++) {
+        const arms = [() => paintTime(page, pages.appUrl, pages.distDir).then((f) => cachedMs.push(f.ms)), () => paintTime(page, pages.blankUrl, pages.blankDir).then((f) => blankMs.push(f.ms))];
+        if ((round + pair) % 2 === 1) arms.reverse();
+        for (const arm of arms) await arm();
+      }
     });
   }
   return { blankMs: median(blankMs), freshMs: median(freshMs), cachedMs: median(cachedMs), jsGzipKiB: js.jsGzip / 1024, workerGzipKiB: js.workerGzip / 1024 };

@@ -1,6 +1,6 @@
 // The novel reader's figures, on the production build: pagination (novelPagination.ts) and a tap on a
-// chapter row of the novel's page to the frame that first shows a line of it, beside a fetch of the
-// same page through the relay, DOMParser, textContent and two animation frames in the same page.
+// chapter row of the novel's page to the frame that first shows a line of it, beside a tap that
+// fetches the same page through the relay, parses it and shows a line of it, in the same page.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -96,16 +96,46 @@ async function tapToFirstPage(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as TapWindow).__shown!);
 }
 
-/** The same page through the relay, parsed, its text read, and two frames, in the app's page. */
-function bareFetch(page: Page): Promise<number> {
-  return page.evaluate(async (address) => {
-    const t0 = performance.now();
-    const res = await fetch(`/relay?url=${encodeURIComponent(address)}`, { credentials: 'same-origin' });
-    const doc = new DOMParser().parseFromString(await res.text(), 'text/html');
-    if ((doc.body.textContent ?? '').length < 1000) throw new Error('the chapter came back short');
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return performance.now() - t0;
+/**
+ * The baseline, timed as the app's arm: a real tap on a button over the app's page fetches the same
+ * page through the relay, parses it and puts a line of its text into the page; from the tap's
+ * pointerup to the end of the frame that first holds that line.
+ */
+async function bareTap(page: Page): Promise<number> {
+  await page.evaluate((address) => {
+    const button = document.createElement('button');
+    button.textContent = 'bare';
+    button.setAttribute('data-bench-bare', '');
+    button.style.cssText = 'position:fixed;left:0;top:0;width:96px;height:48px;z-index:2147483647';
+    let tapAt = 0;
+    button.addEventListener('pointerup', (e) => void (tapAt = e.timeStamp), { once: true });
+    (window as unknown as TapWindow).__shown = new Promise<number>((resolve, reject) => {
+      button.addEventListener(
+        'click',
+        () =>
+          void (async () => {
+            const res = await fetch(`/relay?url=${encodeURIComponent(address)}`, { credentials: 'same-origin' });
+            const doc = new DOMParser().parseFromString(await res.text(), 'text/html');
+            const text = doc.body.textContent ?? '';
+            if (text.length < 1000) throw new Error('the chapter came back short');
+            const line = document.createElement('p');
+            line.textContent = text.slice(0, 200);
+            button.replaceWith(line);
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              resolve(performance.now() - tapAt);
+              line.remove();
+            };
+            requestAnimationFrame(() => channel.port2.postMessage(null));
+          })().catch(reject),
+        { once: true },
+      );
+    });
+    document.body.append(button);
   }, CHAPTER);
+  await page.locator('[data-bench-bare]').click();
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  return page.evaluate(() => (window as unknown as TapWindow).__shown!);
 }
 
 /** Each round's figures, in round order. */
@@ -116,8 +146,16 @@ export async function measureChapterTapRounds(pages: StartPages, rounds = ROUNDS
     await withNewProfile(
       async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
-        app.push(await tapToFirstPage(page));
-        bare.push(await bareFetch(page));
+        // Every other round taps the baseline first, on the app's page once it is quiet.
+        if (round % 2 === 1) {
+          await page.goto('/');
+          await page.waitForLoadState('networkidle');
+          bare.push(await bareTap(page));
+          app.push(await tapToFirstPage(page));
+        } else {
+          app.push(await tapToFirstPage(page));
+          bare.push(await bareTap(page));
+        }
       },
       { baseURL: pages.appUrl },
     );
@@ -136,7 +174,7 @@ export async function novelBench(): Promise<void> {
     paginationRows(await measurePagination(pages.appUrl));
     const t = await measureChapterTap(pages);
     console.log('\nnovel reader, tap on a chapter row of the novel page to the first page painted (12 000 characters), median of 5 rounds');
-    console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'fetch+parse+2 frames'));
+    console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'tap, fetch, parse, line'));
   } finally {
     await pages.close();
   }

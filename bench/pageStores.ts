@@ -2,6 +2,7 @@
 // the boxes a bench needs, and the storage directory.
 import { BoxStore } from '../src/core/box/BoxStore';
 import { files, installFileStore } from '../src/platform/files/FileStore';
+import { installFileTransfers } from '../src/platform/files/FileTransfer';
 import { OpfsFileStore } from '../src/platform/files/opfsFileStore';
 import { installHttp } from '../src/platform/http/Http';
 import { RelayHttp } from '../src/platform/http/relayHttp';
@@ -9,7 +10,9 @@ import { RelayHttp } from '../src/platform/http/relayHttp';
 export const DIR = '/external';
 
 export async function installPageStores(boxes: readonly string[]): Promise<void> {
-  installFileStore(new OpfsFileStore());
+  const opfs = new OpfsFileStore();
+  installFileStore(opfs);
+  installFileTransfers(opfs);
   installHttp(new RelayHttp());
   const store = new BoxStore();
   store.init('/documents');

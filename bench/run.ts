@@ -1,31 +1,37 @@
 // Runs the benchmarks in headless Chromium and prints each figure beside its baseline from the same run.
 // Run: npm run bench (all), or npm run bench -- audio start (only those named: box, start, audio)
-import { openDevPage } from '../e2e/support/devPage';
 import { ms, row } from './rows';
 import { measureAudioStart, measurePreload } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
 import { playScreenBench } from './playScreenRows';
 import { videoBench } from './videoRows';
-import { serveStartPages } from './startPages';
+import { serveBenchSite } from './benchSite';
+import { serveStartPages, withNewProfile } from './startPages';
 import { measureThrottledStart, PROFILE, type VisitFigures } from './throttledStart';
 
 async function boxBench(): Promise<void> {
-  const dev = await openDevPage(['--js-flags=--expose-gc']);
+  // Built for production as the app is, not run from the dev server's modules.
+  process.env.NODE_ENV = 'production';
+  const site = await serveBenchSite(null, 'boxSite');
   try {
-    dev.page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
-    const pairs = await dev.page.evaluate(async () => {
-      const mod = '/bench/boxBench.ts';
-      const { runBoxBench } = (await import(/* @vite-ignore */ mod)) as typeof import('./boxBench');
-      return runBoxBench();
-    });
-    console.log('box store against IndexedDB, median of 7 rounds, headless Chromium, profile on disk');
+    const pairs = await withNewProfile(
+      async (context) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+        await page.goto(site.url);
+        await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined);
+        return page.evaluate(() => (window as unknown as { __bench: typeof import('./boxBench') }).__bench.runBoxBench());
+      },
+      { args: ['--js-flags=--expose-gc'] },
+    );
+    console.log('box store against IndexedDB, median of 7 rounds, headless Chromium, production build, profile on disk');
     for (const p of pairs as Pair[]) {
       const ratio = p.idbMs / p.boxMs;
       console.log(`${p.label.padEnd(16)} box ${p.boxMs.toFixed(1).padStart(8)} ms   IndexedDB ${p.idbMs.toFixed(1).padStart(8)} ms   box is ${ratio.toFixed(2)}x as fast`);
     }
   } finally {
-    await dev.close();
+    await site.close();
   }
 }
 
@@ -45,15 +51,19 @@ async function startBench(): Promise<void> {
   const pages = await serveStartPages();
   try {
     const f = await measureHomeStart(pages);
-    console.log('\nhome screen start, navigation to the first album title painted, median of 5 rounds, headless Chromium, each visit from about:blank');
+    console.log('\nhome screen start, navigation to the first album title painted, medians of 5 profiles (the cached visit and the blank page: 3 alternating pairs each), headless Chromium, each visit from about:blank');
     console.log(`blank React page ${f.blankMs.toFixed(0).padStart(6)} ms`);
-    console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms   ${(f.freshMs / f.blankMs).toFixed(2)}x the blank page`);
-    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page (target at most 4x)`);
+    console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms   ${(f.freshMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms`);
+    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms (target at most 4x)`);
     console.log(`JavaScript before the first title: ${f.jsGzipKiB.toFixed(1)} KiB gzip on the main thread, ${f.workerGzipKiB.toFixed(1)} KiB in workers`);
 
     const t = await measureThrottledStart(pages);
     console.log(
-      `\nthe same start on a slow phone (${PROFILE.cpuRate}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downKbit / 1000} Mbit/s down, ${PROFILE.upKbit} kbit/s up; Chromium's emulation), median of 3 rounds`,
+      `\nthe same start on a slow phone (${PROFILE.cpuRate}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downKbit / 1000} Mbit/s down, ${PROFILE.upKbit} kbit/s up; the network through Chromium's emulation), median of 3 rounds`,
+    );
+    console.log(
+      `  CPU slowed by ${t.cpu.how === 'CPU group' ? 'a CPU group of one core, its share set so a loop runs about ' + PROFILE.cpuRate + 'x as long, for the whole browser' : "Chromium's emulation, the page's main thread only (no CPU group could be made)"}: ` +
+        `a busy loop ran ${t.cpu.page.toFixed(1)}x as long in the page, ${t.cpu.worker.toFixed(1)}x in a worker`,
     );
     for (const line of [...visitRows('fresh', t.app.fresh, t.blank.fresh), ...visitRows('second visit', t.app.second, t.blank.second)]) console.log(line);
     for (const [label, x] of Object.entries(t.app.tabMs)) console.log(row(`tap ${label} tab to its frame`, ms(x), ms(t.blank.tapMs), x / t.blank.tapMs, 'target under 200 ms'));
@@ -71,11 +81,12 @@ async function audioBench(): Promise<void> {
     const start = await measureAudioStart(pages);
     console.log(
       "\naudio start, tap on the mini player's play button with nothing open to the first playing event, less the open delay as measured, " +
-        'beside a bare audio element of the same address through the relay, median of 5 rounds, headless Chromium',
+        'beside a bare audio element of the same address through the relay, started by a tap on a button over the page and timed to the same event (settled: every other round taps it first), median of 5 rounds, headless Chromium',
     );
     for (const [name, s] of [['at start', start.atStart], ['settled', start.settled]] as const) {
       console.log(row(`${name}: tap to playing`, ms(s.appMs), ms(s.bareMs), s.appMs / s.bareMs, `target within 1.5x (delay ${ms(s.delayMs)} taken off)`, 'bare audio'));
       console.log(`  of which the tap to the opening's log line (gate, file checks, play request): ${ms(s.prepareMs)}; rounds redone: ${s.redone}`);
+      console.log(row(`${name}: tap to sound, delay in`, ms(s.waitMs), ms(s.bareMs), s.waitMs / s.bareMs, `no target (the open delay of ${ms(s.delayMs)} included)`, 'bare audio'));
     }
 
     const p = await measurePreload(pages);
@@ -83,7 +94,7 @@ async function audioBench(): Promise<void> {
     const rate = (bytesPerSec: number) => `${(bytesPerSec / 2 ** 20).toFixed(1)} MiB/s`;
     const share = (bytes: number) => `${((bytes / p.bytes) * 100).toFixed(1)} %`;
     console.log(`\npreload of a ${mib(p.bytes)} chapter through the relay into the file store, median of 5 rounds, headless Chromium, profile on disk`);
-    console.log(row('preload throughput', rate(p.appRate), rate(p.fetchRate), p.fetchRate / p.appRate, 'target within 1.5x (raw fetch read to the end)', 'raw fetch'));
+    console.log(row('preload throughput', rate(p.appRate), rate(p.fetchRate), p.fetchRate / p.appRate, 'target within 1.3x (raw fetch read to the end)', 'raw fetch'));
     for (const [label, app, raw] of [['page', p.app.page, p.fetch.page], ['storage worker', p.app.worker, p.fetch.worker]] as const) {
       console.log(row(`growth of ${label} memory`, share(app), share(raw), undefined, `target under 16 % of the file (${mib(app)}; raw fetch ${mib(raw)})`, 'raw fetch'));
     }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { precompress } from '../host/precompress';
 import { listen } from '../host/server';
 import { serveStatic } from '../host/staticFiles';
 import { serveAll } from '../scripts/serve';
@@ -38,7 +39,8 @@ export async function serveStartPages(): Promise<StartPages> {
   // build React's development code.
   process.env.NODE_ENV = 'production';
   await build({ root, logLevel: 'warn' });
-  await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
+  // Compressed as the app's build is, so both go out the same way.
+  await build({ root: join(root, 'bench', 'blank'), logLevel: 'warn', plugins: [precompress()], build: { outDir: blankDir, emptyOutDir: true } });
   const app = await serveAll({ build: false, quiet: true });
   const blank = await serveBlank(blankDir);
   return {
@@ -57,9 +59,12 @@ export async function serveStartPages(): Promise<StartPages> {
  * Runs `body` in a browser on a new profile on disk, so its first visit is a first one; `baseURL`
  * lets the e2e helpers that go to relative paths work there.
  */
-export async function withNewProfile<T>(body: (context: BrowserContext) => Promise<T>, { baseURL }: { baseURL?: string } = {}): Promise<T> {
+export async function withNewProfile<T>(
+  body: (context: BrowserContext) => Promise<T>,
+  { baseURL, args = [], touch = false, executablePath = chromiumPath() }: { baseURL?: string; args?: string[]; touch?: boolean; executablePath?: string } = {},
+): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'tessavo-start-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 }, baseURL });
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: [...chromiumArgs, ...args], viewport: { width: 412, height: 839 }, baseURL, hasTouch: touch, isMobile: touch });
   // tsx keeps function names with a helper that pages lack; functions handed to them need it.
   await context.addInitScript('globalThis.__name = (f) => f;');
   try {

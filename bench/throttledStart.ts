@@ -1,10 +1,13 @@
-// The same start on a slow phone's profile, through Chromium's own emulation: 4x CPU, 150 ms round
-// trip, 1.6 Mbit/s down and 750 kbit/s up. For a fresh and a second visit: the largest contentful
+// The same start on a slow phone's profile: 4x CPU for the whole browser, workers included (a CPU
+// group, see cpuQuota.ts; Chromium's emulation of the page's main thread where no group can be
+// made), and through Chromium's own emulation a 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up. For a fresh and a second visit: the largest contentful
 // paint, the first cover shown, and the bytes on the wire before the first contentful paint (as the
 // host sends them, compressed or not). On the second visit also the time from a tap on a tab or on
 // the search box to the frame that shows the new screen, and the home screen's main-thread busy
 // time while it sits idle. The blank page gets the same treatment as the baseline.
 import type { CDPSession, Page, Request } from '@playwright/test';
+import { join } from 'node:path';
+import { openCpuQuota, type CpuQuota } from './cpuQuota';
 import { median, withNewProfile, type StartPages } from './startPages';
 
 export const PROFILE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
@@ -41,7 +44,7 @@ export interface VisitFigures {
   bytesRequestedBeforePaint: number;
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page, emulateCpu: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -50,8 +53,48 @@ async function throttle(page: Page): Promise<CDPSession> {
     downloadThroughput: (PROFILE.downKbit * 1000) / 8,
     uploadThroughput: (PROFILE.upKbit * 1000) / 8,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate });
+  if (emulateCpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate });
   return cdp;
+}
+
+/** A busy loop's time in the page and in a worker, the page on a routed blank of a secure origin. */
+async function probeLoops(page: Page, emulateCpu: boolean): Promise<{ pageMs: number; workerMs: number }> {
+  await page.route('**/__cpu_probe__', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
+  await page.goto('http://127.0.0.1:9/__cpu_probe__');
+  if (emulateCpu) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate });
+  return page.evaluate(async () => {
+    const loop = 'let s = 0; const t = performance.now(); for (let i = 0; i < 2e7; i++) s += i % 7; return performance.now() - t;';
+    const best = async (run: () => Promise<number>) => Math.min(await run(), await run(), await run());
+    const worker = new Worker(URL.createObjectURL(new Blob([`onmessage = () => postMessage((() => { ${loop} })());`], { type: 'text/javascript' })));
+    const inWorker = () => new Promise<number>((resolve) => { worker.onmessage = (e: MessageEvent<number>) => resolve(e.data); worker.postMessage(0); });
+    const inPage = () => Promise.resolve((new Function(loop) as () => number)());
+    const figures = { pageMs: await best(inPage), workerMs: await best(inWorker) };
+    worker.terminate();
+    return figures;
+  });
+}
+
+export interface CpuSlowdown {
+  how: 'CPU group' | 'emulation';
+  /** A busy loop's time under the slowdown over its time without, in the page and in a worker. */
+  page: number;
+  worker: number;
+}
+
+/**
+ * The slowdown as a busy loop meets it. In a CPU group, whose core the browser's other threads and
+ * the machine's other work share, the group's share is set once more from the first probe, so the
+ * page's loop runs about `PROFILE.cpuRate` times as long.
+ */
+export async function measureSlowdown(quota: CpuQuota | null): Promise<CpuSlowdown> {
+  const probe = (executablePath: string | undefined, emulate: boolean) => withNewProfile(async (context) => probeLoops(context.pages()[0] ?? (await context.newPage()), emulate), { executablePath });
+  const plain = await probe(undefined, false);
+  let slowed = await probe(quota?.executablePath, quota === null);
+  if (quota) {
+    quota.setShare((quota.share * slowed.pageMs) / plain.pageMs / PROFILE.cpuRate);
+    slowed = await probe(quota.executablePath, false);
+  }
+  return { how: quota ? 'CPU group' : 'emulation', page: slowed.pageMs / plain.pageMs, worker: slowed.workerMs / plain.workerMs };
 }
 
 /**
@@ -174,6 +217,7 @@ const TABS = [
 ] as const;
 
 export interface ThrottledFigures {
+  cpu: CpuSlowdown;
   blank: { fresh: VisitFigures; second: VisitFigures; tapMs: number; idleBusy: number };
   app: { fresh: VisitFigures; second: VisitFigures; tabMs: Record<string, number>; searchMs: number; idleBusy: number };
 }
@@ -190,6 +234,17 @@ function medianVisit(vs: VisitFigures[]): VisitFigures {
 }
 
 export async function measureThrottledStart(pages: StartPages): Promise<ThrottledFigures> {
+  const quota = openCpuQuota(PROFILE.cpuRate, join(pages.distDir, '..', '.tmp'));
+  try {
+    const cpu = await measureSlowdown(quota);
+    return { cpu, ...(await throttledRounds(pages, quota?.executablePath)) };
+  } finally {
+    quota?.close();
+  }
+}
+
+/** The rounds, in the browser at `executablePath` (one in a CPU group), else with the CPU emulated. */
+async function throttledRounds(pages: StartPages, executablePath: string | undefined): Promise<Omit<ThrottledFigures, 'cpu'>> {
   const blankFresh: VisitFigures[] = [];
   const blankSecond: VisitFigures[] = [];
   const blankTap: number[] = [];
@@ -205,7 +260,7 @@ export async function measureThrottledStart(pages: StartPages): Promise<Throttle
       await page.addInitScript(WATCH);
       // The browser's own start is paid on a page that is not measured and leaves nothing cached.
       await page.goto(new URL('/warm-up.txt', pages.blankUrl).href);
-      const cdp = await throttle(page);
+      const cdp = await throttle(page, executablePath === undefined);
 
       blankFresh.push(await visit(page, pages.blankUrl, false));
       blankSecond.push(await visit(page, pages.blankUrl, false));
@@ -235,7 +290,7 @@ export async function measureThrottledStart(pages: StartPages): Promise<Throttle
       // Let what the taps started die down before the idle window.
       await page.waitForTimeout(2000);
       appIdle.push(await idleBusy(page, cdp));
-    });
+    }, { executablePath });
   }
   return {
     blank: { fresh: medianVisit(blankFresh), second: medianVisit(blankSecond), tapMs: median(blankTap), idleBusy: median(blankIdle) },

@@ -5,10 +5,11 @@ import { measureVideo } from './videoBench';
 
 export async function videoBench(): Promise<void> {
   const f = await measureVideo();
-  console.log('\nvideo: tap on an episode cell to its first frame, beside a bare video element on the same address through the relay, median of 5 rounds, headless Chromium, production build');
+  console.log('\nvideo: tap on an episode cell to its first frame, beside a bare video element on the same address through the relay started by a tap, median of 5 rounds, headless Chromium, production build');
   for (const [name, x] of Object.entries(f.firstFrame)) {
-    console.log(row(`${name}: tap to first frame`, ms(x.appMs), ms(x.bareMs), x.appMs / x.bareMs, 'target within 1.3x', 'bare video'));
-    console.log(row(`${name}: the same, beside a tapped bare`, ms(x.appMs), ms(x.tappedMs), x.appMs / x.tappedMs, '(its address given in the click of a plain button)', 'bare video'));
+    // The baseline starts inside a real tap, as the app's arm does.
+    console.log(row(`${name}: tap to first frame`, ms(x.appMs), ms(x.tappedMs), x.appMs / x.tappedMs, 'target within 1.3x (bare: its address given in the click of a plain button)', 'bare video'));
+    console.log(row(`${name}: the same, beside an untapped bare`, ms(x.appMs), ms(x.bareMs), x.appMs / x.bareMs, '(no target: its address given with no input)', 'bare video'));
     for (const [arm, traces] of [['app', x.app], ['bare', x.bare], ['tapped bare', x.tapped]] as const) {
       const steps = [...new Set(traces.flatMap((t) => Object.keys(t)))].map((k) => [k, median(traces.map((t) => t[k] ?? NaN))] as const);
       steps.sort((a, b) => a[1] - b[1]);

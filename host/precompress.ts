@@ -2,7 +2,7 @@
 // build time so the host only picks one by Accept-Encoding.
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -55,7 +55,7 @@ export function precompress(): Plugin {
     name: 'tessavo-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       if (existsSync(join(outDir, 'index.html'))) await compressBuild(outDir);

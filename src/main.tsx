@@ -7,6 +7,7 @@ import { Bugly } from './core/sdk/Bugly';
 import { earlyFiles, earlyTabLock } from './earlyStart';
 import { startApp } from './app/startup';
 import { installFileStore } from './platform/files/FileStore';
+import { installFileTransfers } from './platform/files/FileTransfer';
 import { addErrorReporter, runGuarded } from './platform/guard';
 import { installHttp } from './platform/http/Http';
 import { RelayHttp } from './platform/http/relayHttp';
@@ -44,6 +45,7 @@ runGuarded(async () => {
     await waitForTabLock();
   }
   installFileStore(earlyFiles());
+  installFileTransfers(earlyFiles());
   installHttp(new RelayHttp());
   installImageStore(createBrowserImageStore((e) => Logger.root.severe('image store failed', e, e instanceof Error ? (e.stack ?? null) : null)));
   // The stand-ins' own lines stay on the debug console; the log holds what the app's glue says.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BIG_CHAPTER, LONG_CHAPTERS, albums, chapterOf, type ChapterRef } from './content/catalogue';
+import { BIG_CHAPTER, BIG_CHAPTERS, LONG_CHAPTERS, albums, chapterOf, type ChapterRef } from './content/catalogue';
 import { chapterAudio, chapterWav } from './mediaServer';
 import type { MediaFault } from './standinControl';
 import { standinsForTests } from './standinsForTests';
@@ -33,7 +33,7 @@ async function readAll(res: Response): Promise<{ bytes: Buffer; complete: boolea
 
 describe('chapter lengths', () => {
   const all = albums().flatMap((a) => a.chapters);
-  const special = new Set([...LONG_CHAPTERS.map((c) => c.chapterId), BIG_CHAPTER.chapterId]);
+  const special = new Set([...LONG_CHAPTERS, ...BIG_CHAPTERS].map((c) => c.chapterId));
 
   it('makes most chapters 6 to 12 s, each length often', () => {
     const ordinary = all.filter((c) => !special.has(c.id));

@@ -10,7 +10,7 @@ import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { textOf } from '../core/util/textOf';
 import { Util } from '../core/util/Util';
 import { files } from '../platform/files/FileStore';
-import { http } from '../platform/http/Http';
+import { fileTransfers, type FileTransfer } from '../platform/files/FileTransfer';
 import { Observable } from '../platform/observable';
 import { reportError } from '../platform/guard';
 import { appendRecord, makeRecord, putBack, removeRecordsOf, type ChapterExtras, type DownloadRecord } from './downloadRecords';
@@ -22,8 +22,6 @@ export const DOWNLOAD_QUALITY_KEY = 'downloadQuality';
 export const DEFAULT_QUALITY = '320 kbps';
 export const DONE_SUFFIX = ' 已下载';
 export const FAILED_SUFFIX = ' 下载失败';
-/** Bytes handed to the store and not yet written, beyond which the transfer waits for the store. */
-const WRITE_AHEAD_BYTES = 2 * 1024 * 1024;
 
 const log = (text: string) => Logger.root.info(text);
 
@@ -39,7 +37,7 @@ class Cancelled extends Error {}
 
 interface Part {
   reply: PartReply;
-  body: ReadableStream<Uint8Array>;
+  transfer: FileTransfer;
 }
 
 export class Download2 {
@@ -185,7 +183,6 @@ export class Download2 {
    */
   private async transfer(url: string, temp: string): Promise<boolean> {
     log(`kUrl>>>${url}`);
-    const writer = new ChunkWriter(temp);
     let next: Promise<Part> | null = this.openPart(url, 0, null);
     let declared: number | null = null;
     let received = 0;
@@ -200,34 +197,30 @@ export class Download2 {
           this.notifyListeners();
         }
         const end = part.reply.kind === 'part' ? part.reply.end : null;
-        if (end !== null && declared !== null && end < declared) {
+        const more = end !== null && declared !== null && end < declared;
+        if (more) {
           next = this.openPart(url, end, declared);
           // Met when its turn comes; till then its failure is no one else's.
           next.catch(() => undefined);
         }
-        const reader = part.body.getReader();
-        try {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            const writing = writer.write(value);
-            // Waited for below, unless a cancel ends the loop first.
-            writing.catch(() => undefined);
+        const from = received;
+        const written = await part.transfer.write(temp, {
+          offset: from,
+          more,
+          onProgress: (n) => {
             this.running = true;
-            received += value.length;
+            received = from + n;
             this.progress = declared === null ? 0 : received / declared;
             this.complete = declared !== null && received >= declared;
             this.notifyListeners();
-            if (!this.proceed) throw new Cancelled();
-            await writing;
-          }
-        } finally {
-          await reader.cancel().catch(() => undefined);
-        }
+            if (!this.proceed) part.transfer.cancel();
+          },
+        });
+        received = from + written.received;
+        if (written.stop === 'cancel' || !this.proceed) throw new Cancelled();
         // A part cut short: nothing after it can be placed.
         if (end !== null && received !== end) return false;
       }
-      await writer.finish();
     } catch (e) {
       // A transfer that broke off is the guard's to report; the user's cancel is not an error.
       if (!(e instanceof Cancelled)) {
@@ -236,20 +229,19 @@ export class Download2 {
       }
       return false;
     } finally {
-      await writer.finish().catch(() => undefined);
-      void next?.then((p) => p.body.cancel()).catch(() => undefined);
+      void next?.then((p) => p.transfer.cancel()).catch(() => undefined);
     }
     return declared !== null && received === declared && declared > MIN_CHAPTER_BYTES;
   }
 
   private async openPart(url: string, from: number, total: number | null): Promise<Part> {
-    const reply = await http().stream(url, { headers: { Range: partRange(from, total) } });
-    const part = partOf(reply.status, reply.headers, from, total);
+    const transfer = await fileTransfers().open(url, { headers: { Range: partRange(from, total) } });
+    const part = partOf(transfer.status, transfer.headers, from, total);
     if (part === 'refused') {
-      log(`download ${this.key}: status ${reply.status} (${reply.headers.get('content-range') ?? 'no range'}) is not the chapter from byte ${from}`);
-      await reply.body.cancel().catch(() => undefined);
+      log(`download ${this.key}: status ${transfer.status} (${transfer.headers.get('content-range') ?? 'no range'}) is not the chapter from byte ${from}`);
+      transfer.cancel();
     }
-    return { reply: part, body: reply.body };
+    return { reply: part, transfer };
   }
 
   private async succeed(bean: SongListBean, extras: ChapterExtras, temp: string): Promise<void> {
@@ -323,53 +315,5 @@ async function createEmpty(path: string): Promise<void> {
     await files().write(path, new Uint8Array(0));
   } catch {
     await files().write(path, new Uint8Array(0));
-  }
-}
-
-/**
- * Appends chunks in order without waiting for each; the store joins appends still queued into one
- * write. Only so much is in flight, so a reply faster than the disk is never held in memory.
- */
-class ChunkWriter {
-  private offset = 0;
-  private inFlight = 0;
-  private readonly writes: { done: Promise<void>; length: number }[] = [];
-  private failure: unknown;
-
-  constructor(private readonly path: string) {}
-
-  /** Resolves at once, or once the store has caught up enough. */
-  async write(chunk: Uint8Array): Promise<void> {
-    this.check();
-    const length = chunk.length;
-    const done = files()
-      .append(this.path, chunk, this.offset)
-      .then(
-        () => undefined,
-        (e: unknown) => void (this.failure ??= e),
-      );
-    this.writes.push({ done, length });
-    this.inFlight += length;
-    this.offset += length;
-    // Only the oldest writes are waited for, so the store always has the next ones queued.
-    while (this.inFlight >= WRITE_AHEAD_BYTES) await this.settleOldest();
-    this.check();
-  }
-
-  /** Every append done; fails with the first append's failure. */
-  async finish(): Promise<void> {
-    while (this.writes.length > 0) await this.settleOldest();
-    this.check();
-  }
-
-  private async settleOldest(): Promise<void> {
-    const oldest = this.writes.shift();
-    if (!oldest) return;
-    await oldest.done;
-    this.inFlight -= oldest.length;
-  }
-
-  private check(): void {
-    if (this.failure !== undefined) throw this.failure as Error;
   }
 }

@@ -5,8 +5,11 @@ import { declaredLength } from '../platform/http/Http';
 /** A declared length of this many bytes or fewer is never a chapter. */
 export const MIN_CHAPTER_BYTES = 1000;
 
-/** A chapter is fetched in parts of this size, so no more of it than a part or two waits in memory. */
-export const PART_BYTES = 4 * 1024 * 1024;
+/**
+ * A chapter is fetched in parts of this size. Each request costs the browser a setup, and a part's
+ * body is written as it arrives where the file is, so parts are few and large.
+ */
+export const PART_BYTES = 32 * 1024 * 1024;
 
 /** The Range header that asks for the part from byte `from`, of a file of `total` bytes when known. */
 export function partRange(from: number, total: number | null): string {

@@ -5,13 +5,13 @@ import { DBUtil } from '../core/box/DBUtil';
 import { CacheKeys } from '../core/box/keys/cacheKeys';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { Logger } from '../core/log/Logger';
-import { concatBytes } from '../platform/bytes';
 import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { textOf } from '../core/util/textOf';
 import { unawaited } from '../core/util/unawaited';
 import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { files, joinPath } from '../platform/files/FileStore';
-import { declaredLength, http } from '../platform/http/Http';
+import { fileTransfers } from '../platform/files/FileTransfer';
+import { declaredLength } from '../platform/http/Http';
 import { networkUrl, preloadName } from './chapterSource';
 import { chapterList, indexInside, preloadIndex, readOrder } from './playOrder';
 import { songData } from '../core/box/songData';
@@ -19,8 +19,6 @@ import { songData } from '../core/box/songData';
 export const MAX_PRELOADS = 11;
 /** The log line of a stored preload, followed by its path. */
 export const PRELOAD_STORED = 'preload stored';
-/** Chunks are gathered up to this size before each append, so a fast reply costs few writes. */
-const APPEND_BYTES = 256 * 1024;
 
 let nextTemp = 1;
 
@@ -41,46 +39,31 @@ export function wholeBodyLength(status: number, headers: Headers): { declared: n
  * as declared and not empty, else null with nothing left behind.
  */
 export async function streamToTemp(url: string, dir: string, name: string): Promise<string | null> {
-  const reply = await http().stream(url);
+  const reply = await fileTransfers().open(url);
   const whole = wholeBodyLength(reply.status, reply.headers);
   if (!whole) {
     Logger.root.info(`preload ${name}: status ${reply.status} is not the whole audio`);
-    await reply.body.cancel().catch(() => undefined);
+    reply.cancel();
     return null;
   }
   const temp = `${dir}/tmp-${nextTemp++}-${name}`;
   const { declared } = whole;
   let received = 0;
   let logged = -1;
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const flush = async () => {
-    if (pendingBytes === 0) return;
-    const data = pending.length === 1 ? pending[0] : concatBytes(pending);
-    pending = [];
-    pendingBytes = 0;
-    await files().append(temp, data, received - data.length);
-  };
   try {
     await files().write(temp, new Uint8Array(0));
-    const reader = reply.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      received += value.length;
-      pending.push(value);
-      pendingBytes += value.length;
-      if (pendingBytes >= APPEND_BYTES) await flush();
-      if (declared !== null && declared > 0) {
-        const tenth = Math.floor((received / declared) * 10);
+    ({ received } = await reply.write(temp, {
+      onProgress: (n) => {
+        if (declared === null || declared <= 0) return;
+        const tenth = Math.floor((n / declared) * 10);
         if (tenth !== logged) {
           logged = tenth;
           Logger.root.info(`preload ${name} ${Math.min(100, tenth * 10)}%`);
         }
-      }
-    }
-    await flush();
+      },
+    }));
   } catch (e) {
+    reply.cancel();
     Logger.root.info(`preload ${name} failed: ${String(e)}`);
     await discard(temp);
     return null;

@@ -74,10 +74,12 @@ export const LONG_CHAPTERS: readonly ChapterRef[] = [ref(5, 0), ref(10, 0), ref(
 const LONG_SECONDS = 40;
 
 /**
- * The one large chapter (3277 s: about 50 MiB as the media host makes it), second in a free album
- * whose first chapter (`before`) lasts 6 s: playing that one preloads this one.
+ * The large chapters (3277 s: about 50 MiB each as the media host makes them), second to fourth in
+ * a free album, for the download benchmark's three at once. The first of them is the large chapter
+ * that follows a 6 s one (`before`) of the same album: playing that one preloads it.
  */
-export const BIG_CHAPTER: ChapterRef & { before: string } = { ...ref(15, 1), before: chapterId(15, 0) };
+export const BIG_CHAPTERS: readonly ChapterRef[] = [ref(15, 1), ref(15, 2), ref(15, 3)];
+export const BIG_CHAPTER: ChapterRef & { before: string } = { ...BIG_CHAPTERS[0], before: chapterId(15, 0) };
 const BIG_SECONDS = 3277;
 
 /** The album of 10 000 chapters, for long lists; its chapters are made when first asked for. */
@@ -91,7 +93,7 @@ export const BROKEN_COVER_ALBUM_ID = '1046';
 function chapterSeconds(albumIndex: number, n: number): number {
   const id = chapterId(albumIndex, n);
   if (LONG_CHAPTERS.some((c) => c.chapterId === id)) return LONG_SECONDS;
-  if (id === BIG_CHAPTER.chapterId) return BIG_SECONDS;
+  if (BIG_CHAPTERS.some((c) => c.chapterId === id)) return BIG_SECONDS;
   if (id === BIG_CHAPTER.before) return 6;
   return 6 + ((albumIndex + n) % 7);
 }

@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { FileStoreError } from './FileStore';
 import { OpfsFileStore } from './opfsFileStore';
-import type { StorageReply, StorageRequest } from './storageWorker';
+import { HttpError } from '../http/Http';
+import type { FromWorker, StorageReply, StorageRequest, ToWorker, TransferCommand } from './storageProtocol';
 
 /** Stands in for the storage worker: keeps each batch for the test to answer. */
 class FakeWorker {
   batches: StorageRequest[][] = [];
-  onmessage: ((e: MessageEvent<{ replies: StorageReply[] }>) => void) | null = null;
+  commands: TransferCommand[] = [];
+  onmessage: ((e: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
 
-  postMessage(message: { batch: StorageRequest[] }): void {
-    this.batches.push(structuredClone(message.batch));
+  postMessage(message: ToWorker): void {
+    if ('batch' in message) this.batches.push(structuredClone(message.batch));
+    else this.commands.push(message.transfer);
+  }
+
+  send(data: FromWorker): void {
+    this.onmessage?.({ data } as MessageEvent<FromWorker>);
   }
 
   reply(replies: StorageReply[]): void {
-    this.onmessage?.({ data: { replies } } as MessageEvent<{ replies: StorageReply[] }>);
+    this.send({ replies });
   }
 
   /** Answers the oldest unanswered batch with success for every request. */
@@ -145,5 +152,50 @@ describe('OpfsFileStore', () => {
     await expect(pending).rejects.toMatchObject({ code: 'io', message: expect.stringContaining('module failed to load') });
     await expect(queued).rejects.toMatchObject({ code: 'io' });
     await expect(store.exists('/documents/a')).rejects.toMatchObject({ code: 'io' });
+  });
+
+  it('a transfer is heard as its head, progress and end, and its reply, late behind it, leaves the next batches free', async () => {
+    const { worker, store } = setup();
+    const opening = store.open('https://a.test/x', { headers: { Range: 'bytes=0-9' } });
+    expect(worker.commands).toEqual([{ id: 1, op: 'open', url: 'https://a.test/x', headers: { Range: 'bytes=0-9' } }]);
+    worker.send({ transfer: { id: 1, kind: 'head', status: 206, headers: [['content-range', 'bytes 0-9/10']], url: 'https://a.test/x' } });
+    const t = await opening;
+    expect([t.status, t.headers.get('content-range')]).toEqual([206, 'bytes 0-9/10']);
+    const steps: number[] = [];
+    const ended = t.write('/external/x.part', { offset: 4, more: true, onProgress: (n) => steps.push(n) });
+    const read = store.read('/external/x.part');
+    await nextTask();
+    expect(worker.batches[0].map((r) => r.req)).toEqual([
+      { op: 'transfer', path: '/external/x.part', id: 1, offset: 4, more: true },
+      { op: 'read', path: '/external/x.part' },
+    ]);
+    // The worker answers the transfer's start now and the read once the transfer ended.
+    worker.reply([{ id: worker.batches[0][0].id, ok: true }]);
+    const other = store.exists('/documents/a');
+    await nextTask();
+    expect(worker.batches).toHaveLength(2);
+    worker.answer(1, true);
+    expect(await other).toBe(true);
+    worker.send({ transfer: { id: 1, kind: 'progress', received: 3 } });
+    worker.send({ transfer: { id: 1, kind: 'end', received: 6, stop: 'end' } });
+    expect(await ended).toEqual({ received: 6, stop: 'end' });
+    expect(steps).toEqual([3, 6]);
+    worker.send({ replies: [{ id: worker.batches[0][1].id, ok: true, value: bytes(7) }], late: true });
+    expect(text(await read)).toBe('7');
+  });
+
+  it.each([
+    ['an http failure', { kind: 'http', code: 'timeout', message: 'slow', status: 408 } as const, HttpError, 'timeout'],
+    ['a file store failure', { kind: 'files', code: 'not-found', message: 'gone' } as const, FileStoreError, 'not-found'],
+  ])('a transfer fails with the error it crossed as: %s', async (_, failure, type, code) => {
+    const { worker, store } = setup();
+    const failedOpen = store.open('https://a.test/x');
+    worker.send({ transfer: { id: 1, kind: 'failed', failure } });
+    await expect(failedOpen).rejects.toSatisfy((e) => e instanceof type && (e as { code: string }).code === code);
+    const opening = store.open('https://a.test/y');
+    worker.send({ transfer: { id: 2, kind: 'head', status: 200, headers: [], url: 'https://a.test/y' } });
+    const ended = (await opening).write('/external/y');
+    worker.send({ transfer: { id: 2, kind: 'failed', failure } });
+    await expect(ended).rejects.toSatisfy((e) => e instanceof type && (e as { code: string }).code === code);
   });
 });

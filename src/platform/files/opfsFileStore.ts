@@ -2,9 +2,11 @@
 // at a time, merging appends to the same file that pile up while the worker is busy. A batch
 // leaves once the current task's work is queued; after a reply that left nothing waiting, once the
 // code it woke has asked for its next operations, so dependent steps of several callers travel
-// together.
+// together. Transfers run in the worker too: the page hears of their head, progress and end only.
+import { HttpError, type HttpOptions } from '../http/Http';
 import { FileStoreError, splitPath, type FileStore } from './FileStore';
-import type { StorageOp, StorageReply, StorageRequest } from './storageWorker';
+import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd } from './FileTransfer';
+import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker, TransferFailure, TransferNews } from './storageProtocol';
 import { setTimeout } from '../time';
 import { concatBytes } from '../bytes';
 
@@ -21,22 +23,38 @@ interface Queued {
 }
 
 interface WorkerLike {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  onmessage: ((e: MessageEvent<{ replies: StorageReply[] }>) => void) | null;
+  postMessage(message: ToWorker, transfer: Transferable[]): void;
+  onmessage: ((e: MessageEvent<FromWorker>) => void) | null;
   onerror: ((e: ErrorEvent) => void) | null;
 }
 
-export class OpfsFileStore implements FileStore {
+/** A transfer as the page follows it: waiting for its head, then for the end of its writing. */
+interface Following {
+  opened?: Waiter;
+  ended?: Waiter;
+  onProgress?: (received: number) => void;
+  reported: number;
+}
+
+export class OpfsFileStore implements FileStore, FileTransfers {
   private readonly worker: WorkerLike;
   private queue: Queued[] = [];
   private inFlight = new Map<number, Queued>();
+  /** A batch was sent and its replies have not come back. */
+  private batchOut = false;
   private nextId = 1;
+  private readonly transfers = new Map<number, Following>();
+  private nextTransfer = 1;
   private broken: FileStoreError | undefined;
   private pumpScheduled = false;
 
   constructor(worker?: WorkerLike) {
     this.worker = worker ?? new Worker(new URL('./storageWorker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (e) => this.receive(e.data.replies);
+    this.worker.onmessage = (e) => {
+      const message = e.data;
+      if ('transfer' in message) this.hear(message.transfer);
+      else this.receive(message.replies, message.late === true);
+    };
     this.worker.onerror = (e) => this.fail(new FileStoreError(`Storage worker failed: ${e.message}`, 'io'));
   }
 
@@ -105,6 +123,79 @@ export class OpfsFileStore implements FileStore {
     return this.call({ op: 'unlock', path }) as Promise<void>;
   }
 
+  open(url: string, options: HttpOptions = {}): Promise<FileTransfer> {
+    return new Promise((resolve, reject) => {
+      if (this.broken) {
+        reject(this.broken);
+        return;
+      }
+      const id = this.nextTransfer++;
+      this.transfers.set(id, { opened: { resolve: resolve as (v: unknown) => void, reject }, reported: 0 });
+      this.send({ transfer: { id, op: 'open', url, headers: options.headers ?? {} } });
+    });
+  }
+
+  private hear(news: TransferNews): void {
+    const t = this.transfers.get(news.id);
+    if (!t) return;
+    switch (news.kind) {
+      case 'head':
+        t.opened?.resolve(this.transfer(news.id, news));
+        t.opened = undefined;
+        return;
+      case 'progress':
+        t.reported = news.received;
+        t.onProgress?.(news.received);
+        return;
+      case 'end':
+        this.transfers.delete(news.id);
+        if (news.received !== t.reported) t.onProgress?.(news.received);
+        t.ended?.resolve({ received: news.received, stop: news.stop } satisfies TransferEnd);
+        return;
+      case 'failed':
+        this.transfers.delete(news.id);
+        (t.opened ?? t.ended)?.reject(errorOf(news.failure));
+    }
+  }
+
+  private transfer(id: number, head: Extract<TransferNews, { kind: 'head' }>): FileTransfer {
+    let writing = false;
+    return {
+      status: head.status,
+      headers: new Headers(head.headers),
+      url: head.url,
+      write: (path: string, { offset = 0, limit, more = false, onProgress }: BodyWrite = {}) =>
+        new Promise<TransferEnd>((resolve, reject) => {
+          const t = this.transfers.get(id);
+          if (writing || !t) {
+            reject(new FileStoreError(`Transfer of ${head.url} already written or dropped`, 'io'));
+            return;
+          }
+          writing = true;
+          t.ended = { resolve: resolve as (v: unknown) => void, reject };
+          t.onProgress = onProgress;
+          this.call({ op: 'transfer', path, id, offset, limit, more }).catch((e: unknown) => {
+            this.transfers.delete(id);
+            reject(e);
+          });
+        }),
+      cancel: () => {
+        if (!this.transfers.has(id)) return;
+        // Unwritten, nothing more is heard of it; once writing, its end still comes.
+        if (!writing) this.transfers.delete(id);
+        this.send({ transfer: { id, op: 'cancel', written: writing } });
+      },
+    };
+  }
+
+  private send(message: ToWorker): void {
+    try {
+      this.worker.postMessage(message, []);
+    } catch (e) {
+      this.fail(new FileStoreError(`Storage worker unreachable: ${String(e)}`, 'io'));
+    }
+  }
+
   private call(req: StorageOp): Promise<unknown> {
     return new Promise((resolve, reject) => {
       try {
@@ -134,7 +225,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   private schedulePump(later: (run: () => void) => void): void {
-    if (this.pumpScheduled || this.inFlight.size > 0) return;
+    if (this.pumpScheduled || this.batchOut) return;
     this.pumpScheduled = true;
     later(() => {
       this.pumpScheduled = false;
@@ -143,7 +234,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   private pump(): void {
-    if (this.inFlight.size > 0 || this.queue.length === 0) return;
+    if (this.batchOut || this.queue.length === 0) return;
     const batch: StorageRequest[] = [];
     const transfer: Transferable[] = [];
     for (const q of this.queue) {
@@ -154,6 +245,7 @@ export class OpfsFileStore implements FileStore {
       batch.push({ id, req: q.req });
     }
     this.queue = [];
+    this.batchOut = true;
     try {
       this.worker.postMessage({ batch }, transfer);
     } catch (e) {
@@ -161,7 +253,7 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  private receive(replies: StorageReply[]): void {
+  private receive(replies: StorageReply[], late: boolean): void {
     for (const r of replies) {
       const q = this.inFlight.get(r.id);
       if (!q) continue;
@@ -171,6 +263,9 @@ export class OpfsFileStore implements FileStore {
         else w.reject(new FileStoreError(r.message, r.code));
       }
     }
+    // Replies that waited past their batch (for a transfer) leave the next batch's timing alone.
+    if (late) return;
+    this.batchOut = false;
     // Work that waited behind this batch goes at once; with none, a task later, so that what the
     // callers just woken do next travels together.
     if (this.queue.length > 0) this.pump();
@@ -184,7 +279,14 @@ export class OpfsFileStore implements FileStore {
     this.inFlight.clear();
     this.queue = [];
     for (const q of all) for (const w of q.waiters) w.reject(error);
+    const following = [...this.transfers.values()];
+    this.transfers.clear();
+    for (const t of following) (t.opened ?? t.ended)?.reject(error);
   }
+}
+
+function errorOf(f: TransferFailure): Error {
+  return f.kind === 'http' ? new HttpError(f.code, f.message, f.status) : new FileStoreError(f.message, f.code);
 }
 
 /** An append that continues exactly where the queued one ends, on the same file. */

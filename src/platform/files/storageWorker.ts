@@ -1,21 +1,10 @@
 // The storage worker: owns every synchronous access handle of the app's private files and runs the
 // file store's operations as if one at a time, in the order they arrive: within a batch, operations
-// on unrelated paths overlap, since each open or lookup is a round trip to the browser.
+// on unrelated paths overlap, since each open or lookup is a round trip to the browser. It also
+// carries transfers: a reply fetched here and written into its file as it arrives, beside the batches.
 import { FileStoreError, splitPath } from './FileStore';
-
-export type StorageOp =
-  | { op: 'exists' | 'read' | 'delete' | 'list' | 'size' | 'mkdirs' | 'lock' | 'unlock'; path: string }
-  | { op: 'write'; path: string; data: Uint8Array }
-  | { op: 'append'; path: string; data: Uint8Array; offset?: number }
-  | { op: 'truncate'; path: string; length: number }
-  | { op: 'rename'; path: string; to: string };
-
-export interface StorageRequest {
-  id: number;
-  req: StorageOp;
-}
-
-export type StorageReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; code: FileStoreError['code']; message: string };
+import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
+import { cancelTransfer, checkFlushed, dropBody, failure, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -95,7 +84,7 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
   let spare = handles.size - locked.size - OPEN_CAP;
   for (const [key, h] of handles) {
     if (spare <= 0) break;
-    if (locked.has(key) || busy.has(key) || key === p.key) continue;
+    if (locked.has(key) || busy.has(key) || key === p.key || transfers.some((t) => t.key === key)) continue;
     h.close();
     handles.delete(key);
     spare--;
@@ -241,27 +230,16 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
         handles.delete(p.key);
       }
       return undefined;
+    case 'transfer': {
+      const body = opened.get(req.id);
+      if (!body) throw new FileStoreError(`No open transfer ${req.id}`, 'io');
+      const h = await open(p, false);
+      void writeBody(body, h, p.key, req, () => {
+        if (handles.get(p.key) === h) handles.delete(p.key);
+      });
+      return undefined;
+    }
   }
-}
-
-function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
-  if (!Number.isSafeInteger(at) || at < 0) throw new FileStoreError(`Bad offset ${at}`, 'io');
-  let done = 0;
-  while (done < data.length) {
-    const n = h.write(data.subarray(done), { at: at + done });
-    if (n <= 0) throw new FileStoreError('Write made no progress (storage full?)', 'io');
-    done += n;
-  }
-}
-
-function failure(id: number, e: unknown): StorageReply {
-  if (e instanceof FileStoreError) return { id, ok: false, code: e.code, message: e.message };
-  const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  if (e instanceof DOMException) {
-    if (e.name === 'NotFoundError') return { id, ok: false, code: 'not-found', message };
-    if (e.name === 'NoModificationAllowedError') return { id, ok: false, code: 'locked', message };
-  }
-  return { id, ok: false, code: 'io', message };
 }
 
 /** The paths an operation reads or changes; none for a bad path, which fails whatever runs beside it. */
@@ -278,39 +256,82 @@ function related(a: string[], b: string[]): boolean {
   return a.some((x) => b.some((y) => x === y || y.startsWith(`${x}/`) || x.startsWith(`${y}/`)));
 }
 
+/** Operations that read or change a file's bytes or its place, which wait while it is under transfer. */
+const WAITS_FOR_TRANSFER = new Set<StorageOp['op']>(['read', 'write', 'append', 'truncate', 'rename', 'delete', 'lock', 'unlock', 'transfer']);
+/** Operations answered after their batch, since they wait for a transfer or for such an operation. */
+const late: { paths: string[]; done: Promise<void> }[] = [];
+
 async function runBatch(batch: StorageRequest[]): Promise<void> {
   const replies: StorageReply[] = [];
-  const transfer: Transferable[] = [];
   const dirtyOf = batch.map(() => new Set<FileSystemSyncAccessHandle>());
   // Each operation waits for the earlier ones on related paths, so every reply is the one the
-  // batch would give run in order.
+  // batch would give run in order. One that waits for a transfer is answered on its own when it
+  // has run, so the batch, and the ones after it, are not held for the length of a download.
   const paths = batch.map(({ req }) => pathsOf(req));
   const done: Promise<void>[] = [];
+  const isLate: boolean[] = [];
   batch.forEach(({ id, req }, i) => {
-    const before = done.filter((_, j) => related(paths[j], paths[i]));
+    const earlier = done.flatMap((_, j) => (related(paths[j], paths[i]) ? [j] : []));
+    const waits = [
+      ...earlier.map((j) => done[j]),
+      ...late.filter((l) => related(l.paths, paths[i])).map((l) => l.done),
+      ...(WAITS_FOR_TRANSFER.has(req.op) ? transfers.filter((t) => related([t.key], paths[i])).map((t) => t.ended) : []),
+    ];
+    isLate[i] = waits.length > earlier.length || earlier.some((j) => isLate[j]);
+    // Registered now, so that whatever comes after it on its path waits for its end.
+    const ends = req.op === 'transfer' && paths[i].length > 0 ? registerTransfer(req.id, paths[i][0]) : undefined;
     done.push(
-      Promise.all(before).then(async () => {
+      Promise.all(waits).then(async () => {
         for (const k of paths[i]) busy.add(k);
         try {
+          if (WAITS_FOR_TRANSFER.has(req.op)) checkFlushed(req.op, paths[i]);
           const value = await run(req, dirtyOf[i]);
-          if (value instanceof Uint8Array) transfer.push(value.buffer);
           replies[i] = { id, ok: true, value };
         } catch (e) {
+          ends?.();
+          if (req.op === 'transfer') dropBody(req.id);
           replies[i] = failure(id, e);
         } finally {
           for (const k of paths[i]) busy.delete(k);
         }
       }),
     );
+    if (isLate[i]) {
+      const entry = { paths: paths[i], done: done[i] };
+      late.push(entry);
+      void done[i].then(() => {
+        late.splice(late.indexOf(entry), 1);
+        const own = [replies[i]];
+        flushWritten([dirtyOf[i]], own);
+        post({ replies: own, late: true }, buffersOf(own));
+      });
+    }
   });
-  await Promise.all(done);
-  // Handle written to, with the replies that wrote to it.
+  await Promise.all(done.filter((_, i) => !isLate[i]));
+  const answered = batch.flatMap((_, i) => (isLate[i] ? [] : [i]));
+  const own = answered.map((i) => replies[i]);
+  flushWritten(
+    answered.map((i) => dirtyOf[i]),
+    own,
+  );
+  post({ replies: own }, buffersOf(own));
+}
+
+/** The read files among `replies`, moved to the page rather than copied. */
+function buffersOf(replies: StorageReply[]): Transferable[] {
+  return replies.flatMap((r) => (r.ok && r.value instanceof Uint8Array ? [r.value.buffer] : []));
+}
+
+/**
+ * One flush per file written, so a reply means the bytes reached the disk; a failed flush fails
+ * the replies that wrote to it. A handle closed meanwhile (rename, delete, unlock, eviction) was
+ * flushed by its close.
+ */
+function flushWritten(dirtyOf: Set<FileSystemSyncAccessHandle>[], replies: StorageReply[]): void {
   const written = new Map<FileSystemSyncAccessHandle, number[]>();
   dirtyOf.forEach((dirty, i) => {
     for (const h of dirty) written.set(h, [...(written.get(h) ?? []), i]);
   });
-  // One flush per file per batch, so a reply means the bytes reached the disk. A handle closed
-  // in the batch (rename, delete, unlock, eviction) was flushed by its close.
   const open = new Set(handles.values());
   for (const [h, indexes] of written) {
     if (!open.has(h)) continue;
@@ -320,20 +341,32 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
       for (const i of indexes) replies[i] = failure(replies[i].id, e);
     }
   }
-  scope.postMessage({ replies }, transfer);
 }
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<{ batch: StorageRequest[] }>) => void) | null;
-  postMessage(message: unknown, transfer: Transferable[]): void;
+  onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
+  postMessage(message: FromWorker, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
+
+function post(message: FromWorker, transfer: Transferable[]): void {
+  scope.postMessage(message, transfer);
+}
+reportTransfersTo((news) => post({ transfer: news }, []));
+
 // The private file system's root is looked up while the page still starts, before the first
 // operation needs it; a failure is met again, and reported, by that operation.
 rootDir = navigator.storage.getDirectory();
 rootDir.catch(() => undefined);
 let chain = Promise.resolve();
 scope.onmessage = (e) => {
-  chain = chain.then(() => runBatch(e.data.batch));
+  const message = e.data;
+  if ('batch' in message) {
+    chain = chain.then(() => runBatch(message.batch));
+    return;
+  }
+  const command = message.transfer;
+  if (command.op === 'open') void openTransfer(command.id, command.url, command.headers);
+  else cancelTransfer(command.id, command.written);
 };

@@ -5,7 +5,8 @@ import { PicDownFinishEvent } from '../../../core/events/events.ts';
 import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
 import { Logger } from '../../../core/log/Logger.ts';
 import { files, joinPath } from '../../../platform/files/FileStore.ts';
-import { declaredLength, http, MAX_PICTURE_BYTES } from '../../../platform/http/Http.ts';
+import { fileTransfers, type FileTransfer } from '../../../platform/files/FileTransfer.ts';
+import { declaredLength, MAX_PICTURE_BYTES } from '../../../platform/http/Http.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { recordPic } from './picRecords.ts';
 
@@ -97,47 +98,42 @@ export class DownloadPic {
   }
 
   /**
-   * Streams the reply into `temp`; once the body is whole, answers with the file's last steps
-   * under way (the appends written, the rename to `path`). On any fault nothing is left.
+   * Streams the reply into `temp`; once the body is whole, answers with the file's last step
+   * under way (the rename to `path`). On any fault nothing is left.
    */
   private async fetchInto(address: string, path: string, temp: string): Promise<Promise<void>> {
-    let failure: unknown;
-    const fail = (e: unknown) => void (failure ??= e);
     // Made while the request is under way: the store takes about as long to open a new file.
-    const writes: Promise<void>[] = [files().write(temp, new Uint8Array(0)).catch(fail)];
+    const created = files().write(temp, new Uint8Array(0));
+    created.catch(() => undefined);
     const dropAll = async () => {
-      await Promise.all(writes);
+      await created.catch(() => undefined);
       await files()
         .delete(temp)
         .catch((d: unknown) => Logger.root.info(`delete ${temp}: ${String(d)}`));
     };
-    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    let transfer: FileTransfer | undefined;
     try {
-      const reply = await http().stream(address);
-      reader = reply.body.getReader();
-      const declared = this.declaredLength(reply.status, reply.headers);
+      transfer = await fileTransfers().open(address);
+      const declared = this.declaredLength(transfer.status, transfer.headers);
       this.declared = declared;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        if (failure !== undefined) throw failure;
-        if (this.received + value.length > declared) throw new NotKept(`body longer than the declared ${declared} bytes`);
-        // Not waited for one by one: the store joins appends still queued into one write.
-        writes.push(files().append(temp, value, this.received).catch(fail));
-        this.received += value.length;
-        this.changes.notify();
-      }
-      if (failure !== undefined) throw failure;
+      await created;
+      const written = await transfer.write(temp, {
+        limit: declared,
+        onProgress: (n) => {
+          this.received = n;
+          this.changes.notify();
+        },
+      });
+      this.received = written.received;
+      if (written.stop === 'limit') throw new NotKept(`body longer than the declared ${declared} bytes`);
       if (this.received !== declared) throw new NotKept(`${this.received} of ${declared} bytes`);
     } catch (e) {
-      await reader?.cancel().catch(() => undefined);
+      transfer?.cancel();
       await dropAll();
       throw e;
     }
     return (async () => {
       try {
-        await Promise.all(writes);
-        if (failure !== undefined) throw failure;
         await files().rename(temp, path);
       } catch (e) {
         await dropAll();

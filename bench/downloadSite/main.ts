@@ -1,4 +1,0 @@
-// The download benchmark's page, built for production like the app: its calls, for the test process.
-import * as api from '../downloadPage';
-
-(window as unknown as { __bench: typeof api }).__bench = api;

@@ -1,0 +1,141 @@
+// Transfers in the real storage worker: replies fetched through "/relay" and written into files
+// there, several at once beside ordinary batches, with the waits, caps and stops they keep.
+import { expect, test } from '@playwright/test';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { openDevPage, type DevPage } from './support/devPage';
+
+let dev: DevPage;
+let peer: Server;
+/** Replies held after their first bytes, released by name. */
+const held = new Map<string, { res: ServerResponse; n: number }>();
+const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => i % 251));
+
+test.beforeAll(async () => {
+  // Stands in for the host's relay: answers "/relay?url=https://t.test/<kind>/<n>".
+  peer = createServer((req, res) => {
+    const target = new URL(new URL(req.url ?? '/', 'http://x').searchParams.get('url') ?? 'https://t.test/none/0');
+    const [, kind, size] = target.pathname.split('/');
+    const n = Number(size);
+    if (kind === 'whole') {
+      res.writeHead(200, { 'content-length': String(n) });
+      res.end(body(n));
+    } else if (kind === 'held') {
+      res.writeHead(200, { 'content-length': String(n) });
+      res.write(body(n).subarray(0, 1000));
+      held.set(target.searchParams.get('name') ?? '', { res, n });
+    } else {
+      res.writeHead(404, { 'content-length': '0' });
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+  dev = await openDevPage([], { relayTo: `http://127.0.0.1:${(peer.address() as AddressInfo).port}` });
+  await dev.page.evaluate(async () => {
+    const storeModule = '/src/platform/files/opfsFileStore.ts';
+    const { OpfsFileStore } = (await import(/* @vite-ignore */ storeModule)) as typeof import('../src/platform/files/opfsFileStore');
+    (window as unknown as { store: unknown }).store = new OpfsFileStore();
+  });
+});
+
+test.afterAll(async () => {
+  await dev?.close();
+  for (const { res } of held.values()) res.destroy();
+  await new Promise((resolve) => peer?.close(resolve));
+});
+
+const release = (name: string) => {
+  const { res, n } = held.get(name)!;
+  res.end(body(n).subarray(1000));
+};
+
+test('transfers run at once beside other batches; a read of a file under transfer waits for its end; many open files evict no transfer', async () => {
+  await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    const w = window as unknown as Record<string, unknown>;
+    const open = async (name: string, n: number) => {
+      const path = `/external/${name}`;
+      await store.write(path, new Uint8Array(0));
+      const t = await store.open(`https://t.test/held/${n}?name=${name}`);
+      const steps: number[] = [];
+      return { path, ended: t.write(path, { onProgress: (r) => steps.push(r) }), steps };
+    };
+    const a = await open('a', 600_000);
+    const b = await open('b', 300_000);
+    w.a = a;
+    w.b = b;
+    // Held behind a's transfer, while the rest is answered.
+    w.readA = 'waiting';
+    void store.read(a.path).then(
+      (d) => (w.readA = d.length),
+      (e) => (w.readA = String(e)),
+    );
+    for (let i = 0; i < 70; i++) await store.write(`/temporary/other-${i}`, new Uint8Array([i]));
+    w.others = (await store.list('/temporary')).length;
+    w.readAWhileHeld = w.readA;
+  });
+  expect(await dev.page.evaluate(() => [(window as unknown as Record<string, unknown>).others, (window as unknown as Record<string, unknown>).readAWhileHeld])).toEqual([70, 'waiting']);
+  release('a');
+  release('b');
+  const report = await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    type Opened = { path: string; ended: Promise<{ received: number; stop: string }>; steps: number[] };
+    const w = window as unknown as Record<string, unknown> & { store: Store; a: Opened; b: Opened };
+    const ends = [await w.a.ended, await w.b.ended];
+    const bytes = async (path: string) => {
+      const d = await w.store.read(path);
+      return d.every((x, i) => x === i % 251) ? d.length : -1;
+    };
+    const stored = { a: await bytes(w.a.path), b: await bytes(w.b.path) };
+    // Asked before those reads, so answered before them.
+    return { ends, lastStep: w.a.steps.at(-1), readA: w.readA, ...stored };
+  });
+  expect(report).toEqual({
+    ends: [
+      { received: 600_000, stop: 'end' },
+      { received: 300_000, stop: 'end' },
+    ],
+    lastStep: 600_000,
+    readA: 600_000,
+    a: 600_000,
+    b: 300_000,
+  });
+});
+
+test('a transfer stops at its limit and at a cancel, writes from its offset, and a refused head can be dropped unread', async () => {
+  const report = await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    const into = async (url: string, name: string, options: Parameters<Awaited<ReturnType<Store['open']>>['write']>[1] = {}) => {
+      const path = `/external/${name}`;
+      await store.write(path, new Uint8Array(0));
+      const t = await store.open(url);
+      const end = await t.write(path, options);
+      return { ...end, size: await store.size(path) };
+    };
+    const limit = await into('https://t.test/whole/500000', 'limit', { limit: 400_000 });
+    const offset = await into('https://t.test/whole/5000', 'offset', { offset: 100 });
+    const missing = await store.open('https://t.test/none/0');
+    missing.cancel();
+    const status = missing.status;
+    const path = '/external/cancel';
+    await store.write(path, new Uint8Array(0));
+    const t = await store.open('https://t.test/held/500000?name=cancel');
+    const cancelled = t.write(path, { onProgress: () => t.cancel() });
+    // Cancelled in the task that asked for the writing, before the worker has it.
+    await store.write('/external/early', new Uint8Array(0));
+    const early = await store.open('https://t.test/whole/5000');
+    const earlyEnd = early.write('/external/early');
+    early.cancel();
+    return { limit, offset, status, cancelled: await cancelled, after: await store.read(path).then((d) => d.length), early: await earlyEnd };
+  });
+  expect(report.limit.stop).toBe('limit');
+  expect(report.limit.received).toBeLessThanOrEqual(400_000);
+  expect(report.limit.size).toBe(report.limit.received);
+  expect(report.offset).toEqual({ received: 5000, stop: 'end', size: 5100 });
+  expect(report.status).toBe(404);
+  expect(report.cancelled).toEqual({ received: 1000, stop: 'cancel' });
+  expect(report.after).toBe(1000);
+  expect(report.early).toEqual({ received: 0, stop: 'cancel' });
+});

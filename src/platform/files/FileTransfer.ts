@@ -1,0 +1,52 @@
+// Network-to-file transfers: a reply's body written straight into a file where the file store
+// writes, so no body passes through the caller. The browser's runs in the storage worker; the
+// stream one (over the installed http client and file store) serves Node.
+import type { HttpHead, HttpOptions } from '../http/Http';
+import { StreamFileTransfers } from './streamFileTransfers';
+
+export interface BodyWrite {
+  /** Where the body's first byte goes; 0 when absent. */
+  offset?: number;
+  /** A body longer than this stops before the chunk that passes it, which is not written. */
+  limit?: number;
+  /** More of the file follows from another transfer: the file is not yet flushed and closed. */
+  more?: boolean;
+  /** The bytes written so far, from time to time while the body arrives and once at its end. */
+  onProgress?: (received: number) => void;
+}
+
+/** How a body's writing ended: its end reached, the caller's cancel, or a body over the limit. */
+export interface TransferEnd {
+  received: number;
+  stop: 'end' | 'cancel' | 'limit';
+}
+
+/** A reply whose head has arrived; its body waits for `write` or `cancel`. */
+export interface FileTransfer extends HttpHead {
+  /**
+   * Writes the body into `path`, which exists. Resolves once the writing stopped; rejects on a
+   * broken body or a failed write. When the body ended and the file is not continued, the file is
+   * flushed to disk before any later operation that reads, moves or deletes it runs (one that finds
+   * the flush failed fails).
+   */
+  write(path: string, options?: BodyWrite): Promise<TransferEnd>;
+  /** Drops the body: unread before `write`, else stopped at its next chunk. */
+  cancel(): void;
+}
+
+export interface FileTransfers {
+  /** Asks for `url` (a GET); resolves with the reply's head, or fails as the http client's stream does. */
+  open(url: string, options?: HttpOptions): Promise<FileTransfer>;
+}
+
+let current: FileTransfers | undefined;
+let fallback: FileTransfers | undefined;
+
+/** The installed transfers; without one, the stream transfers over `http()` and `files()`. */
+export function fileTransfers(): FileTransfers {
+  return current ?? (fallback ??= new StreamFileTransfers());
+}
+
+export function installFileTransfers(transfers: FileTransfers | undefined): void {
+  current = transfers;
+}

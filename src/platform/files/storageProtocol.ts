@@ -1,0 +1,35 @@
+// The messages between the browser's file store and its storage worker.
+import type { FileStoreError } from './FileStore';
+
+export type StorageOp =
+  | { op: 'exists' | 'read' | 'delete' | 'list' | 'size' | 'mkdirs' | 'lock' | 'unlock'; path: string }
+  | { op: 'write'; path: string; data: Uint8Array }
+  | { op: 'append'; path: string; data: Uint8Array; offset?: number }
+  | { op: 'truncate'; path: string; length: number }
+  | { op: 'rename'; path: string; to: string }
+  /** Starts writing the body of opened transfer `id` into the file; answered once it is under way. */
+  | { op: 'transfer'; path: string; id: number; offset: number; limit?: number; more: boolean };
+
+export interface StorageRequest {
+  id: number;
+  req: StorageOp;
+}
+
+export type StorageReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; code: FileStoreError['code']; message: string };
+
+/** What the page asks of a transfer outside the batches: its request, or dropping its body. */
+export type TransferCommand = { id: number; op: 'open'; url: string; headers: Record<string, string> } | { id: number; op: 'cancel'; written: boolean };
+
+/** A transfer's failure as it crosses: an http one (no reply, a broken body) or a file store one. */
+export type TransferFailure = { kind: 'http'; code: string; message: string; status?: number } | { kind: 'files'; code: FileStoreError['code']; message: string };
+
+export type TransferNews =
+  | { id: number; kind: 'head'; status: number; headers: [string, string][]; url: string }
+  | { id: number; kind: 'progress'; received: number }
+  | { id: number; kind: 'end'; received: number; stop: 'end' | 'cancel' | 'limit' }
+  | { id: number; kind: 'failed'; failure: TransferFailure };
+
+export type ToWorker = { batch: StorageRequest[] } | { transfer: TransferCommand };
+
+/** A batch's replies (`late` for those that waited past their batch), or news of a transfer. */
+export type FromWorker = { replies: StorageReply[]; late?: boolean } | { transfer: TransferNews };

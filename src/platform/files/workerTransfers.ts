@@ -1,0 +1,183 @@
+// The storage worker's transfers: a reply fetched through the relay here and written into its file
+// as it arrives, with only its head, progress and end told to the page.
+import { HttpError } from '../http/Http';
+import { RelayHttp } from '../http/relayHttp';
+import { now } from '../time';
+import { FileStoreError } from './FileStore';
+import type { StorageOp, StorageReply, TransferFailure, TransferNews } from './storageProtocol';
+
+/** Transfers writing, or waiting to write, into their files, each with its end. */
+export const transfers: { key: string; ended: Promise<void> }[] = [];
+
+let news: (message: TransferNews) => void = () => undefined;
+
+export function reportTransfersTo(post: (message: TransferNews) => void): void {
+  news = post;
+}
+
+export function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
+  if (!Number.isSafeInteger(at) || at < 0) throw new FileStoreError(`Bad offset ${at}`, 'io');
+  let done = 0;
+  while (done < data.length) {
+    const n = h.write(data.subarray(done), { at: at + done });
+    if (n <= 0) throw new FileStoreError('Write made no progress (storage full?)', 'io');
+    done += n;
+  }
+}
+
+export function failure(id: number, e: unknown): StorageReply {
+  if (e instanceof FileStoreError) return { id, ok: false, code: e.code, message: e.message };
+  const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  if (e instanceof DOMException) {
+    if (e.name === 'NotFoundError') return { id, ok: false, code: 'not-found', message };
+    if (e.name === 'NoModificationAllowedError') return { id, ok: false, code: 'locked', message };
+  }
+  return { id, ok: false, code: 'io', message };
+}
+
+
+export interface OpenBody {
+  body: ReadableStream<Uint8Array>;
+  reader?: ReadableStreamDefaultReader<Uint8Array>;
+  cancelled: boolean;
+  /** Marks the transfer's writing over for the operations that wait for it. */
+  ends?: () => void;
+}
+
+/**
+ * A progress message goes with the first chunk, then after this many bytes or this long since the
+ * last: a fast body costs the page few messages, a slow one is seen moving.
+ */
+const PROGRESS_BYTES = 256 * 1024;
+const PROGRESS_MS = 100;
+
+const relay = new RelayHttp();
+/** Replies whose head reached the page, by transfer id, until their body ends or is dropped. */
+export const opened = new Map<number, OpenBody>();
+
+export function registerTransfer(id: number, key: string): () => void {
+  let resolve = () => undefined as void;
+  const entry = { key, ended: new Promise<void>((r) => (resolve = r)) };
+  transfers.push(entry);
+  let over = false;
+  const ends = () => {
+    if (over) return;
+    over = true;
+    transfers.splice(transfers.indexOf(entry), 1);
+    resolve();
+  };
+  const body = opened.get(id);
+  if (body) body.ends = ends;
+  return ends;
+}
+
+function failureOf(e: unknown): TransferFailure {
+  if (e instanceof HttpError) return { kind: 'http', code: e.code, message: e.message, status: e.status };
+  const f = failure(0, e);
+  return f.ok ? { kind: 'files', code: 'io', message: String(e) } : { kind: 'files', code: f.code, message: f.message };
+}
+
+export async function openTransfer(id: number, url: string, headers: Record<string, string>): Promise<void> {
+  try {
+    const reply = await relay.stream(url, { headers });
+    opened.set(id, { body: reply.body, cancelled: false });
+    news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
+  } catch (e) {
+    news({ id, kind: 'failed', failure: failureOf(e) });
+  }
+}
+
+/** Stops the body; one the page has asked to write is kept for that writing, which ends at once. */
+export function cancelTransfer(id: number, written: boolean): void {
+  const body = opened.get(id);
+  if (!body) return;
+  body.cancelled = true;
+  // Ends a read that waits for the network; an unread body is dropped whole.
+  (body.reader ?? body.body).cancel().catch(() => undefined);
+  if (!written) opened.delete(id);
+}
+
+export function dropBody(id: number): void {
+  cancelTransfer(id, false);
+}
+
+/** Files whose flush failed after their end was told, by key: the next operation on one fails. */
+const unflushed = new Map<string, string>();
+
+/** Throws for an operation on a file that never reached the disk; a delete or a new write clears it. */
+export function checkFlushed(op: StorageOp['op'], keys: string[]): void {
+  for (const key of keys) {
+    const why = unflushed.get(key);
+    if (why === undefined) continue;
+    unflushed.delete(key);
+    if (op !== 'delete' && op !== 'write') throw new FileStoreError(`${key} did not reach the disk: ${why}`, 'io');
+  }
+}
+
+/** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
+export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
+  const reader = state.body.getReader();
+  state.reader = reader;
+  const limit = req.limit ?? Infinity;
+  let received = 0;
+  let reported = 0;
+  let reportedAt = -Infinity;
+  let stop: 'end' | 'cancel' | 'limit';
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (e) {
+        throw new HttpError('network', `Reading ${req.path}'s body failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      if (state.cancelled) stop = 'cancel';
+      else if (chunk.done) stop = 'end';
+      else if (received + chunk.value.length > limit) stop = 'limit';
+      else {
+        writeAll(h, chunk.value, req.offset + received);
+        received += chunk.value.length;
+        if (received - reported >= PROGRESS_BYTES || now() - reportedAt >= PROGRESS_MS) {
+          reported = received;
+          reportedAt = now();
+          news({ id: req.id, kind: 'progress', received });
+        }
+        continue;
+      }
+      break;
+    }
+  } catch (e) {
+    closeHandle(h, forget);
+    reader.cancel().catch(() => undefined);
+    opened.delete(req.id);
+    state.ends?.();
+    news({ id: req.id, kind: 'failed', failure: failureOf(e) });
+    return;
+  }
+  reader.cancel().catch(() => undefined);
+  opened.delete(req.id);
+  // Told at once, so the page's next request need not wait for the disk; the flush and the close
+  // come before any operation that waits for this transfer (the rename that puts the file in place),
+  // so the bytes are on disk before a record can say the file is there.
+  news({ id: req.id, kind: 'end', received, stop });
+  if (stop === 'end' && req.more) {
+    state.ends?.();
+    return;
+  }
+  try {
+    if (stop === 'end') h.flush();
+  } catch (e) {
+    unflushed.set(key, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  }
+  closeHandle(h, forget);
+  state.ends?.();
+}
+
+function closeHandle(h: FileSystemSyncAccessHandle, forget: () => void): void {
+  try {
+    h.close();
+  } catch {
+    // A handle that will not close is dropped all the same; the next open finds out.
+  }
+  forget();
+}
