@@ -38,15 +38,13 @@ async function completeFile(path: string): Promise<boolean> {
   }
 }
 
-/** The downloaded file, else the preloaded one, when it is there and not empty. */
+/** The downloaded file, else the preloaded one, when it is there and not empty; both are checked at once. */
 export async function localFile(albumId: string, chapterId: string): Promise<string | null> {
   const dir = await ExtStorageProvider.getCachePath();
   if (dir === null) return null;
-  for (const name of [chapterKey(albumId, chapterId), preloadName(albumId, chapterId)]) {
-    const path = joinPath(dir, name);
-    if (await completeFile(path)) return path;
-  }
-  return null;
+  const paths = [chapterKey(albumId, chapterId), preloadName(albumId, chapterId)].map((name) => joinPath(dir, name));
+  const complete = await Promise.all(paths.map(completeFile));
+  return paths.find((_, i) => complete[i]) ?? null;
 }
 
 /** The address on the album's chosen line, when one is chosen. */
