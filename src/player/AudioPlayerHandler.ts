@@ -148,7 +148,8 @@ export class AudioPlayerHandler implements AudioEngine {
   }
 
   private async prepare(songId: string, isPlay: boolean, current: () => boolean): Promise<void> {
-    const db = await DBUtil.getInstance();
+    // Without a wait when the boxes are open, so the lookups below leave with the work of this task.
+    const db = DBUtil.instance ?? (await DBUtil.getInstance());
     const model = db.hBoxDetail.get(songId) ?? new SongDetailModel();
     this.albumModel = model;
     this._player.pause();

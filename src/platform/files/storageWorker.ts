@@ -278,9 +278,12 @@ function related(a: string[], b: string[]): boolean {
   return a.some((x) => b.some((y) => x === y || y.startsWith(`${x}/`) || x.startsWith(`${y}/`)));
 }
 
+/** Operations that change nothing. */
+const LOOKUPS: ReadonlySet<StorageOp['op']> = new Set(['exists', 'read', 'size', 'list']);
+
 async function runBatch(batch: StorageRequest[]): Promise<void> {
   const replies: StorageReply[] = [];
-  const transfer: Transferable[] = [];
+  const buffers: (Transferable | undefined)[] = [];
   const dirtyOf = batch.map(() => new Set<FileSystemSyncAccessHandle>());
   // Each operation waits for the earlier ones on related paths, so every reply is the one the
   // batch would give run in order.
@@ -293,7 +296,7 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
         for (const k of paths[i]) busy.add(k);
         try {
           const value = await run(req, dirtyOf[i]);
-          if (value instanceof Uint8Array) transfer.push(value.buffer);
+          if (value instanceof Uint8Array) buffers[i] = value.buffer;
           replies[i] = { id, ok: true, value };
         } catch (e) {
           replies[i] = failure(id, e);
@@ -303,6 +306,17 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
       }),
     );
   });
+  // Lookups are answered once they are done, before the writes of the batch and their flushes:
+  // a lookup does not wait for the bytes of another caller's write to reach the disk.
+  const post = (indexes: number[]) =>
+    scope.postMessage({ replies: indexes.map((i) => replies[i]) }, indexes.flatMap((i) => (buffers[i] ? [buffers[i]] : [])));
+  const lookups = batch.flatMap(({ req }, i) => (LOOKUPS.has(req.op) ? [i] : []));
+  const rest = batch.flatMap(({ req }, i) => (LOOKUPS.has(req.op) ? [] : [i]));
+  if (lookups.length > 0) {
+    await Promise.all(lookups.map((i) => done[i]));
+    post(lookups);
+  }
+  if (rest.length === 0) return;
   await Promise.all(done);
   // Handle written to, with the replies that wrote to it.
   const written = new Map<FileSystemSyncAccessHandle, number[]>();
@@ -320,7 +334,7 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
       for (const i of indexes) replies[i] = failure(replies[i].id, e);
     }
   }
-  scope.postMessage({ replies }, transfer);
+  post(rest);
 }
 
 interface WorkerScope {
