@@ -174,7 +174,7 @@ export async function novelBench(): Promise<void> {
     paginationRows(await measurePagination(pages.appUrl));
     const t = await measureChapterTap(pages);
     console.log('\nnovel reader, tap on a chapter row of the novel page to the first page painted (12 000 characters), median of 5 rounds');
-    console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.5x', 'tap, fetch, parse, line'));
+    console.log(row('chapter tap to first page', ms(t.appMs), ms(t.bareMs), t.appMs / t.bareMs, 'target within 1.3x', 'tap, fetch, parse, line'));
   } finally {
     await pages.close();
   }

@@ -41,8 +41,8 @@ function visitRows(name: string, app: VisitFigures, blank: VisitFigures): string
   return [
     row(`${name}: first contentful paint`, ms(app.fcpMs), ms(blank.fcpMs), app.fcpMs / blank.fcpMs, ''),
     row(`${name}: largest contentful paint`, ms(app.lcpMs), ms(blank.lcpMs), app.lcpMs / blank.lcpMs, 'target under 2500 ms'),
-    row(`${name}: first cover shown`, app.coverMs === undefined ? 'none' : ms(app.coverMs), ms(blank.lcpMs), app.coverMs === undefined ? undefined : app.coverMs / blank.lcpMs, 'target under 3000 ms (blank: its paint)'),
-    row(`${name}: bytes before first paint`, kib(app.bytesBeforePaint), kib(blank.bytesBeforePaint), app.bytesBeforePaint / blank.bytesBeforePaint, 'target under 250 KiB'),
+    row(`${name}: first cover shown`, app.coverMs === undefined ? 'none' : ms(app.coverMs), ms(blank.lcpMs), app.coverMs === undefined ? undefined : app.coverMs / blank.lcpMs, 'target under 2500 ms (blank: its paint)'),
+    row(`${name}: bytes before first paint`, kib(app.bytesBeforePaint), kib(blank.bytesBeforePaint), app.bytesBeforePaint / blank.bytesBeforePaint, 'target under 200 KiB'),
     row(`${name}: bytes asked for by then`, kib(app.bytesRequestedBeforePaint), kib(blank.bytesRequestedBeforePaint), app.bytesRequestedBeforePaint / blank.bytesRequestedBeforePaint, '(all of each response)'),
   ];
 }
@@ -54,7 +54,7 @@ async function startBench(): Promise<void> {
     console.log('\nhome screen start, navigation to the first album title painted, medians of 5 profiles (the cached visit and the blank page: 3 alternating pairs each), headless Chromium, each visit from about:blank');
     console.log(`blank React page ${f.blankMs.toFixed(0).padStart(6)} ms`);
     console.log(`fresh profile    ${f.freshMs.toFixed(0).padStart(6)} ms   ${(f.freshMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms`);
-    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms (target at most 4x)`);
+    console.log(`feed cached      ${f.cachedMs.toFixed(0).padStart(6)} ms   ${(f.cachedMs / f.blankMs).toFixed(2)}x the blank page's ${f.blankMs.toFixed(0)} ms (target at most 3x)`);
     console.log(`JavaScript before the first title: ${f.jsGzipKiB.toFixed(1)} KiB gzip on the main thread, ${f.workerGzipKiB.toFixed(1)} KiB in workers`);
 
     const t = await measureThrottledStart(pages);
@@ -84,7 +84,8 @@ async function audioBench(): Promise<void> {
         'beside a bare audio element of the same address through the relay, started by a tap on a button over the page and timed to the same event (settled: every other round taps it first), median of 5 rounds, headless Chromium',
     );
     for (const [name, s] of [['at start', start.atStart], ['settled', start.settled]] as const) {
-      console.log(row(`${name}: tap to playing`, ms(s.appMs), ms(s.bareMs), s.appMs / s.bareMs, `target within 1.5x (delay ${ms(s.delayMs)} taken off)`, 'bare audio'));
+      const target = name === 'at start' ? '1.5x' : '1.3x';
+      console.log(row(`${name}: tap to playing`, ms(s.appMs), ms(s.bareMs), s.appMs / s.bareMs, `target within ${target} (delay ${ms(s.delayMs)} taken off)`, 'bare audio'));
       console.log(`  of which the tap to the opening's log line (gate, file checks, play request): ${ms(s.prepareMs)}; rounds redone: ${s.redone}`);
       console.log(row(`${name}: tap to sound, delay in`, ms(s.waitMs), ms(s.bareMs), s.waitMs / s.bareMs, `no target (the open delay of ${ms(s.delayMs)} included)`, 'bare audio'));
     }

@@ -40,7 +40,7 @@ describe('import zones', () => {
     ['src/home/x.ts', "import { video } from '../video';"],
     ['src/account/x.ts', "import { openAlbumPage } from '../player';"],
     ['src/downloads/downloadsDetail/x.ts', "import { UtilPlay } from '../../player';"],
-    ['src/player/album/albumTestBed.ts', "import { downloadButtons } from '../../downloads';"],
+    ['src/player/album/albumTestBed.ts', "import { fillDownloadButtons } from '../../downloads';"],
     ['src/video/x.test.tsx', "import { reading } from '../reading';"],
     ['src/widgets/x.ts', "import { EventBusUtil } from '../core/events/EventBusUtil';"],
     ['src/platform/x.ts', "import { config } from '../config';"],

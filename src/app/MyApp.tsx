@@ -4,7 +4,7 @@ import { zhCN } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppTheme } from '../core/theme/AppTheme';
-import { LocalizationsProvider } from '../core/l10n';
+import { ChineseLocalizations } from '../core/l10n/chineseLocalizations';
 import { followThemeInCss } from '../core/util/colours/themeColours';
 import { AppColumn } from '../platform/ui/AppColumn';
 import { LoadingOverlayHost } from '../platform/ui/loadingOverlay';
@@ -36,7 +36,8 @@ export function MyApp() {
   // The toolkit's own texts (pickers, pagination, labels) in Chinese too.
   const theme = useMemo(() => createTheme(dark ? AppTheme.darkTheme() : AppTheme.lightTheme(), zhCN), [dark]);
 
-  // The fixed locale resolved against the declared ones, whatever the device language.
+  // The fixed locale resolved against the declared ones, whatever the device language: Chinese,
+  // whose texts the scope below gives without loading the other languages'.
   const locale = resolveLocale(APP_LOCALE, supportedLocales());
 
   // The app's own colours follow the "Theme" setting through CSS variables.
@@ -50,7 +51,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationsProvider locale={locale.languageCode}>
+      <ChineseLocalizations>
         <AppColumn style={{ background: theme.palette.background.default, transition: 'background-color 200ms' }}>
           <ErrorBoundary>
             <Navigator routes={appRoutes} onGenerateRoute={generateRoute} initialRoute="/" />
@@ -59,7 +60,7 @@ export function MyApp() {
           <ToastHost />
           <SnackBarHost />
         </AppColumn>
-      </LocalizationsProvider>
+      </ChineseLocalizations>
     </ThemeProvider>
   );
 }

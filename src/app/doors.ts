@@ -8,6 +8,7 @@ import { mPush } from '../core/util/view/viewHelpers';
 import { downloads } from '../downloads';
 import { home } from '../home';
 import { reportError } from '../platform/guard';
+import { firstPicturePainted } from '../platform/images/firstPicture';
 import type { Route } from '../platform/ui/Route';
 import type { RouteTable } from '../platform/ui/NavigatorStack';
 import { player } from '../player';
@@ -50,4 +51,14 @@ export function generateDoorRoute(name: string, args: unknown): Route | null {
 /** The doors' start hooks, in the order of `doors`. */
 export function startDoors(): void {
   for (const door of all) door.start?.();
+}
+
+/**
+ * Asks for the code of the screens that load when first opened once the first picture is painted:
+ * a first tap then finds it in, and before that picture it would share a slow link with it.
+ */
+export function preloadDoors(painted: Promise<void> = firstPicturePainted()): Promise<void> {
+  return painted.then(() => {
+    for (const door of all) for (const p of door.preloads ?? []) p.load().catch(reportError);
+  });
 }

@@ -17,7 +17,7 @@ import { Logger } from '../core/log/Logger';
 import { BaiduMobStat } from '../core/sdk/BaiduMobStat';
 import { WeChatPlugin, WxSdk } from '../core/sdk/WxSdk';
 import { MyTheme } from '../core/theme/MyTheme';
-import { startDoors } from './doors';
+import { preloadDoors, startDoors } from './doors';
 
 /** Above this many keys after opening, "cache" and "ytlinkcache" are emptied. */
 export const BOX_KEY_LIMIT = 500;
@@ -152,4 +152,5 @@ export async function startApp(show: () => void): Promise<void> {
   startDoors();
 
   show();
+  void preloadDoors();
 }

@@ -1,7 +1,8 @@
 // The category screen "全部频道": the class column, the filter chip rows and the paged album list.
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { lookupAppLocalizations, useAppLocalizations } from '../core/l10n/index.ts';
+import { useAppLocalizations } from '../core/l10n/AppLocalizations.ts';
+import { chineseLocalizations } from '../core/l10n/chineseLocalizations.ts';
 import { field, type AnyMap } from '../core/util/jsonMaps.ts';
 import { textOf } from '../core/util/textOf.ts';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours.ts';
@@ -41,7 +42,7 @@ export function AllClass() {
   const list = useSyncExternalStore(state.albums.subscribe, state.albums.getSnapshot);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { screenWidth, screenHeight } = useScreenUtil();
-  const l10n = useAppLocalizations() ?? lookupAppLocalizations('zh');
+  const l10n = useAppLocalizations() ?? chineseLocalizations();
 
   useEffect(() => {
     state.onScrollTop = () => scrollRef.current?.scrollTo({ top: 0 });

@@ -1,7 +1,8 @@
 // The "查看全部" list: a titled, paged album list of one catalogue section, ranking or sort order.
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { lookupAppLocalizations, useAppLocalizations } from '../core/l10n/index.ts';
+import { useAppLocalizations } from '../core/l10n/AppLocalizations.ts';
+import { chineseLocalizations } from '../core/l10n/chineseLocalizations.ts';
 import { cssColor } from '../core/theme/colors.ts';
 import { Util } from '../core/util/Util.ts';
 import { themeVar } from '../core/util/colours/themeColours.ts';
@@ -19,7 +20,7 @@ export function AllListData(props: AllListDataProps) {
   const [state] = useState(() => new AllListDataState(props));
   const list = useSyncExternalStore(state.albums.subscribe, state.albums.getSnapshot);
   const { screenWidth } = useScreenUtil();
-  const l10n = useAppLocalizations() ?? lookupAppLocalizations('zh');
+  const l10n = useAppLocalizations() ?? chineseLocalizations();
 
   useEffect(() => {
     void state.open();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { account } from '../account';
@@ -163,7 +163,8 @@ describe('a part of the home screen that fails to draw', () => {
     expect(reported).toEqual([new Error('downloads broke')]);
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
-    expect(document.querySelector('[data-page="3"]')?.textContent).not.toBe('');
+    // The tab's screen loads at its first opening.
+    await waitFor(() => expect(document.querySelector('[data-page="3"]')?.textContent).not.toBe(''));
   });
 
   it.each([

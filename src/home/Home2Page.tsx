@@ -8,7 +8,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { Fragment, memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { HomeSection, HomeShell, Section } from '../core/shell/Subsystem';
-import { useAppLocalizations } from '../core/l10n';
+import { useAppLocalizations } from '../core/l10n/AppLocalizations.ts';
 import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColours';
 import { Util } from '../core/util/Util';
 import { reportError } from '../platform/guard';

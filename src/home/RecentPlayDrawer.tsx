@@ -3,7 +3,7 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import { BoxStore } from '../core/box/BoxStore';
-import { useAppLocalizations } from '../core/l10n';
+import { useAppLocalizations } from '../core/l10n/AppLocalizations.ts';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict, parseRealStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';

@@ -87,6 +87,8 @@ describe('the category screen', () => {
     expect(LoadingOverlay.isShowing()).toBe(false);
     fireEvent.click(screen.getByText('专辑3'));
     await settle();
+    // The album page's code comes with its first opening.
+    await act(() => vi.waitFor(() => expect(document.querySelector('[data-album-id]')).not.toBeNull()));
     const page = document.querySelector('[data-album-id]')!;
     expect([page.getAttribute('data-album-id'), page.getAttribute('data-chapter-no'), page.getAttribute('data-position')]).toEqual(['3', '0', '-1']);
   });

@@ -23,7 +23,7 @@ import { ElementAudioPlayer } from '../platform/audio/ElementAudioPlayer';
 import { reportError } from '../platform/guard';
 import { registry } from '../platform/registry';
 import { delay, type TimerHandle } from '../platform/time';
-import { chapterKey, localFile, networkUrl, sourceText, splitSource } from './chapterSource';
+import { chapterKey, lineUrl, localFile, networkUrl, sourceText, splitSource } from './chapterSource';
 import { chapterCount, chapterList, indexInside, moveIndex, nearestInside, readOrder } from './playOrder';
 import { preloadNext } from './preloadFile';
 import { SleepTimer } from './sleepTimer';
@@ -79,6 +79,12 @@ export class AudioPlayerHandler implements AudioEngine {
   private pending = 0;
   // A sleep pause fell while a preparation waited: it opens paused.
   private holdPaused = false;
+  /**
+   * The network address a paused preparation obtained (or is obtaining) for a chapter on a line:
+   * the next opening of that chapter on that line takes it instead of asking again. The signed
+   * play request's addresses carry no expiry.
+   */
+  private pausedAddress: { key: string; line: string | null; url: Promise<string | null> } | undefined;
 
   /** Tests pass a fake player; start-up makes the browser's. */
   constructor(player: AudioPlayer = new ElementAudioPlayer()) {
@@ -166,7 +172,8 @@ export class AudioPlayerHandler implements AudioEngine {
   }
 
   private async prepare(songId: string, isPlay: boolean, current: () => boolean): Promise<void> {
-    const db = await DBUtil.getInstance();
+    // Without a wait when the boxes are open, so the lookups below leave with the work of this task.
+    const db = DBUtil.instance ?? (await DBUtil.getInstance());
     const model = db.hBoxDetail.get(songId) ?? new SongDetailModel();
     this.albumModel = model;
     this._player.pause();
@@ -190,7 +197,7 @@ export class AudioPlayerHandler implements AudioEngine {
     }
     const bean = list.chapters[model.position];
     this.songBean = bean;
-    const source = splitSource(await this.getAudioUrl(songId, bean.id, current));
+    const source = splitSource(await this.getAudioUrl(songId, bean.id, current, (a, c) => this.playAddress(a, c, !isPlay)));
     if (!current() || source === null) return;
     if (source.path === '') {
       dismissLoading();
@@ -223,15 +230,28 @@ export class AudioPlayerHandler implements AudioEngine {
    * found, which the user is always told. The indicator closes only while `current` holds: a later
    * preparation still shows its own.
    */
-  async getAudioUrl(albumId: string, chapterId: string, current: () => boolean = () => true): Promise<string> {
+  async getAudioUrl(albumId: string, chapterId: string, current: () => boolean = () => true, network = networkUrl): Promise<string> {
     const file = await localFile(albumId, chapterId);
     if (file !== null) return sourceText(true, file);
-    const url = await networkUrl(albumId, chapterId);
+    const url = await network(albumId, chapterId);
     if (url !== null) return sourceText(false, url);
     log(`no address for ${chapterKey(albumId, chapterId)}`);
     if (current()) dismissLoading();
     mToast(TIMEOUT_TEXT);
     return '';
+  }
+
+  /** The chapter's network address for a preparation, kept when it is a paused one's. */
+  private playAddress(albumId: string, chapterId: string, paused: boolean): Promise<string | null> {
+    const key = chapterKey(albumId, chapterId);
+    const line = lineUrl(albumId, chapterId);
+    const kept = this.pausedAddress;
+    this.pausedAddress = undefined;
+    // Taken once: an address that failed to play is asked for afresh the next time.
+    if (kept && kept.key === key && kept.line === line) return kept.url.then((url) => url ?? networkUrl(albumId, chapterId));
+    const url = networkUrl(albumId, chapterId);
+    if (paused) this.pausedAddress = { key, line, url };
+    return url;
   }
 
   /**

@@ -37,9 +37,12 @@ export class UtilPlay {
       return;
     }
     album.position = index;
+    // Fired first, so the engine's file lookups are asked for before the record's write leaves for
+    // the file store and travel with it: the record is in memory at once, and nothing waits for
+    // its bytes to reach the disk. The event reaches its listeners after this returns.
+    EventBusUtil.fire(new NPlayEvent(album.id, isPlay));
     const box = DBUtil.instance?.hBoxDetail;
     if (box) void unawaited(box.put(album.id, album));
-    EventBusUtil.fire(new NPlayEvent(album.id, isPlay));
   }
 
   /** Resumes `chapter` on `player` under the members-only rule. */

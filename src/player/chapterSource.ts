@@ -3,7 +3,7 @@
 import { OrvanAPI } from '../core/api/OrvanAPI';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { Logger } from '../core/log/Logger';
-import { ExtStorageProvider } from '../core/util/ExtStorageProvider';
+import { EXTERNAL_ROOT, ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { field } from '../core/util/jsonMaps';
 import { isBlankOrNull, textOf } from '../core/util/textOf';
 import { files, joinPath } from '../platform/files/FileStore';
@@ -28,25 +28,35 @@ export function splitSource(source: string): { local: boolean; path: string } | 
   return { local: source.slice(0, cut) === 'true', path: source.slice(cut + SOURCE_SEPARATOR.length) };
 }
 
-// A file of zero length is a transfer that never finished, not a chapter.
-async function completeFile(path: string): Promise<boolean> {
+// A file of zero length is a transfer that never finished, not a chapter. Its presence and its
+// length are asked for together; a missing file's length fails, and says nothing more.
+async function completeFile(path: string): Promise<boolean | Error> {
+  const size = files().size(path).then(
+    (n) => n,
+    (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
+  );
   try {
-    return (await files().exists(path)) && (await files().size(path)) > 0;
+    if (!(await files().exists(path))) return false;
+    const n = await size;
+    if (n instanceof Error) throw n;
+    return n > 0;
   } catch (e) {
-    Logger.root.info(`file check ${path}: ${String(e)}`);
-    return false;
+    return e instanceof Error ? e : new Error(String(e));
   }
 }
 
-/** The downloaded file, else the preloaded one, when it is there and not empty. */
+/**
+ * The downloaded file, else the preloaded one, when it is there and not empty. The storage probe
+ * and both files' checks go to the file store at once, so they wait for one answer, not four.
+ */
 export async function localFile(albumId: string, chapterId: string): Promise<string | null> {
-  const dir = await ExtStorageProvider.getCachePath();
+  const paths = [chapterKey(albumId, chapterId), preloadName(albumId, chapterId)].map((name) => joinPath(EXTERNAL_ROOT, name));
+  const [dir, ...checks] = await Promise.all([ExtStorageProvider.getCachePath(), ...paths.map(completeFile)]);
   if (dir === null) return null;
-  for (const name of [chapterKey(albumId, chapterId), preloadName(albumId, chapterId)]) {
-    const path = joinPath(dir, name);
-    if (await completeFile(path)) return path;
-  }
-  return null;
+  checks.forEach((c, i) => {
+    if (c instanceof Error) Logger.root.info(`file check ${paths[i]}: ${String(c)}`);
+  });
+  return paths.find((_, i) => checks[i] === true) ?? null;
 }
 
 /** The address on the album's chosen line, when one is chosen. */

@@ -1,17 +1,19 @@
-// The player's front door: the play screen's generated route, the audio engine made at start-up,
-// the playback events it answers, and what other subsystems use of it.
+// The player's front door: the album page's and the play screen's generated routes (their code
+// loads when first opened), the audio engine made at start-up, the playback events it answers,
+// and what other subsystems use of it.
 import { AudioEngineKey } from '../core/audio/AudioEngine';
 import type { Subsystem } from '../core/shell/Subsystem';
 import { registry } from '../platform/registry';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
 import { playbackHandlers } from './playbackHandlers';
-import { generatePlayScreenRoute } from './PlayScreen3';
+import { AlbumPage, generatePlayerRoute, PlayScreen } from './playerRoutes';
 
 export const player: Subsystem = {
   name: 'player',
-  generateRoute: generatePlayScreenRoute,
+  generateRoute: generatePlayerRoute,
   start: () => registry.register(AudioEngineKey, new AudioPlayerHandler()),
   eventHandlers: playbackHandlers,
+  preloads: [AlbumPage, PlayScreen],
 };
 
 export { refetchedPosition } from './album/albumFields';

@@ -76,6 +76,27 @@ describe('opening a chapter', () => {
     expect(bed.logLines.join('\n')).not.toContain(config.playSignKey);
   });
 
+  it('a tap after the paused opening plays the address that opening obtained, held or not, without asking again', async () => {
+    const ask = vi.spyOn(OrvanAPI.prototype, 'getPlayData');
+    let reply: ((r: { data: { SeriesUrl: string } }) => void) | undefined;
+    ask.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+    const paused = engine.nPlay('7', false);
+    while (!reply) await flush();
+    // The tap comes while the paused opening's play request is still out.
+    const tapped = engine.nPlay('7', true);
+    reply({ data: { SeriesUrl: 'https://media.test/b.m4a' } });
+    await Promise.all([paused, tapped]);
+    expect([ask.mock.calls.length, engine.player.currentEntry?.path, engine.getPlaying()]).toEqual([1, 'https://media.test/b.m4a', true]);
+
+    // A paused opening that found no address leaves the next one to ask again.
+    await DBUtil.instance!.hBoxDetail.put('7', new SongDetailModel({ id: '7', title: '夜航船', position: 0 }));
+    ask.mockReset().mockResolvedValue({ code: 0 });
+    await engine.nPlay('7', false);
+    ask.mockReset().mockResolvedValue({ data: { SeriesUrl: 'https://media.test/a.m4a' } });
+    await engine.nPlay('7', true);
+    expect([ask.mock.calls.length, engine.player.currentEntry?.path]).toEqual([1, 'https://media.test/a.m4a']);
+  });
+
   it('an album without a stored chapter list opens nothing and closes the loading indicator', async () => {
     await engine.nPlay('404', true);
     expect([engine.player.currentEntry, LoadingOverlay.isShowing()]).toEqual([undefined, false]);

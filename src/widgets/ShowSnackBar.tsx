@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Logger } from '../core/log/Logger.ts';
-import { lookupAppLocalizations, useAppLocalizations, type AppLocalizations } from '../core/l10n/index.ts';
+import { useAppLocalizations, type AppLocalizations } from '../core/l10n/AppLocalizations.ts';
+import { chineseLocalizations } from '../core/l10n/chineseLocalizations.ts';
 import { cssColor, GREY_900 } from '../core/theme/colors.ts';
 import { Observable } from '../platform/observable.ts';
 
@@ -42,7 +43,7 @@ export class ShowSnackBar {
 
 /** The texts the snack bars are shown in (the host's locale; Chinese before a host is placed). */
 export function snackBarTexts(): AppLocalizations {
-  return host?.texts() ?? lookupAppLocalizations('zh');
+  return host?.texts() ?? chineseLocalizations();
 }
 
 let shown: Shown | null = null;
@@ -55,7 +56,7 @@ function set(next: Shown | null): void {
 
 /** Placed once inside the app's column; without it snack bars are logged instead of shown. */
 export function SnackBarHost(): ReactNode {
-  const texts = useAppLocalizations() ?? lookupAppLocalizations('zh');
+  const texts = useAppLocalizations() ?? chineseLocalizations();
   const current = useSyncExternalStore(changes.subscribe, () => shown);
   useEffect(() => {
     const mine: Host = { show: (title) => set({ id: nextId++, title }), texts: () => texts };

@@ -46,6 +46,16 @@ export interface Subsystem {
   /** Run by start-up at the step that makes the singletons the screens need. */
   start?: () => void;
   eventHandlers?: readonly EventHandler[];
+  /**
+   * Code of screens that load when first opened, asked for by the shell once the first screen's
+   * first picture is painted, so a first tap finds it in (earlier it would share the link with
+   * that picture).
+   */
+  preloads?: readonly Preload[];
+}
+
+export interface Preload {
+  load(): Promise<void>;
 }
 
 /** What the home screen receives from the shell. */

@@ -1,6 +1,7 @@
 // The download buttons of the album page's chapter rows and of the play screen. The core declares
 // the slot and the downloads door fills it at start-up, so the player shows them without importing
-// downloads (as it reaches the engine under AudioEngineKey, the other way round).
+// downloads (as it reaches the engine under AudioEngineKey, the other way round). Their code comes
+// with the code of the screens that draw them, not with the app.
 import type { ComponentType, RefObject } from 'react';
 import { registry, registryKey } from '../../platform/registry';
 import type { SongDetailModel } from '../box/SongDetailModel';
@@ -38,9 +39,38 @@ export interface DownloadButtons {
   DownloadButtonDetail: ComponentType<DownloadButtonDetailProps>;
 }
 
-export const DownloadButtonsKey = registryKey<DownloadButtons>('DownloadButtons');
+export class DownloadButtonsSlot {
+  private buttons: DownloadButtons | null = null;
+  private pending: Promise<void> | undefined;
 
-/** The buttons the downloads door registered; null before it did (no button is drawn then). */
+  constructor(private readonly code: () => Promise<DownloadButtons>) {}
+
+  /** Asks for the buttons' code (once; again after a failure) and settles when it is in. */
+  load(): Promise<void> {
+    return (this.pending ??= this.code().then(
+      (buttons) => {
+        this.buttons = buttons;
+      },
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    ));
+  }
+
+  get current(): DownloadButtons | null {
+    return this.buttons;
+  }
+}
+
+export const DownloadButtonsKey = registryKey<DownloadButtonsSlot>('DownloadButtons');
+
+/** The buttons once their code is in; null before (no button is drawn then). */
 export function downloadButtons(): DownloadButtons | null {
-  return registry.has(DownloadButtonsKey) ? registry.get(DownloadButtonsKey) : null;
+  return registry.has(DownloadButtonsKey) ? registry.get(DownloadButtonsKey).current : null;
+}
+
+/** Loads the buttons' code, for a screen that draws them to wait for with its own. */
+export function loadDownloadButtons(): Promise<void> {
+  return registry.has(DownloadButtonsKey) ? registry.get(DownloadButtonsKey).load() : Promise.resolve();
 }

@@ -7,7 +7,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../core/l10n/index.ts';
+import { useAppLocalizations } from '../../core/l10n/AppLocalizations.ts';
 import { field, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';

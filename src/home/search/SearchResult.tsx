@@ -2,7 +2,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppLocalizations } from '../../core/l10n/index.ts';
+import { useAppLocalizations } from '../../core/l10n/AppLocalizations.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { Util } from '../../core/util/Util.ts';
 import { themeVar } from '../../core/util/colours/themeColours.ts';

@@ -31,5 +31,5 @@ export type TransferNews =
 
 export type ToWorker = { batch: StorageRequest[] } | { transfer: TransferCommand };
 
-/** A batch's replies (`late` for those that waited past their batch), or news of a transfer. */
+/** A batch's replies (`late` for those told apart from the end of their batch), or news of a transfer. */
 export type FromWorker = { replies: StorageReply[]; late?: boolean } | { transfer: TransferNews };

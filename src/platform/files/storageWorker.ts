@@ -261,6 +261,9 @@ const WAITS_FOR_TRANSFER = new Set<StorageOp['op']>(['read', 'write', 'append', 
 /** Operations answered after their batch, since they wait for a transfer or for such an operation. */
 const late: { paths: string[]; done: Promise<void> }[] = [];
 
+/** Operations that change nothing, answered before the batch's writes are flushed. */
+const LOOKUPS: ReadonlySet<StorageOp['op']> = new Set(['exists', 'read', 'size', 'list']);
+
 async function runBatch(batch: StorageRequest[]): Promise<void> {
   const replies: StorageReply[] = [];
   const dirtyOf = batch.map(() => new Set<FileSystemSyncAccessHandle>());
@@ -307,11 +310,22 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
       });
     }
   });
-  await Promise.all(done.filter((_, i) => !isLate[i]));
   const answered = batch.flatMap((_, i) => (isLate[i] ? [] : [i]));
-  const own = answered.map((i) => replies[i]);
+  // Lookups are answered once they are done, before the writes of the batch and their flushes:
+  // a lookup does not wait for the bytes of another caller's write to reach the disk.
+  const lookups = answered.filter((i) => LOOKUPS.has(batch[i].req.op));
+  const rest = answered.filter((i) => !LOOKUPS.has(batch[i].req.op));
+  if (lookups.length > 0) {
+    await Promise.all(lookups.map((i) => done[i]));
+    const own = lookups.map((i) => replies[i]);
+    // Told as late while the rest of the batch is still to come, which ends the batch.
+    post({ replies: own, late: rest.length > 0 }, buffersOf(own));
+  }
+  if (rest.length === 0) return;
+  await Promise.all(rest.map((i) => done[i]));
+  const own = rest.map((i) => replies[i]);
   flushWritten(
-    answered.map((i) => dirtyOf[i]),
+    rest.map((i) => dirtyOf[i]),
     own,
   );
   post({ replies: own }, buffersOf(own));

@@ -2,6 +2,7 @@
 // its object URL, and an error view when it cannot be had or will not decode.
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { pictureLoaded } from './firstPicture.ts';
 import { installedImageStore, type ImageStore } from './ImageStore.ts';
 
 export type NetImageStatus = 'loading' | 'shown' | 'failed';
@@ -96,6 +97,7 @@ export function NetImage({ url, width, height, fit = 'cover', placeholder, error
         src={picture.src}
         alt={alt}
         draggable={false}
+        onLoad={pictureLoaded}
         onError={picture.failed}
         style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
       />
