@@ -11,7 +11,7 @@ import { RefreshList } from '../../home';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
 import type { SongsListPageState } from './SongsListPageState';
 
-/** A one-line row's height; rows of two lines are measured as they are drawn. */
+/** A row's height: the download button's 50 and the padding; a taller row is measured as it is drawn. */
 const ROW_ESTIMATE = 58;
 const noop = () => undefined;
 
