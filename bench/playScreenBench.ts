@@ -30,9 +30,9 @@ interface BenchWindow {
 }
 
 /** A new profile on disk with the app's origin as base, so the store helpers can reach it. */
-async function withProfile<T>(baseURL: string, body: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+export async function withProfile<T>(baseURL: string, body: (page: Page, context: BrowserContext) => Promise<T>, device: { hasTouch?: boolean; isMobile?: boolean; deviceScaleFactor?: number } = {}): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'tessavo-play-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 }, baseURL });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 412, height: 839 }, baseURL, ...device });
   await context.addInitScript('globalThis.__name = (f) => f;');
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -51,7 +51,7 @@ const today = (page: Page) =>
   });
 
 /** Stores the big album cut to its first `count` chapters, dated today, and opens the home screen. */
-async function seedAlbum(page: Page, count: number): Promise<void> {
+export async function seedAlbum(page: Page, count: number): Promise<void> {
   await page.goto('/warm-up.txt');
   const stamp = await today(page);
   const full = catalogueAlbum(BIG_ALBUM_ID);

@@ -69,7 +69,7 @@ async function startBench(): Promise<void> {
     for (const [label, x] of Object.entries(t.app.tabMs)) console.log(row(`tap ${label} tab to its frame`, ms(x), ms(t.blank.tapMs), x / t.blank.tapMs, 'target under 200 ms'));
     console.log(row('tap search box to its frame', ms(t.app.searchMs), ms(t.blank.tapMs), t.app.searchMs / t.blank.tapMs, 'target under 200 ms'));
     const pct = (x: number) => `${(x * 100).toFixed(2)} %`;
-    console.log(row('idle home, main-thread busy, 10 s', pct(t.app.idleBusy), pct(t.blank.idleBusy), t.blank.idleBusy > 0 ? t.app.idleBusy / t.blank.idleBusy : undefined, 'target under 2 % of wall time'));
+    console.log(row('idle home, main-thread busy, 10 s', pct(t.app.idleBusy), pct(t.blank.idleBusy), t.blank.idleBusy > 0 ? t.app.idleBusy / t.blank.idleBusy : undefined, 'target under 1 % of wall time'));
   } finally {
     await pages.close();
   }
@@ -110,6 +110,7 @@ const BENCHES = {
   start: startBench,
   audio: audioBench,
   play: playScreenBench,
+  flick: () => import('./flickBench').then((m) => m.flickBench()),
   download: () => import('./downloadBench').then((m) => m.downloadBench()),
   novel: () => import('./novelBench').then((m) => m.novelBench()),
   comic: () => import('./comicBench').then((m) => m.comicBench()),

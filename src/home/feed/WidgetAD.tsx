@@ -2,7 +2,7 @@
 // the feed is the current screen, the centre page drawn largest. Each move is a transform
 // animation the compositor runs, so the page does no work while it slides.
 import { Card } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { clearInterval, setInterval } from '../../platform/time.ts';
@@ -75,9 +75,42 @@ class CarouselStrip {
     else this.land(to);
   }
 
+  /** The pages drawn around the current one; the other banners' pages wait hidden. */
   private slots(el: HTMLElement): { k: number; el: HTMLElement }[] {
-    return [...el.children].map((c) => ({ k: Number((c as HTMLElement).dataset.slot), el: c as HTMLElement }));
+    return [...el.children].flatMap((c) => {
+      const slot = (c as HTMLElement).dataset.slot;
+      return slot === undefined ? [] : [{ k: Number(slot), el: c as HTMLElement }];
+    });
   }
+}
+
+/** The banner of one page: built once, whatever page it is drawn on. */
+const BannerCard = memo(function BannerCard({ banner }: { banner: unknown }) {
+  return (
+    <Card elevation={5} sx={{ borderRadius: '5px', height: '100%', cursor: 'pointer' }} onClick={() => onBannerTap(banner)}>
+      <FeedImage src={textOf(field(banner, 'picurl'))} width="100%" height="100%" />
+    </Card>
+  );
+});
+
+interface StripPage {
+  key: string;
+  banner: number;
+  /** Pages from the current one, or null for a banner's page that is not drawn now. */
+  slot: number | null;
+}
+
+/**
+ * With three banners or more each banner has one page for good, so a move only tells the pages
+ * where they now are: nothing is built again and no picture is fetched again. Fewer banners repeat
+ * in the slots.
+ */
+export function stripPages(count: number, page: number): StripPage[] {
+  if (count < SLOTS.length) return SLOTS.map((k) => ({ key: `slot${k}`, banner: mod(page + k, count), slot: k }));
+  return Array.from({ length: count }, (_, banner) => {
+    const k = mod(banner - page + 1, count) - 1;
+    return { key: `banner${banner}`, banner, slot: SLOTS.includes(k) ? k : null };
+  });
 }
 
 export function WidgetAD() {
@@ -147,22 +180,28 @@ export function WidgetAD() {
       }}
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        {SLOTS.map((k) => {
-          const banner = ad[mod(page + k, ad.length)];
-          return (
-            <div
-              key={page + k}
-              data-slot={k}
-              data-banner={mod(page + k, ad.length)}
-              aria-hidden={k !== 0 || undefined}
-              style={{ position: 'absolute', top: 0, bottom: 0, left: `${k * 100}%`, width: '100%', padding: 4, boxSizing: 'border-box', transform: `scale(${pageScale(k)})`, willChange: 'transform' }}
-            >
-              <Card elevation={5} sx={{ borderRadius: '5px', height: '100%', cursor: 'pointer' }} onClick={() => onBannerTap(banner)}>
-                <FeedImage src={textOf(field(banner, 'picurl'))} width="100%" height="100%" />
-              </Card>
-            </div>
-          );
-        })}
+        {stripPages(ad.length, page).map(({ key, banner, slot }) => (
+          <div
+            key={key}
+            data-slot={slot ?? undefined}
+            data-banner={banner}
+            aria-hidden={slot !== 0 || undefined}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: `${(slot ?? 0) * 100}%`,
+              width: '100%',
+              padding: 4,
+              boxSizing: 'border-box',
+              transform: `scale(${pageScale(slot ?? 0)})`,
+              willChange: 'transform',
+              display: slot === null ? 'none' : undefined,
+            }}
+          >
+            <BannerCard banner={ad[banner]} />
+          </div>
+        ))}
       </div>
     </div>
   );

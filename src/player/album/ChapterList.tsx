@@ -1,7 +1,7 @@
 // The album's chapter list: only the rows in view are built, any row can be jumped to, and a pull
 // at the top refreshes the album.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { SongListBean } from '../../core/box/SongListBean';
 import { downloadButtons } from '../../core/shell/downloadButtons';
 import { themeVar } from '../../core/util/colours/themeColours';
@@ -11,14 +11,15 @@ import { RefreshList } from '../../widgets/RefreshList';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
 import type { SongsListPageState } from './SongsListPageState';
 
-/** A one-line row's height; rows of two lines are measured as they are drawn. */
-const ROW_ESTIMATE = 49;
+/** A row's height: the download button's 50 and the padding; a taller row is measured as it is drawn. */
+const ROW_ESTIMATE = 58;
 const noop = () => undefined;
 
 export const VIP_TEXT = 'vip';
 export const FREE_TEXT = '免费';
 
-function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: number; chapter: SongListBean }): ReactNode {
+// A row is built once while it stays in view: a scroll that brings one row in builds only that one.
+const ChapterRow = memo(function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: number; chapter: SongListBean }): ReactNode {
   const fg = themeVar('getBaseHomeBtnColor');
   const DownloadButton2 = downloadButtons()?.DownloadButton2;
   return (
@@ -39,7 +40,7 @@ function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: n
       {DownloadButton2 && <DownloadButton2 index={state.storedIndex(row)} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />}
     </div>
   );
-}
+});
 
 export function ChapterList({ state }: { state: SongsListPageState }): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);

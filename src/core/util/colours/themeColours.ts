@@ -62,8 +62,16 @@ export function assetPathFor(darkPath: string, lightPath: string): string {
 }
 
 /** "getBaseBgColor" -> "--util-base-bg-color". */
+const variableNames = new Map<ThemeColourName, string>();
+
 export function cssVariableName(getter: ThemeColourName): string {
-  return `--util-${getter.slice(3).replace(/[A-Z0-9]/g, (c, at: number) => (at === 0 ? '' : '-') + c.toLowerCase())}`;
+  let name = variableNames.get(getter);
+  if (name === undefined) {
+    // Asked for by every row a list draws: worked out once per getter.
+    name = `--util-${getter.slice(3).replace(/[A-Z0-9]/g, (c, at: number) => (at === 0 ? '' : '-') + c.toLowerCase())}`;
+    variableNames.set(getter, name);
+  }
+  return name;
 }
 
 /** A getter's colour as CSS: its theme-following variable, with today's value where that is not set. */

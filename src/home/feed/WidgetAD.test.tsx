@@ -1,0 +1,66 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installImageStore, type ImageStore } from '../../platform/images/ImageStore.ts';
+import { AUTO_PLAY_MS } from './carouselMath.ts';
+import { feedData } from './feedData.ts';
+import { openFeedBed } from './feedTestBed.ts';
+import { stripPages, WidgetAD } from './WidgetAD.tsx';
+
+const banner = (n: number) => ({ picurl: `https://img.tessavo.test/banners/${n}.jpg`, url: '' });
+
+/** Counts the pictures asked for; each is there at once. */
+function countingStore(): ImageStore & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    load: async () => new Blob(),
+    acquire: async (url) => (asked.push(url), { src: `blob:${url}`, release: () => undefined }),
+    cached: () => undefined,
+    evict: async () => undefined,
+    clear: async () => undefined,
+  };
+}
+
+let bed: { close(): Promise<void> };
+beforeEach(async () => {
+  bed = await openFeedBed();
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  installImageStore(undefined);
+  await bed.close();
+});
+
+describe('banner carousel', () => {
+  it('moves on by itself without building a page or asking for a picture again', async () => {
+    const store = countingStore();
+    installImageStore(store);
+    feedData().ad = [0, 1, 2, 3, 4].map(banner);
+    const { container } = render(<WidgetAD />);
+    await act(async () => undefined);
+    const centre = () => container.querySelector('[data-slot="0"]')!.getAttribute('data-banner');
+    const cards = () => [...container.querySelectorAll('.MuiCard-root')];
+    const before = { asked: store.asked.length, cards: cards() };
+    expect(centre()).toBe('0');
+
+    for (const expected of ['1', '2', '3', '4', '0']) {
+      await act(async () => vi.advanceTimersByTime(AUTO_PLAY_MS));
+      expect(centre()).toBe(expected);
+    }
+    expect(store.asked).toHaveLength(before.asked);
+    // The very same elements: none was built again.
+    expect(cards().every((c, i) => c === before.cards[i])).toBe(true);
+  });
+
+  it.each([
+    [1, 0, [[0, -1], [0, 0], [0, 1]]],
+    [2, 1, [[0, -1], [1, 0], [0, 1]]],
+    [3, 0, [[0, 0], [1, 1], [2, -1]]],
+    [5, 4, [[0, 1], [1, null], [2, null], [3, -1], [4, 0]]],
+    [5, 7, [[0, null], [1, -1], [2, 0], [3, 1], [4, null]]],
+  ] as const)('%i banners at page %i: each banner in its slot', (count, page, expected) => {
+    expect(stripPages(count, page).map((p) => [p.banner, p.slot])).toEqual(expected);
+  });
+});
