@@ -315,17 +315,18 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
   // a lookup does not wait for the bytes of another caller's write to reach the disk.
   const lookups = answered.filter((i) => LOOKUPS.has(batch[i].req.op));
   const rest = answered.filter((i) => !LOOKUPS.has(batch[i].req.op));
-  if (lookups.length > 0) {
+  if (rest.length > 0 && lookups.length > 0) {
     await Promise.all(lookups.map((i) => done[i]));
     const own = lookups.map((i) => replies[i]);
-    // Told as late while the rest of the batch is still to come, which ends the batch.
-    post({ replies: own, late: rest.length > 0 }, buffersOf(own));
+    // Told as late: the batch ends with the message of the rest.
+    post({ replies: own, late: true }, buffersOf(own));
   }
-  if (rest.length === 0) return;
-  await Promise.all(rest.map((i) => done[i]));
-  const own = rest.map((i) => replies[i]);
+  // Always told, even empty (every operation waited past the batch): it ends the batch.
+  const last = rest.length > 0 ? rest : lookups;
+  await Promise.all(last.map((i) => done[i]));
+  const own = last.map((i) => replies[i]);
   flushWritten(
-    rest.map((i) => dirtyOf[i]),
+    last.map((i) => dirtyOf[i]),
     own,
   );
   post({ replies: own }, buffersOf(own));
