@@ -6,10 +6,11 @@ import { EventBusUtil } from '../src/core/events/EventBusUtil';
 import { files } from '../src/platform/files/FileStore';
 import { fileTransfers } from '../src/platform/files/FileTransfer';
 import { relayUrl } from '../src/platform/http/relayHttp';
-import { ComicKeys, songData } from '../src/reading/comic/comicSites';
+import { ComicKeys } from '../src/reading/comic/comicSites';
 import { createPicQueue } from '../src/reading/comic/precache/preCache';
 import { picRecords } from '../src/reading/comic/precache/picRecords';
 import { DIR, installPageStores } from './pageStores';
+import { songData } from '../src/core/box/songData';
 
 const PAGE = 'https://mirror.tessavo.test/post/bench/1.html';
 

@@ -1,12 +1,24 @@
 // The import arrows between the app's zones, as an ESLint rule: platform imports nothing of the app,
 // core no subsystem, widgets only core and platform, a subsystem reaches another only through its
-// front door (index.ts), and only src/main.tsx imports src/app.
+// front door (index.ts) and only one below it in SUBSYSTEM_USES, and only src/main.tsx imports src/app.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
-export const SUBSYSTEMS = ['home', 'player', 'downloads', 'reading', 'video', 'account'];
+// The one way the subsystems use each other, each naming those it may reach: home above all the
+// others, the account and downloads above the player, and the player, reading and video use none.
+// Tests and test beds compose subsystems as the app does, so the order does not bind them.
+export const SUBSYSTEM_USES = {
+  home: ['account', 'downloads', 'player', 'reading', 'video'],
+  account: ['player'],
+  downloads: ['player'],
+  player: [],
+  reading: [],
+  video: [],
+};
+export const SUBSYSTEMS = Object.keys(SUBSYSTEM_USES);
+const TEST_FILE = /(\.test|Bed)\.tsx?$/;
 
 /** The zone of a file under src: its top folder, "root" for the files beside them, null outside src. */
 function zoneOf(file) {
@@ -34,7 +46,9 @@ function refusal(from, fileRel, to) {
   const own = SUBSYSTEMS.includes(from.zone) ? [...BASE, 'core', 'widgets', from.zone] : (ALLOWED[from.zone] ?? null);
   if (own === null || own.includes(to.zone)) return null;
   if (SUBSYSTEMS.includes(to.zone) && !['platform', 'core', 'widgets'].includes(from.zone)) {
-    return to.rest === '' || to.rest === 'index' ? null : `another subsystem is reached only through its front door (src/${to.zone}/index.ts)`;
+    if (to.rest !== '' && to.rest !== 'index') return `another subsystem is reached only through its front door (src/${to.zone}/index.ts)`;
+    if (!SUBSYSTEMS.includes(from.zone) || SUBSYSTEM_USES[from.zone].includes(to.zone) || TEST_FILE.test(fileRel)) return null;
+    return `${from.zone} does not use ${to.zone}: the subsystems use each other one way (scripts/lintZones.js)`;
   }
   if (from.zone === 'platform') return 'platform imports nothing of the app';
   if (from.zone === 'core') return 'core imports no subsystem';

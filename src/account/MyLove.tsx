@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { lookupAppLocalizations, useAppLocalizations } from '../core/l10n/index.ts';
 import { getDefAssetImage, themeVar } from '../core/util/colours/themeColours.ts';
 import { getMoreWidget } from '../core/util/view/viewHelpers.tsx';
-import { RefreshList } from '../home';
+import { RefreshList } from '../widgets/RefreshList';
 import { openAlbumPage } from '../player';
 import { reportError } from '../platform/guard.ts';
 import { NetImage } from '../platform/images/NetImage.tsx';

@@ -6,9 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { MouseEvent, ReactNode } from 'react';
 import { BoxStore } from '../core/box/BoxStore';
+import type { DownloadButton2Props } from '../core/shell/downloadButtons';
 import { useBoxValue } from '../core/box/useBoxValue';
-import type { SongDetailModel } from '../core/box/SongDetailModel';
-import type { SongListBean } from '../core/box/SongListBean';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { reportError } from '../platform/guard';
 import { redownload, startChapter } from './chapterStart';
@@ -16,16 +15,6 @@ import { recordText } from './downloadRecords';
 import type { Download2 } from './Download2';
 import { BusyFace } from './ProgressRing';
 import { useJob } from './useJob';
-
-export interface DownloadButton2Props {
-  index: number;
-  chapter: SongListBean;
-  /** The icon's name; every caller passes "download". */
-  icon: string;
-  /** Run on each change of the chapter's download job. */
-  callback: (chapter: SongListBean) => void;
-  album: SongDetailModel;
-}
 
 export type Face = 'finished' | 'busy' | 'idle';
 

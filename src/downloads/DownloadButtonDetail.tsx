@@ -5,9 +5,9 @@ import DownloadDone from '@mui/icons-material/DownloadDone';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useImperativeHandle, useState, type ReactNode, type RefObject } from 'react';
+import { useImperativeHandle, useState, type ReactNode } from 'react';
 import { DBUtil } from '../core/box/DBUtil';
-import type { SongDetailModel } from '../core/box/SongDetailModel';
+import type { DownloadButtonDetailProps } from '../core/shell/downloadButtons';
 import type { SongListBean } from '../core/box/SongListBean';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { Logger } from '../core/log/Logger';
@@ -18,21 +18,6 @@ import { splitKey } from './downloadRecords';
 import { faceOf } from './DownloadButton2';
 import { BusyFace } from './ProgressRing';
 import { useJob } from './useJob';
-
-/** What the play controls reach through the button's key. */
-export interface DownloadButtonDetailState {
-  /** Binds the button to the download job of chapter `chapterId` of album `albumId`. */
-  init(albumId: string, chapterId: string): void;
-}
-
-export interface DownloadButtonDetailProps {
-  chapter: SongListBean | undefined;
-  size: number;
-  callback: (chapter: SongListBean) => void;
-  album: SongDetailModel | null;
-  index: number;
-  buttonKey: RefObject<DownloadButtonDetailState | null>;
-}
 
 const keyOf = (chapter: SongListBean | undefined) => (chapter ? `${chapter.songId}-${chapter.id}` : '');
 

@@ -10,7 +10,8 @@ import { shownToast } from '../platform/ui/toast';
 import { Download2 } from './Download2';
 import { DownloadButton2 } from './DownloadButton2';
 import { DownloadButton3 } from './DownloadButton3';
-import { DownloadButtonDetail, type DownloadButtonDetailState } from './DownloadButtonDetail';
+import type { DownloadButtonDetailState } from '../core/shell/downloadButtons';
+import { DownloadButtonDetail } from './DownloadButtonDetail';
 import { feedReplies, MEDIA, openDownloadBed, records, type DownloadBed } from './downloadTestBed';
 import { CANCEL_SHOWN_MS, percentText, ringIsIndeterminate } from './ProgressRing';
 

@@ -13,8 +13,8 @@ import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
 import { emptyScreen } from '../widgets/emptyScreen.tsx';
 import { AllClassState } from './AllClassState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
-import { ListAppBar } from './lists/ListAppBar.tsx';
-import { RefreshList } from './lists/RefreshList.tsx';
+import { ListAppBar } from '../widgets/ListAppBar.tsx';
+import { RefreshList } from '../widgets/RefreshList.tsx';
 
 function ChipRow({ name, labels, selected, onChoose, top = 0 }: { name: string; labels: readonly string[]; selected: number; onChoose: (i: number) => void; top?: number }) {
   if (labels.length === 0) return null;

@@ -11,8 +11,8 @@ import { useScreenUtil } from '../platform/ui/ScreenUtil.ts';
 import { emptyScreen } from '../widgets/emptyScreen.tsx';
 import { AllListDataState, type AllListDataProps } from './AllListDataState.ts';
 import { AlbumRow } from './lists/AlbumRow.tsx';
-import { ListAppBar } from './lists/ListAppBar.tsx';
-import { RefreshList } from './lists/RefreshList.tsx';
+import { ListAppBar } from '../widgets/ListAppBar.tsx';
+import { RefreshList } from '../widgets/RefreshList.tsx';
 
 export type { AllListDataProps } from './AllListDataState.ts';
 

@@ -29,6 +29,7 @@ import { preloadNext } from './preloadFile';
 import { SleepTimer } from './sleepTimer';
 import { onAudioStart, onEnd, onError, onPosition } from './playingHandlers';
 import { refuseNonMember, UtilPlay } from './UtilPlay';
+import { songData } from '../core/box/songData';
 
 export { PLAY_REQUEST_TRIES, SOURCE_SEPARATOR } from './chapterSource';
 export { PRELOAD_STORED } from './preloadFile';
@@ -38,8 +39,6 @@ export { SLEEP_PAUSE_DELAY_MS } from './sleepTimer';
 export const OPEN_DELAY_MS = 600;
 export const MOVE_DELAY_MS = 500;
 export const TIMEOUT_TEXT = '请求超时，请稍后再试！';
-
-const songData = () => BoxStore.instance.box('SongData');
 const settings = () => BoxStore.instance.box('settings');
 const emptyMetas = (): AudioMetas => ({ id: '', title: '', artist: '', album: '', image: '' });
 const log = (text: string) => Logger.root.info(text);

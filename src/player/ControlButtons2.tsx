@@ -1,6 +1,6 @@
 // The previous, play/pause and next buttons, in the order their names are given, with the
 // rewarded-video gate in front of skipping and, in the mini form, in front of playing.
-import { todayText } from './dateStamp';
+import { todayText } from '../core/util/dateStamp';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';

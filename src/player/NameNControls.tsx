@@ -15,9 +15,9 @@ import { SettingsKeys } from '../core/box/keys/settingsKeys';
 import type { SongDetailModel } from '../core/box/SongDetailModel';
 import type { SongListBean } from '../core/box/SongListBean';
 import { EventBusTimeEnd, PlayRefreshEvent } from '../core/events/events';
+import { downloadButtons } from '../core/shell/downloadButtons';
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
-import { DownloadButtonDetail } from '../downloads';
 import { reportError } from '../platform/guard';
 import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { showModalBottomSheet } from '../platform/ui/navigator';
@@ -108,6 +108,7 @@ function RepeatButton(): ReactNode {
 export function NameNControls(props: NameNControlsProps): ReactNode {
   const { savedStart, width, height, player, chapterId, albumId, index, album, chapters, lines, pulse, isErr, downloadKey, onPlayedOrSought } = props;
   const chapter = chapters[index];
+  const DownloadButtonDetail = downloadButtons()?.DownloadButtonDetail;
   const duration = chapter ? chapterDuration(chapter) : 1;
   // Whole seconds: the bar redraws once a second, not at every report of the player.
   const second = useSyncExternalStore(player.positions.subscribe, () => Math.trunc(player.position));
@@ -169,7 +170,7 @@ export function NameNControls(props: NameNControlsProps): ReactNode {
             </IconButton>
           </Box>
           <Box sx={cell}>
-            <DownloadButtonDetail chapter={chapter} size={25} callback={() => undefined} album={album} index={album.position} buttonKey={downloadKey} />
+            {DownloadButtonDetail && <DownloadButtonDetail chapter={chapter} size={25} callback={() => undefined} album={album} index={album.position} buttonKey={downloadKey} />}
           </Box>
           <Box sx={cell}>
             <IconButton aria-label="播放列表" onClick={run(playlist)} sx={iconColour}>

@@ -9,10 +9,11 @@ import { CollectEvent, RouteToRemoveSongListEvent, UNCollectEvent } from '../cor
 import { EventBusUtil } from '../core/events/EventBusUtil';
 import { until } from '../core/util/utilTestBed';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
+import { home } from '../home';
 import { Navigator, navigator } from '../platform/ui/navigator';
 import { BouncyPlaylistHeaderScrollView3, listenersText, starsOf } from './album/BouncyPlaylistHeaderScrollView3';
 import { openAlbumBed, type AlbumBed } from './album/albumTestBed';
-import { todayText } from './dateStamp';
+import { todayText } from '../core/util/dateStamp';
 import { ChipRow } from './album/AlbumChips';
 import { SongsListPage3, songsListPage3Route } from './SongsListPage3';
 
@@ -105,6 +106,7 @@ describe('the album page', () => {
 
   it('chips only the names of a text; a single space gives no row; a chip opens its search results', async () => {
     await store(2, { other: '南山客,,白露', anchor: ' ' });
+    render(<Navigator routes={{ '/': () => <p>home</p> }} onGenerateRoute={home.generateRoute} />);
     const page = await show();
     const chips = [...page.querySelectorAll('[data-chip]')].map((c) => c.textContent);
     expect([chips, page.querySelector('[data-chip-row="主播："]')]).toEqual([['南山客', '白露'], null]);

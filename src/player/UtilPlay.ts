@@ -1,6 +1,5 @@
 // The playback entry: a tapped chapter becomes an `NPlayEvent`, and a resume follows the
 // members-only rule. Made anew at each use.
-import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import type { SongDetailModel } from '../core/box/SongDetailModel';
 import type { SongListBean } from '../core/box/SongListBean';
@@ -16,6 +15,7 @@ import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { registry } from '../platform/registry';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
+import { songData } from '../core/box/songData';
 
 export const ALREADY_PLAYING_DISMISS_MS = 800;
 export const RECHARGE_DELAY_MS = 600;
@@ -31,7 +31,7 @@ export class UtilPlay {
       return;
     }
     const engine = registry.get(AudioEngineKey);
-    const lastId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, ''));
+    const lastId = textOf(songData().get(SongDataKeys.listClickId, ''));
     if (lastId === album.id && index === album.position && engine.getPlaying()) {
       setTimeout(dismissLoading, ALREADY_PLAYING_DISMISS_MS);
       return;

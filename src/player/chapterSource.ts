@@ -1,13 +1,13 @@
 // Where a chapter's audio comes from: its downloaded or preloaded file, the listening line chosen
 // for its album, or the signed play request. Shared by the opening and the preload.
 import { OrvanAPI } from '../core/api/OrvanAPI';
-import { BoxStore } from '../core/box/BoxStore';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { Logger } from '../core/log/Logger';
 import { EXTERNAL_ROOT, ExtStorageProvider } from '../core/util/ExtStorageProvider';
 import { field } from '../core/util/jsonMaps';
 import { isBlankOrNull, textOf } from '../core/util/textOf';
 import { files, joinPath } from '../platform/files/FileStore';
+import { songData } from '../core/box/songData';
 
 export const SOURCE_SEPARATOR = '_&#_';
 export const PLAY_REQUEST_TRIES = 11;
@@ -61,7 +61,7 @@ export async function localFile(albumId: string, chapterId: string): Promise<str
 
 /** The address on the album's chosen line, when one is chosen. */
 export function lineUrl(albumId: string, chapterId: string): string | null {
-  const line = BoxStore.instance.box('SongData').get(SongDataKeys.playLine(albumId), new Map());
+  const line = songData().get(SongDataKeys.playLine(albumId), new Map());
   const prefix = field(line, 'varvalue');
   if (prefix === undefined || textOf(prefix) === 'null') return null;
   return `${textOf(prefix)}${albumId}/${chapterId}.${textOf(field(line, 'varsay'))}`;

@@ -3,7 +3,6 @@
 // fake timers alone drive a whole chapter.
 import { vi } from 'vitest';
 import { AudioEngineKey } from '../core/audio/AudioEngine';
-import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel, type SongDetailModelFields } from '../core/box/SongDetailModel';
 import { SongListBean } from '../core/box/SongListBean';
@@ -20,6 +19,7 @@ import { registry } from '../platform/registry';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { resetToast } from '../platform/ui/toast';
 import { AudioPlayerHandler } from './AudioPlayerHandler';
+import { songData } from '../core/box/songData';
 
 export const ALBUM = '7';
 export const LINE = 'https://line.test/';
@@ -141,7 +141,7 @@ export async function seedAlbum({ id = ALBUM, chapters = 5, fields = {}, other =
   await db.hBoxDetail.put(id, album);
   const beans = Array.from({ length: chapters }, (_, i) => new SongListBean({ songId: id, id: `c${i}`, title: `夜航船 第${i}集`, other: other[i] ?? '' }));
   await db.hBoxList.put(id, new SongListModel({ songId: id, chapters: beans }));
-  await BoxStore.instance.box('SongData').put(`songdata_play_line-${id}`, new Map([['varvalue', LINE], ['varsay', 'mp3']]));
+  await songData().put(`songdata_play_line-${id}`, new Map([['varvalue', LINE], ['varsay', 'mp3']]));
   return db.hBoxDetail.get(id)!;
 }
 

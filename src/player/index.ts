@@ -16,9 +16,8 @@ export const player: Subsystem = {
   preloads: [AlbumPage, PlayScreen],
 };
 
-export { albumDetailFields, refetchedPosition } from './album/albumFields';
+export { refetchedPosition } from './album/albumFields';
 export { AudioPlayerHandler } from './AudioPlayerHandler';
-export { todayText } from './dateStamp';
 export { MiniPlayer2 } from './MiniPlayer2';
 export { openAlbumPage } from './openAlbumPage';
 export { UtilPlay } from './UtilPlay';

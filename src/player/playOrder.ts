@@ -1,12 +1,12 @@
 // Which chapter comes next: the album's order (1 ascending, 2 descending, 3 random) and the repeat
 // mode for all albums (0 stop at either end, 1 repeat the chapter, 2 wrap around).
-import { BoxStore } from '../core/box/BoxStore';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import type { SongDetailModel } from '../core/box/SongDetailModel';
 import type { SongListModel } from '../core/box/SongListModel';
 import { textOf } from '../core/util/textOf';
 import { intSetting } from './storedNumbers';
+import { songData } from '../core/box/songData';
 
 export const LAST_CHAPTER_TEXT = '已经是最后一集了';
 export const FIRST_CHAPTER_TEXT = '已经是第一集了';
@@ -21,7 +21,7 @@ export interface OrderInput {
 
 /** The album of the last nPlay, its order and the repeat mode, at `position`; the count is the caller's. */
 export function readOrder(position: number): OrderInput & { albumId: string } {
-  const albumId = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.saveMovieId, ''));
+  const albumId = textOf(songData().get(SongDataKeys.saveMovieId, ''));
   return {
     albumId,
     order: intSetting(SettingsKeys.orderMode(albumId), 1),

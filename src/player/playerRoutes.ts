@@ -1,12 +1,14 @@
 // The player's screens by route: the album page and "/playScreen", whose code loads when they are
 // first opened (or when the shell asks for it ahead).
 import { createElement } from 'react';
+import { loadDownloadButtons } from '../core/shell/downloadButtons';
 import { PageRoute, type Route } from '../platform/ui/Route';
 import { lazyScreen } from '../widgets/lazyScreen';
 import type { SongsListPage3Props } from './SongsListPage3';
 
-export const AlbumPage = lazyScreen('SongsListPage3', () => import('./SongsListPage3').then((m) => m.SongsListPage3));
-export const PlayScreen = lazyScreen('PlayScreen3', () => import('./PlayScreen3').then((m) => m.PlayScreen3));
+// Both draw the download buttons, whose code comes with theirs.
+export const AlbumPage = lazyScreen('SongsListPage3', () => Promise.all([import('./SongsListPage3'), loadDownloadButtons()]).then(([m]) => m.SongsListPage3));
+export const PlayScreen = lazyScreen('PlayScreen3', () => Promise.all([import('./PlayScreen3'), loadDownloadButtons()]).then(([m]) => m.PlayScreen3));
 
 export const ALBUM_PAGE = 'SongsListPage3';
 

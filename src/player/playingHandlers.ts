@@ -18,13 +18,13 @@ import type { AudioPlayerHandler } from './AudioPlayerHandler';
 import { chapterKey } from './chapterSource';
 import { discard } from './preloadFile';
 import { intSetting } from './storedNumbers';
+import { songData } from '../core/box/songData';
 
 export const SAVE_DELAY_MS = 2000;
 export const ERROR_REFRESH_MS = 1000;
 export const AUDIO_ERROR_TEXT = '音频异常无法播放,请切换线路。';
 
 const settings = () => BoxStore.instance.box('settings');
-const songData = () => BoxStore.instance.box('SongData');
 const keyOf = (bean: SongListBean) => chapterKey(bean.songId, bean.id);
 const log = (text: string) => Logger.root.info(text);
 

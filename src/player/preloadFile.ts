@@ -14,6 +14,7 @@ import { fileTransfers } from '../platform/files/FileTransfer';
 import { declaredLength } from '../platform/http/Http';
 import { networkUrl, preloadName } from './chapterSource';
 import { chapterList, indexInside, preloadIndex, readOrder } from './playOrder';
+import { songData } from '../core/box/songData';
 
 export const MAX_PRELOADS = 11;
 /** The log line of a stored preload, followed by its path. */
@@ -109,7 +110,7 @@ export async function recordPreload(path: string, isOpen: (path: string) => bool
 function openFileCheck(player: AudioPlayer): (path: string) => boolean {
   return (path) => {
     const entry = player.currentEntry;
-    return (entry?.kind === 'file' && entry.path === path) || textOf(BoxStore.instance.box('SongData').get(SongDataKeys.playUrl, '')) === path;
+    return (entry?.kind === 'file' && entry.path === path) || textOf(songData().get(SongDataKeys.playUrl, '')) === path;
   };
 }
 

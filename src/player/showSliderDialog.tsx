@@ -4,7 +4,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { Box, IconButton, Slider, Typography } from '@mui/material';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BoxStore } from '../core/box/BoxStore';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { real } from '../core/box/Real';
 import { themeVar } from '../core/util/colours/themeColours';
@@ -13,12 +12,13 @@ import type { AudioPlayer } from '../platform/audio/AudioPlayer';
 import { showDialog } from '../platform/ui/navigator';
 import { sliderSx } from './dialogs/sliderLook';
 import { clampSpeed, SPEED_MAX, SPEED_MIN, SPEED_STEP, speedStep } from './playScreen/controlsLogic';
+import { songData } from '../core/box/songData';
 
 function SpeedContent({ player }: { player: AudioPlayer }): ReactNode {
   const speed = useSyncExternalStore(player.subscribe, () => player.speed);
   const v = clampSpeed(speed);
   useEffect(() => {
-    void unawaited(BoxStore.instance.box('SongData').put(SongDataKeys.playSpeed, real(v)));
+    void unawaited(songData().put(SongDataKeys.playSpeed, real(v)));
   }, [v]);
   const colour = themeVar('getBaseHomeBtnColor');
   return (

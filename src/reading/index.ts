@@ -17,5 +17,3 @@ export const reading: Subsystem = {
   ],
   preloads: [ManHuaPage, BookPage2],
 };
-export { attr, isWebAddress, parseHtml, textOf } from './web/html';
-export { siteGet } from './web/siteFetch';

@@ -7,8 +7,8 @@ import { Navigator } from '../platform/ui/navigator';
 import { AudioDetailPage } from './AudioDetailPage';
 
 const site = vi.hoisted(() => ({ body: '' }));
-vi.mock('../reading', async (original) => ({
-  ...(await original<typeof import('../reading')>()),
+vi.mock('../core/site/siteFetch', async (original) => ({
+  ...(await original<typeof import('../core/site/siteFetch')>()),
   siteGet: () => Promise.resolve({ status: 200, url: '', bytes: new Uint8Array(), text: site.body, ok: site.body !== '' }),
 }));
 

@@ -7,11 +7,13 @@ import { RefreshAudioEvent } from '../core/events/events';
 import { EventBusUtil, type Subscription } from '../core/events/EventBusUtil';
 import { Observable } from '../platform/observable';
 import { clearTimeout, setTimeout, type TimerHandle } from '../platform/time';
-import { parseHtml, siteGet } from '../reading';
+import { parseHtml } from '../core/site/html';
+import { siteGet } from '../core/site/siteFetch';
 import { resumeIndex, saveAudioHistory } from './audioHistory';
 import type { Episode } from './AudioLookPage';
 import { emptyDetail, parseDetail, type VideoDetail } from './videoDetail';
-import { offSite, siteAddress, songData, VideoKeys } from './videoSite';
+import { offSite, siteAddress, VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export const TAP_LOCK_MS = 500;
 export const AUTOPLAY_MS = 500;

@@ -11,7 +11,7 @@ import { dismissLoading, getAssetImage } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
 import { NetImage } from '../platform/images/NetImage';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
-import { isWebAddress } from '../reading';
+import { isWebAddress } from '../core/site/html';
 import { navigator, useBackHandler } from '../platform/ui/navigator';
 import { VipTabBarView } from '../widgets/VipTabBarView';
 import { historyEntry } from './audioHistory';

@@ -7,10 +7,12 @@ import { dismissLoading, showLoading } from '../core/util/view/viewHelpers';
 import { Observable } from '../platform/observable';
 import { now } from '../platform/time';
 import { textOf } from '../core/util/textOf';
-import { parseHtml, siteGet } from '../reading';
+import { parseHtml } from '../core/site/html';
+import { siteGet } from '../core/site/siteFetch';
 import { readHistory } from './audioHistory';
 import { parseCategoryList, sweepKeys, tabOf, type CategoryTab } from './categoryList';
-import { offSite, siteAddress, songData, VideoKeys } from './videoSite';
+import { offSite, siteAddress, VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export interface AudioHomeView {
   readonly tabs: readonly CategoryTab[];

@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours';
 import { getMoreWidget } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
-import { RefreshList } from '../home';
+import { RefreshList } from '../widgets/RefreshList';
 import { AudioPageState } from './AudioPageState';
 import { toDetail } from './detailRoute';
 import { VideoRowItem } from './VideoRowItem';

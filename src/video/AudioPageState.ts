@@ -5,10 +5,12 @@ import { Umeng } from '../core/sdk/Umeng';
 import { dismissLoading, showLoading } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
 import { Observable } from '../platform/observable';
-import { parseHtml, siteGet } from '../reading';
+import { parseHtml } from '../core/site/html';
+import { siteGet } from '../core/site/siteFetch';
 import { pageHref, setType } from './categoryList';
 import { parseRows, type VideoRow } from './videoRows';
-import { siteAddress, songData, VideoKeys } from './videoSite';
+import { siteAddress, VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export interface AudioPageView {
   readonly rows: readonly VideoRow[];

@@ -5,7 +5,8 @@ import { EventBusUtil } from '../core/events/EventBusUtil';
 import { field } from '../core/util/jsonMaps';
 import { parseIntStrict } from '../core/util/parseStrict';
 import { textOf } from '../core/util/textOf';
-import { songData, VideoKeys } from './videoSite';
+import { VideoKeys } from './videoSite';
+import { songData } from '../core/box/songData';
 
 export const HISTORY_MAX = 20;
 

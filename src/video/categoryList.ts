@@ -1,6 +1,6 @@
 // The category entries of the video home: read from the front page's links, split into tabs, and
 // the cached first pages the daily sweep deletes.
-import { attr, textOf } from '../reading';
+import { attr, textOf } from '../core/site/html';
 import { VideoKeys } from './videoSite';
 
 /** Entries "name&&href##" followed by "sub&&href__" per sub-category, in page order. */

@@ -1,5 +1,5 @@
 // Reading a video's detail page: poster, facts, rating link, synopsis and the episode links.
-import { attr, isWebAddress, textOf } from '../reading';
+import { attr, isWebAddress, textOf } from '../core/site/html';
 import type { Episode } from './AudioLookPage';
 
 export interface VideoDetail {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { parseHtml } from '../reading';
+import { parseHtml } from '../core/site/html';
 import { pageHref, parseCategoryList, setType, sweepKeys } from './categoryList';
 import { parseDetail, posterOf } from './videoDetail';
 import { parseRows } from './videoRows';

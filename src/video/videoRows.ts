@@ -1,5 +1,5 @@
 // The title rows of the site's tables, shared by the category pages and the search results.
-import { attr, textOf } from '../reading';
+import { attr, textOf } from '../core/site/html';
 
 export interface VideoRow {
   name: string;

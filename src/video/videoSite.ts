@@ -1,9 +1,9 @@
 // The video site's addresses and the "SongData" keys of the video section.
-import { BoxStore } from '../core/box/BoxStore';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { textOf } from '../core/util/textOf';
 import { config } from '../config';
 import { addressOnSite } from '../platform/http/siteAddress';
+import { songData } from '../core/box/songData';
 
 export const VideoKeys = {
   allClass: 'audio_all_class',
@@ -15,10 +15,6 @@ export const VideoKeys = {
   detailPic: 'audio_detail_pic',
   resume: (href: string) => `audio_play_history_pos${href}`,
 } as const;
-
-export function songData() {
-  return BoxStore.instance.box('SongData');
-}
 
 /** The site's current host: the one the update check stored, else the built-in one. */
 export function videoDomain(): string {

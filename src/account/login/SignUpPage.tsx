@@ -4,7 +4,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutline from '@mui/icons-material/EmailOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useLayoutEffect, useState } from 'react';
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { useBoxValue } from '../../core/box/useBoxValue.ts';
 import { reportError } from '../../platform/guard.ts';
@@ -12,6 +11,7 @@ import { FormCard, LoginButton } from './LoginButton.tsx';
 import { FieldDivider, LoginTextField } from './LoginTextField.tsx';
 import { FormGate, SignUpForm, takeProposedName, type SignUpFields } from './loginFlows.ts';
 import { useCloseLogin } from './useCloseLogin.ts';
+import { songData } from '../../core/box/songData.ts';
 
 const EMPTY: SignUpFields = { userName: '', email: '', password: '', password2: '' };
 
@@ -22,7 +22,7 @@ export function SignUpPage() {
   const [form] = useState(() => new SignUpForm());
   const close = useCloseLogin();
   // Renders again when the WeChat sign-in leaves a proposed name.
-  const proposed = useBoxValue(BoxStore.instance.box('SongData'), SongDataKeys.proposedName, null);
+  const proposed = useBoxValue(songData(), SongDataKeys.proposedName, null);
   useLayoutEffect(() => {
     if (viaWeChat) return;
     const name = takeProposedName();

@@ -3,7 +3,6 @@
 import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
 import { LOGIN_FAILED, storeLogin } from '../../core/api/wxLogin.ts';
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { EventBusLogin, EventBusMineRefresh, EventBusPause, RefreshMinPlayerEvent } from '../../core/events/events.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
@@ -13,6 +12,7 @@ import { isBlankOrNull, textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { dismissLoading, mToast, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export { LOGIN_FAILED };
 export const LOGGED_IN = '已登录';
@@ -38,10 +38,9 @@ export function signUpRefusal(f: SignUpFields): string | null {
  * afterwards); null when there is none or it reads "null".
  */
 export function takeProposedName(): string | null {
-  const songData = BoxStore.instance.box('SongData');
-  if (!songData.containsKey(SongDataKeys.proposedName)) return null;
-  const name = textOf(songData.get(SongDataKeys.proposedName));
-  void unawaited(songData.delete(SongDataKeys.proposedName));
+  if (!songData().containsKey(SongDataKeys.proposedName)) return null;
+  const name = textOf(songData().get(SongDataKeys.proposedName));
+  void unawaited(songData().delete(SongDataKeys.proposedName));
   return name === '' || name === 'null' ? null : name;
 }
 

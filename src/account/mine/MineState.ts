@@ -20,6 +20,7 @@ import { getUserId, getUserInfo, holdsUserRecord, saveUserBean } from '../../cor
 import { unawaited } from '../../core/util/unawaited.ts';
 import { reportError } from '../../platform/guard.ts';
 import { Observable } from '../../platform/observable.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export const PAGE_NAME = 'mine';
 
@@ -112,7 +113,7 @@ export class MineState {
 
   /** "确定" in the logout confirmation. */
   logout(): void {
-    BoxStore.instance.box('SongData').delete(SongDataKeys.songHistory(getUserId())).catch(reportError);
+    songData().delete(SongDataKeys.songHistory(getUserId())).catch(reportError);
     BoxStore.instance.box('cache').delete(CacheKeys.recentSongs).catch(reportError);
     this.forgetUser();
   }

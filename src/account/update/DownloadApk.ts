@@ -1,13 +1,13 @@
 // The update package's download: one object for the process that fetches the package into the
 // external storage directory, tells its listeners the progress, and says once per download
 // whether the package file is complete (then it may be installed) or the download failed.
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { files, joinPath } from '../../platform/files/FileStore.ts';
 import { declaredLength, http } from '../../platform/http/Http.ts';
 import { Observable } from '../../platform/observable.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export const PACKAGE_FILE = 'kelp.apk';
 /** A body this short is no package. */
@@ -69,7 +69,7 @@ export class DownloadApk {
   }
 
   private async download(url: string): Promise<void> {
-    const dir = BoxStore.instance.box('SongData').get(SongDataKeys.cachePath, '');
+    const dir = songData().get(SongDataKeys.cachePath, '');
     this.path = '';
     if (typeof dir !== 'string' || dir === '') return this.fail('no external storage directory');
     if (!/^https:\/\//i.test(url)) return this.fail(`not an https address: ${url}`);

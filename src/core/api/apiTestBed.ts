@@ -1,12 +1,7 @@
 // Test bed of the content-server client's tests (tests only): boxes in a temporary directory,
 // a loopback HTTP peer standing in for the server's endpoint, and the captured log lines.
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { installHttp } from '../../platform/http/Http.ts';
 import { parseHostMap } from '../../platform/http/hostMap.ts';
 import { NodeHttp } from '../../platform/http/nodeHttp.ts';
@@ -15,6 +10,7 @@ import { BoxStore } from '../box/BoxStore.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { config } from '../../config.ts';
+import { openTempBoxes } from '../box/tempBoxes.ts';
 
 export interface SeenRequest {
   method: string;
@@ -52,12 +48,7 @@ function read(req: IncomingMessage): Promise<string> {
 
 /** `hosts`: a host map (TESSAVO_HOSTS text) to use instead of sending the content host to the peer. */
 export async function openTestBed(hosts?: string): Promise<TestBed> {
-  const dir = await mkdtemp(join(tmpdir(), 'api-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  for (const name of ['SongData', 'cache', 'settings']) await store.openBox(name);
+  const closeBoxes = await openTempBoxes('api', ['SongData', 'cache', 'settings']);
 
   const bed: TestBed = {
     seen: [],
@@ -85,14 +76,11 @@ export async function openTestBed(hosts?: string): Promise<TestBed> {
 
   bed.close = async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
-    await store.closeAll();
-    BoxStore.reset();
+    await closeBoxes();
     installHttp(undefined);
-    installFileStore(undefined);
     Logger.root.reset();
     EventBusUtil.reset();
     resetToast();
-    await rm(dir, { recursive: true, force: true });
   };
   return bed;
 }

@@ -1,7 +1,6 @@
 // The domain list on the maker's storage: the hosts the home feed fails over to, the notices
 // and the rewarded-video switch, each stored in "SongData" when the file carries it.
 import { config } from '../../config.ts';
-import { BoxStore } from '../box/BoxStore.ts';
 import { Logger } from '../log/Logger.ts';
 import { maskedText } from '../log/maskSecrets.ts';
 import { unawaited } from '../util/unawaited.ts';
@@ -9,6 +8,7 @@ import type { OrvanAPI } from './OrvanAPI.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
 import { getJson } from './transport.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
+import { songData } from '../box/songData.ts';
 
 /** Field of the file, and the "SongData" key it is stored under. */
 export const DOMAIN_LIST_KEYS = [
@@ -26,13 +26,12 @@ export async function getDataApi(_api: OrvanAPI): Promise<JsonMap> {
     const got = await getJson(address);
     if (got.ok) {
       result = got.reply;
-      const songData = BoxStore.instance.box('SongData');
       for (const [name, key] of DOMAIN_LIST_KEYS) {
         const value = result[name];
         if (value === undefined || value === null) continue;
         // A switch that is no boolean ends the reading; what was stored before it stays.
         if (name === 'adopen' && typeof value !== 'boolean') throw new TypeError(`adopen is not a boolean: ${String(value)}`);
-        void unawaited(songData.put(key, value));
+        void unawaited(songData().put(key, value));
       }
     }
   } catch {

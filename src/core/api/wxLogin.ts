@@ -3,7 +3,6 @@
 import { config } from '../../config.ts';
 import { Route } from '../../platform/ui/Route.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
-import { BoxStore } from '../box/BoxStore.ts';
 import { EventBusLogin, EventBusMineRefresh, SetCreatePageEvent } from '../events/events.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
@@ -18,6 +17,7 @@ import { getStr } from './queryText.ts';
 import type { JsonMap } from './records/JsonConvert.ts';
 import { failedReply, getJson } from './transport.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
+import { songData } from '../box/songData.ts';
 
 export const LOGIN_FAILED = '登录异常，请稍后再试';
 
@@ -87,8 +87,7 @@ export async function getWXToken(api: OrvanAPI, code: string, context: unknown):
 }
 
 async function signIn(api: OrvanAPI, openId: string, accessToken: string, context: unknown): Promise<void> {
-  const songData = BoxStore.instance.box('SongData');
-  void unawaited(songData.put(SongDataKeys.wxOpenId, openId));
+  void unawaited(songData().put(SongDataKeys.wxOpenId, openId));
   const bound = await api.wxLogin(openId);
   if (textOf(bound.code) !== '1') {
     void api.getWXUserInfo(openId, accessToken);
@@ -118,9 +117,8 @@ export async function getWXUserInfo(_api: OrvanAPI, openId: string, accessToken:
     if (got.ok) Logger.root.info(`url>>>${address}`);
     // WeChat answers a refused token with status 200 and an error code: that is a failed request too.
     if (got.ok && !refusedByWeChat(result)) {
-      const songData = BoxStore.instance.box('SongData');
       void unawaited(
-        songData.putAll([
+        songData().putAll([
           [SongDataKeys.wxUserName, textOf(result.nickname)],
           [SongDataKeys.wxHeadImgUrl, textOf(result.headimgurl)],
           [SongDataKeys.proposedName, proposedName()],

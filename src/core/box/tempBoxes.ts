@@ -6,12 +6,23 @@ import { join } from 'node:path';
 import { installFileStore } from '../../platform/files/FileStore.ts';
 import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { BoxStore } from './BoxStore.ts';
+import type { TypeAdapter } from './TypeAdapter.ts';
 
-export async function openTempBoxes(prefix: string, names: readonly string[]): Promise<() => Promise<void>> {
+export interface TempBoxOptions {
+  /** Registered before the boxes open, so their typed records read back. */
+  adapters?: readonly TypeAdapter<object>[];
+  /** Sees the file store before anything is written to it (a bed's faults wrap its methods). */
+  files?: (store: NodeFileStore) => void;
+}
+
+export async function openTempBoxes(prefix: string, names: readonly string[], options: TempBoxOptions = {}): Promise<() => Promise<void>> {
   const dir = await mkdtemp(join(tmpdir(), `${prefix}-`));
-  installFileStore(new NodeFileStore(dir));
+  const files = new NodeFileStore(dir);
+  options.files?.(files);
+  installFileStore(files);
   const store = new BoxStore();
   store.init('/documents');
+  for (const adapter of options.adapters ?? []) store.registerAdapter(adapter);
   BoxStore.reset(store);
   for (const name of names) await store.openBox(name);
   return async () => {

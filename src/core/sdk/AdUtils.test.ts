@@ -5,7 +5,8 @@ import { MissingPluginException, PlatformException } from '../../platform/channe
 import { registry } from '../../platform/registry';
 import { AudioEngineKey, type AudioEngine } from '../audio/AudioEngine';
 import { AdUtils } from './AdUtils';
-import { fakeChannel, openSdkBed, songData, storeUser, type SdkBed } from './sdkTestBed';
+import { fakeChannel, openSdkBed, storeUser, type SdkBed } from './sdkTestBed';
+import { songData } from '../box/songData';
 import { config } from '../../config';
 
 let bed: SdkBed;

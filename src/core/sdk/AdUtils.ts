@@ -6,7 +6,6 @@ import { reportError } from '../../platform/guard.ts';
 import { registry } from '../../platform/registry.ts';
 import { now, setTimeout } from '../../platform/time.ts';
 import { AudioEngineKey, type AudioEngine } from '../audio/AudioEngine.ts';
-import { BoxStore } from '../box/BoxStore.ts';
 import { Logger } from '../log/Logger.ts';
 import { DateUtil } from '../util/DateUtil.ts';
 import { getUserId, getUserInfo, isLogin, isVip } from '../util/session/loginState.ts';
@@ -15,6 +14,7 @@ import { unawaited } from '../util/unawaited.ts';
 import type { AdEvent } from './AdEvent.ts';
 import { PluginAd } from './PluginAd.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
+import { songData } from '../box/songData.ts';
 
 export const AD_SWITCH_KEY = SongDataKeys.adOpen;
 export const AD_TIME_KEY = SongDataKeys.audioAdTime;
@@ -34,8 +34,6 @@ const PREFIX = {
 interface PausableEngine {
   player?: { pause(): unknown };
 }
-
-const songData = () => BoxStore.instance.box('SongData');
 
 // A stored value of another type is a fault of whoever wrote it: the operation ends with it.
 function readBool(key: string): boolean {

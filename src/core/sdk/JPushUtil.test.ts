@@ -6,7 +6,8 @@ import { PlatformException } from '../../platform/channels/PlatformException';
 import { EventBusToChatPage } from '../events/events';
 import { EventBusUtil } from '../events/EventBusUtil';
 import { JPushUtil } from './JPushUtil';
-import { fakeChannel, openSdkBed, settle, songData, storeUser, type SdkBed } from './sdkTestBed';
+import { fakeChannel, openSdkBed, settle, storeUser, type SdkBed } from './sdkTestBed';
+import { songData } from '../box/songData';
 
 let bed: SdkBed;
 let events: BroadcastEventSource;

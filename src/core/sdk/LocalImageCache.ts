@@ -1,10 +1,10 @@
 // Prepares a WeChat share of the current album: its cover picture as bytes and the share texts
 // the album page stored in "SongData".
 import { http, MAX_PICTURE_BYTES } from '../../platform/http/Http.ts';
-import { BoxStore } from '../box/BoxStore.ts';
 import { textOf } from '../util/textOf.ts';
 import { WeChatPlugin, WxSdk } from './WxSdk.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
+import { songData } from '../box/songData.ts';
 
 export class LocalImageCache {
   /**
@@ -13,13 +13,12 @@ export class LocalImageCache {
    */
   async download(url: string, scene: number): Promise<void> {
     const picture = (await http().get(url, { maxBytes: MAX_PICTURE_BYTES })).body;
-    const songData = BoxStore.instance.box('SongData');
-    const prefix = songData.get(SongDataKeys.shareUrl);
+    const prefix = songData().get(SongDataKeys.shareUrl);
     if (prefix === undefined || prefix === null) throw new Error('SongData shareUrl is not stored yet');
-    const id = songData.get(SongDataKeys.shareId);
+    const id = songData().get(SongDataKeys.shareId);
     if (typeof id !== 'string') throw new TypeError(`SongData songdata_id is not a text: ${textOf(id)}`);
-    const title = textOf(songData.get(SongDataKeys.shareTitle));
-    const description = textOf(songData.get(SongDataKeys.shareSub, ''));
+    const title = textOf(songData().get(SongDataKeys.shareTitle));
+    const description = textOf(songData().get(SongDataKeys.shareSub, ''));
     new WxSdk(new WeChatPlugin()).ShareUrl(textOf(prefix) + id, picture, title, description, scene);
   }
 }

@@ -5,7 +5,8 @@ import { PlatformException } from '../../platform/channels/PlatformException';
 import { HttpError, installHttp, type Http } from '../../platform/http/Http';
 import { OrvanAPI } from '../api/OrvanAPI';
 import { LocalImageCache } from './LocalImageCache';
-import { fakeChannel, openSdkBed, settle, songData, type SdkBed } from './sdkTestBed';
+import { fakeChannel, openSdkBed, settle, type SdkBed } from './sdkTestBed';
+import { songData } from '../box/songData';
 import { WeChatPlugin, WxSdk } from './WxSdk';
 
 let bed: SdkBed;

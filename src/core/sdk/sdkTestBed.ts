@@ -1,17 +1,13 @@
 // Test bed of the SDK glue's tests (tests only): boxes in a temporary directory, fakes that play
 // a plug-in's native side and record its calls, the log lines and what reached the error guard.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { registerChannelHandler, resetChannels, type MethodCall } from '../../platform/channels/channelRegistry.ts';
 import { setPlatformSupportsSdks } from '../../platform/device.ts';
-import { installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { addErrorReporter, resetGuard } from '../../platform/guard.ts';
 import { BoxStore } from '../box/BoxStore.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { JPushUtil } from './JPushUtil.ts';
+import { openTempBoxes } from '../box/tempBoxes.ts';
 
 export interface SdkBed {
   /** Messages of the log records, in order. */
@@ -22,26 +18,18 @@ export interface SdkBed {
 }
 
 export async function openSdkBed(): Promise<SdkBed> {
-  const dir = await mkdtemp(join(tmpdir(), 'sdk-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  for (const name of ['SongData', 'cache', 'settings']) await store.openBox(name);
+  const closeBoxes = await openTempBoxes('sdk', ['SongData', 'cache', 'settings']);
   const bed: SdkBed = { log: [], reported: [], close: async () => undefined };
   Logger.root.onRecord((r) => bed.log.push(r.message));
   addErrorReporter((e) => bed.reported.push(e));
   bed.close = async () => {
-    await store.closeAll();
-    BoxStore.reset();
+    await closeBoxes();
     JPushUtil.reset();
     EventBusUtil.reset();
     resetChannels();
     resetGuard();
     setPlatformSupportsSdks(undefined);
     Logger.root.reset();
-    installFileStore(undefined);
-    await rm(dir, { recursive: true, force: true });
   };
   return bed;
 }
@@ -58,8 +46,6 @@ export function fakeChannel(channel: string, answer: (call: MethodCall) => unkno
 
 /** Lets queued calls, replies and event deliveries run (real timers only). */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
-
-export const songData = () => BoxStore.instance.box('SongData');
 
 /** A stored login as the sign-in page leaves it; level 3 is a member. */
 export async function storeUser(userId: string, userName: string, level = 1): Promise<void> {

@@ -3,11 +3,11 @@
 // the push glue both append here.
 import { config } from '../../config.ts';
 import { now } from '../../platform/time.ts';
-import { BoxStore } from '../box/BoxStore.ts';
 import { SongDataKeys } from '../box/keys/songDataKeys.ts';
 import { getUserId } from '../util/session/loginState.ts';
 import { textOf } from '../util/textOf.ts';
 import { unawaited } from '../util/unawaited.ts';
+import { songData } from '../box/songData.ts';
 
 export const MIMO_AUTHOR = {
   firstName: 'Mimo',
@@ -40,7 +40,7 @@ export function mimoMessage(text: string): ChatTextMessage {
 
 /** The stored list under `key`; absent counts as empty. */
 export function readChatHistory(key: string = chatKey()): unknown[] {
-  const list = BoxStore.instance.box('SongData').get(key, []);
+  const list = songData().get(key, []);
   if (!Array.isArray(list)) throw new TypeError(`SongData ${key} is not a list: ${textOf(list)}`);
   return list as unknown[];
 }
@@ -52,7 +52,7 @@ export function readChatHistory(key: string = chatKey()): unknown[] {
  */
 export function appendChatMessage(message: ChatTextMessage, key: string = chatKey()): void {
   const list = readChatHistory(key);
-  void unawaited(BoxStore.instance.box('SongData').put(key, [...list, message]));
+  void unawaited(songData().put(key, [...list, message]));
 }
 
 export function appendMimoMessage(text: string): void {

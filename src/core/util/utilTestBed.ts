@@ -1,14 +1,10 @@
 // Test bed of the Util tests (tests only): boxes in a temporary directory and a loopback HTTP
 // peer for the content server's endpoint whose answers a test may hold back (or the stand-ins).
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { config } from '../../config.ts';
 import { resetChannels } from '../../platform/channels/channelRegistry.ts';
-import { FileStoreError, installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
+import { FileStoreError } from '../../platform/files/FileStore.ts';
 import { installHttp } from '../../platform/http/Http.ts';
 import { parseHostMap } from '../../platform/http/hostMap.ts';
 import { NodeHttp } from '../../platform/http/nodeHttp.ts';
@@ -18,6 +14,7 @@ import { DBUtil } from '../box/DBUtil.ts';
 import { SongDetailModelAdapter } from '../box/SongDetailModel.ts';
 import { SongListBeanAdapter } from '../box/SongListBean.ts';
 import { SongListModelAdapter } from '../box/SongListModel.ts';
+import { openTempBoxes } from '../box/tempBoxes.ts';
 import { EventBusUtil } from '../events/EventBusUtil.ts';
 import { Logger } from '../log/Logger.ts';
 import { JPushUtil } from '../sdk/JPushUtil.ts';
@@ -57,25 +54,22 @@ function read(req: IncomingMessage): Promise<string> {
  * given a host map text (the stand-ins'), every named host where that map says.
  */
 export async function openUtilBed(hostMapText?: string): Promise<UtilBed> {
-  const dir = await mkdtemp(join(tmpdir(), 'util-'));
-  const fs = new NodeFileStore(dir);
   let fileFault: FileFault | undefined;
-  const faulty = <A extends unknown[]>(op: Parameters<FileFault>[0], real: (path: string, ...rest: A) => Promise<void>) =>
-    async (path: string, ...rest: A): Promise<void> => {
-      const fault = fileFault?.(op, path);
-      if (fault === 'fail') throw new FileStoreError(`${op} ${path}: refused`, 'io');
-      await fault;
-      return real.call(fs, path, ...rest);
-    };
-  Object.assign(fs, { append: faulty('append', fs.append), rename: faulty('rename', fs.rename), delete: faulty('delete', fs.delete) });
-  installFileStore(fs);
-  const store = new BoxStore();
-  store.init('/documents');
-  for (const a of [new SongDetailModelAdapter(), new SongListBeanAdapter(), new SongListModelAdapter()]) store.registerAdapter(a);
-  BoxStore.reset(store);
   DBUtil.reset();
-  for (const name of ['SongData', 'cache', 'settings']) await store.openBox(name);
-  await DBUtil.getInstance(store);
+  const closeBoxes = await openTempBoxes('util', ['SongData', 'cache', 'settings'], {
+    adapters: [new SongDetailModelAdapter(), new SongListBeanAdapter(), new SongListModelAdapter()],
+    files: (fs) => {
+      const faulty = <A extends unknown[]>(op: Parameters<FileFault>[0], real: (path: string, ...rest: A) => Promise<void>) =>
+        async (path: string, ...rest: A): Promise<void> => {
+          const fault = fileFault?.(op, path);
+          if (fault === 'fail') throw new FileStoreError(`${op} ${path}: refused`, 'io');
+          await fault;
+          return real.call(fs, path, ...rest);
+        };
+      Object.assign(fs, { append: faulty('append', fs.append), rename: faulty('rename', fs.rename), delete: faulty('delete', fs.delete) });
+    },
+  });
+  await DBUtil.getInstance(BoxStore.instance);
 
   const bed: UtilBed = {
     seen: [],
@@ -107,17 +101,14 @@ export async function openUtilBed(hostMapText?: string): Promise<UtilBed> {
   bed.close = async () => {
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
-    await store.closeAll();
-    BoxStore.reset();
+    await closeBoxes();
     DBUtil.reset();
     JPushUtil.reset();
     resetChannels();
     installHttp(undefined);
-    installFileStore(undefined);
     Logger.root.reset();
     EventBusUtil.reset();
     resetToast();
-    await rm(dir, { recursive: true, force: true });
   };
   return bed;
 }

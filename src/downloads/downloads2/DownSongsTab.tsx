@@ -11,7 +11,7 @@ import { Util } from '../../core/util/Util';
 import { reportError } from '../../platform/guard';
 import { NetImage } from '../../platform/images/NetImage';
 import { navigator } from '../../platform/ui/navigator';
-import { RefreshList } from '../../home';
+import { RefreshList } from '../../widgets/RefreshList';
 import { emptyScreen } from '../../widgets/emptyScreen';
 import { confirmDelete } from '../ConfirmDelete';
 import { albumIdOf, recordText } from '../downloadRecords';

@@ -14,6 +14,8 @@ import { EventBusUtil, type Subscription } from '../../core/events/EventBusUtil'
 import { Logger } from '../../core/log/Logger';
 import { AdUtils } from '../../core/sdk/AdUtils';
 import { Umeng } from '../../core/sdk/Umeng';
+import { albumDetailFields } from '../../core/util/albums/albumDetailFields';
+import { todayText } from '../../core/util/dateStamp';
 import { field, isAnyMap } from '../../core/util/jsonMaps';
 import { textOf } from '../../core/util/textOf';
 import { Util } from '../../core/util/Util';
@@ -21,7 +23,7 @@ import { mPush } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { Observable } from '../../platform/observable';
 import { setTimeout } from '../../platform/time';
-import { albumDetailFields, refetchedPosition, todayText, UtilPlay } from '../../player';
+import { refetchedPosition, UtilPlay } from '../../player';
 import { deleteRecordFile } from '../deleteFile';
 import { Download2 } from '../Download2';
 import { isUnfinished, recordsOf, recordText, splitKey } from '../downloadRecords';

@@ -8,7 +8,7 @@ import { picShowDialog } from '../../widgets/picShowDialog.tsx';
 import { reportError } from '../../platform/guard.ts';
 import { FeedImage } from './FeedImage.tsx';
 import { pageRouteBuilder } from './pageRouteBuilder.tsx';
-import { useLongPress } from './useLongPress.ts';
+import { useLongPress } from '../../widgets/useLongPress.ts';
 
 export interface TileProps {
   item: unknown;

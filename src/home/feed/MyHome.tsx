@@ -7,7 +7,7 @@ import { useEvent } from '../../core/events/useEvent.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
 import { showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
-import { RefreshList } from '../lists/RefreshList.tsx';
+import { RefreshList } from '../../widgets/RefreshList.tsx';
 import { feedData, feedVersion, subscribeFeed } from './feedData.ts';
 import { myHomeState } from './MyHomeState.ts';
 import { WidgetAD } from './WidgetAD.tsx';

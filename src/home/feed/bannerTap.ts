@@ -3,7 +3,7 @@
 import { Logger } from '../../core/log/Logger.ts';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { launchInBrowser } from './launchInBrowser.ts';
+import { launchInBrowser } from '../../platform/launchInBrowser.ts';
 import { openAlbumPage } from '../../player';
 
 export type BannerAction = { kind: 'none' } | { kind: 'browser'; url: string } | { kind: 'album'; id: string } | { kind: 'refused'; url: string };

@@ -11,6 +11,7 @@ import { reportError } from '../../platform/guard.ts';
 import { feedData, type SectionName } from './feedData.ts';
 import { CacheKeys } from '../../core/box/keys/cacheKeys.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
+import { songData } from '../../core/box/songData.ts';
 
 /** The content-server requests the feed makes. */
 export interface FeedApi {
@@ -39,8 +40,6 @@ const SECTION_REQUESTS: ReadonlyArray<[SectionName, (api: FeedApi) => Promise<Js
   ['radio', (a) => a.radio(1, 9)],
   ['top', (a) => a.top(1, 10)],
 ];
-
-const songData = () => BoxStore.instance.box('SongData');
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? (toPlainJson(value) as unknown[]) : [];

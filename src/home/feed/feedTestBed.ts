@@ -1,17 +1,13 @@
 // Test bed of the feed's logic tests (tests only): the three boxes in a temporary directory and
 // a scripted content server that answers by the host each request goes to.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { getApi } from '../../core/api/currentHost.ts';
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
-import { installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { resetFeedData } from './feedData.ts';
 import type { FeedApi } from './feedLoader.ts';
 import { resetUpdateCheck } from './updateCheck.ts';
+import { songData } from '../../core/box/songData.ts';
+import { openTempBoxes } from '../../core/box/tempBoxes.ts';
 
 export interface FakeServer extends FeedApi {
   /** Home record by host; a host missing here fails (the transport's empty map). */
@@ -24,7 +20,6 @@ export interface FakeServer extends FeedApi {
 }
 
 export function fakeServer(): FakeServer {
-  const songData = () => BoxStore.instance.box('SongData');
   const section = (name: string) => async () => s.sectionReply(name);
   const s: FakeServer = {
     homeByHost: new Map(),
@@ -55,22 +50,14 @@ export function fakeServer(): FakeServer {
 }
 
 export async function openFeedBed(): Promise<{ close(): Promise<void> }> {
-  const dir = await mkdtemp(join(tmpdir(), 'feed-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  for (const name of ['SongData', 'cache', 'settings']) await store.openBox(name);
+  const closeBoxes = await openTempBoxes('feed', ['SongData', 'cache', 'settings']);
   resetFeedData();
   resetUpdateCheck();
   return {
     close: async () => {
-      await store.closeAll();
-      BoxStore.reset();
-      installFileStore(undefined);
+      await closeBoxes();
       EventBusUtil.reset();
       resetFeedData();
-      await rm(dir, { recursive: true, force: true });
     },
   };
 }

@@ -1,7 +1,6 @@
 // The once-per-run update check: the scraped sites' host names, the section switch, and which
 // update dialog (if any) the record's versions call for.
 import type { JsonMap } from '../../core/api/records/JsonConvert.ts';
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { HomeUIRefreshEvent } from '../../core/events/events.ts';
 import { Logger } from '../../core/log/Logger.ts';
@@ -9,6 +8,7 @@ import { field } from '../../core/util/jsonMaps.ts';
 import { isBlankOrNull, textOf } from '../../core/util/textOf.ts';
 import { reportError } from '../../platform/guard.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export const SUCCESSOR_APP_ID = 'com.mv.kelp';
 export const SUCCESSOR_VERSION = '5.0.0';
@@ -43,8 +43,6 @@ export function compareVersions(a: number[], b: number[]): number {
   }
   return 0;
 }
-
-const songData = () => BoxStore.instance.box('SongData');
 
 function setDomainName(adsay: string, n: number, key: string): void {
   if (isBlankOrNull(adsay)) return;

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../core/box/BoxStore.ts';
 import { MSearchBar } from './MSearchBar.tsx';
-import { MSearchBar2 } from './MSearchBar2.tsx';
+import { MSearchBar2 } from '../../widgets/MSearchBar2.tsx';
 import { readHistory } from './searchHistory.ts';
 import { openSearchBed, type SearchBed } from './searchTestBed.ts';
-import { TextController } from './TextController.ts';
+import { TextController } from '../../widgets/TextController.ts';
 
 let bed: SearchBed;
 beforeEach(async () => {

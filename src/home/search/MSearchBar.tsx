@@ -2,8 +2,8 @@
 // submitted text to its owner.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MSearchBarState } from './MSearchBarState.ts';
-import { SearchField } from './SearchField.tsx';
-import type { TextController } from './TextController.ts';
+import { SearchField } from '../../widgets/SearchField.tsx';
+import type { TextController } from '../../widgets/TextController.ts';
 
 export interface MSearchBarProps {
   /** The owner's view, drawn under the bar. */

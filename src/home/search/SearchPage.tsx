@@ -22,7 +22,7 @@ import { MSearchBar } from './MSearchBar.tsx';
 import { entryLabel } from './searchHistory.ts';
 import { RESULTS_SECTION, RESULTS_SHOWN, SearchPageState, keywordOf, type SearchPageApi } from './SearchPageState.ts';
 import { searchResultRoute } from './SearchResult.tsx';
-import { TextController } from './TextController.ts';
+import { TextController } from '../../widgets/TextController.ts';
 
 export const SEARCH_HINT = '搜索你想听的';
 

@@ -11,8 +11,9 @@ import { PageRoute } from '../../platform/ui/Route.ts';
 import { ScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
 import { AlbumRow } from '../lists/AlbumRow.tsx';
-import { RefreshList } from '../lists/RefreshList.tsx';
-import { SearchResultState, type SearchResultApi, type SearchResultArgs } from './SearchResultState.ts';
+import { RefreshList } from '../../widgets/RefreshList.tsx';
+import { SEARCH_RESULT, type SearchResultArgs } from '../../core/shell/sharedRoutes.ts';
+import { SearchResultState, type SearchResultApi } from './SearchResultState.ts';
 
 export interface SearchResultProps extends SearchResultArgs {
   /** Tests only: the content-server client. */
@@ -21,7 +22,7 @@ export interface SearchResultProps extends SearchResultArgs {
 
 /** The list in its non-opaque page route, as the search page and the album page open it. */
 export function searchResultRoute(args: SearchResultArgs): PageRoute {
-  return new PageRoute({ opaque: false, settings: { name: 'SearchResult', arguments: args }, builder: () => <SearchResult {...args} /> });
+  return new PageRoute({ opaque: false, settings: { name: SEARCH_RESULT, arguments: args }, builder: () => <SearchResult {...args} /> });
 }
 
 

@@ -4,17 +4,11 @@ import { OrvanAPI } from '../../core/api/OrvanAPI.ts';
 import { isAnyMap, type AnyMap } from '../../core/util/jsonMaps.ts';
 import { PagedList, pageFromReply, type PageReply } from '../pagedList.ts';
 import { PagedScreen } from '../PagedScreen.ts';
+import type { SearchResultArgs } from '../../core/shell/sharedRoutes.ts';
 
 export const RESULT_PAGE_SIZE = 20;
 
 export type SearchResultApi = Pick<OrvanAPI, 'search' | 'searchKeyword'>;
-
-export interface SearchResultArgs {
-  title: string;
-  keyword: string;
-  /** When not empty, searched in place of the keyword. */
-  classId: string;
-}
 
 async function fetchResults(api: SearchResultApi, { classId, keyword }: SearchResultArgs, page: number): Promise<PageReply<AnyMap>> {
   const reply = await (classId !== '' ? api.search(classId, page, RESULT_PAGE_SIZE) : api.searchKeyword(keyword, page, RESULT_PAGE_SIZE));

@@ -1,15 +1,10 @@
 // Test bed of the search tests (tests only): a settings box on a temporary directory, the
 // analytics channel recorded, and a content-server client whose replies the test hands out.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { registerChannelHandler, resetChannels } from '../../platform/channels/channelRegistry.ts';
-import { installFileStore } from '../../platform/files/FileStore.ts';
-import { NodeFileStore } from '../../platform/files/nodeFileStore.ts';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
+import { openTempBoxes } from '../../core/box/tempBoxes.ts';
 
 export interface SearchBed {
   /** "onPageStart search", ... in call order. */
@@ -19,24 +14,16 @@ export interface SearchBed {
 }
 
 export async function openSearchBed(): Promise<SearchBed> {
-  const dir = await mkdtemp(join(tmpdir(), 'search-'));
-  installFileStore(new NodeFileStore(dir));
-  const store = new BoxStore();
-  store.init('/documents');
-  BoxStore.reset(store);
-  await store.openBox('settings');
+  const closeBoxes = await openTempBoxes('search', ['settings']);
   const bed: SearchBed = {
     pageReports: [],
     logLines: [],
     close: async () => {
-      await store.closeAll();
-      BoxStore.reset();
-      installFileStore(undefined);
+      await closeBoxes();
       resetChannels();
       LoadingOverlay.reset();
       EventBusUtil.reset();
       Logger.root.reset();
-      await rm(dir, { recursive: true, force: true });
     },
   };
   registerChannelHandler('umeng_common_sdk', (call) => {

@@ -36,6 +36,7 @@ import { setHistory } from './historyMerge';
 import { START_LENGTHS, setSliverAppBar, type SearchBoxLengths } from './searchBoxLayout';
 import { SettingsKeys } from '../../core/box/keys/settingsKeys';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
+import { songData } from '../../core/box/songData';
 
 /** A second back press within this many ms of the exit toast closes the app (the limit included). */
 export const EXIT_WINDOW_MS = 3000;
@@ -93,7 +94,7 @@ export class Home2PageState {
 
   /** The section switch, read at every rebuild; it also resets the search-box lengths. */
   sectionSwitch(): string {
-    const value = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.bookShowType, '0'));
+    const value = textOf(songData().get(SongDataKeys.bookShowType, '0'));
     this.lengths = setSliverAppBar(value, this.lengths);
     return value;
   }
@@ -165,11 +166,10 @@ export class Home2PageState {
   /** The start, in order; nothing here is waited for. */
   initState(): void {
     this.stopLifecycle = [onPaused(() => this.didChangeAppLifecycleState('paused')), onResumed(() => this.didChangeAppLifecycleState('resumed'))];
-    const songData = BoxStore.instance.box('SongData');
     ExtStorageProvider.getCachePath()
-      .then((path) => songData.put(SongDataKeys.cachePath, path))
+      .then((path) => songData().put(SongDataKeys.cachePath, path))
       .catch(reportError);
-    void unawaited(songData.delete(SongDataKeys.listClickId));
+    void unawaited(songData().delete(SongDataKeys.listClickId));
     void unawaited(BoxStore.instance.box('settings').delete(SettingsKeys.timeEndMode));
     this.firstGroup = this.listen(true);
     JPushUtil.instance.initPlatformState();
@@ -220,7 +220,7 @@ export class Home2PageState {
   async getShareUrl(): Promise<void> {
     const data = (await new OrvanAPI().getShare()).data;
     if (Array.isArray(data) && data.length > 0) {
-      await BoxStore.instance.box('SongData').put(SongDataKeys.shareUrl, textOf(field(data[0], 'varvalue')));
+      await songData().put(SongDataKeys.shareUrl, textOf(field(data[0], 'varvalue')));
     }
   }
 
@@ -230,10 +230,9 @@ export class Home2PageState {
       return;
     }
     if (!this.wentToBackground) return;
-    const songData = BoxStore.instance.box('SongData');
-    const last = songData.get(SongDataKeys.splashAdTime, 0);
+    const last = songData().get(SongDataKeys.splashAdTime, 0);
     if (!DateUtil.isToday(typeof last === 'number' ? last : 0)) this.splashCounter = 0;
-    void unawaited(songData.put(SongDataKeys.splashAdTime, now()));
+    void unawaited(songData().put(SongDataKeys.splashAdTime, now()));
     this.wentToBackground = false;
     this.splashCounter++;
     if (this.splashCounter === SPLASH_EVERY) {

@@ -12,6 +12,7 @@ import { http, utf8Text } from '../../platform/http/Http';
 import { now } from '../../platform/time';
 import { SettingsKeys } from '../../core/box/keys/settingsKeys';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
+import { songData } from '../../core/box/songData';
 
 export const KELP = SettingsKeys.kelp;
 export const KELP_TIME = SongDataKeys.kelpTime;
@@ -19,7 +20,6 @@ export const KELP_TIME = SongDataKeys.kelpTime;
 export const LINK_GONE = '链接不存在';
 
 const settings = () => BoxStore.instance.box('settings');
-const songData = () => BoxStore.instance.box('SongData');
 
 function storedInt(value: unknown): number {
   return typeof value === 'number' ? value : (parseIntStrict(textOf(value)) ?? 0);

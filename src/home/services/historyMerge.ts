@@ -18,6 +18,7 @@ import { openAlbumPage, UtilPlay } from '../../player';
 import type { Home2PageState } from './Home2PageState';
 import { CacheKeys } from '../../core/box/keys/cacheKeys';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
+import { songData } from '../../core/box/songData';
 
 export const DELETE_FAILED = '删除失败，请稍后再试！';
 
@@ -76,8 +77,7 @@ async function mergeFor(user: string, host: RecentHost): Promise<void> {
   const stillLoggedIn = () => isLogin() && getUserId() === user;
   host.recentSongs = readRecentPlays();
   const marker = SongDataKeys.songHistory(user);
-  const songData = BoxStore.instance.box('SongData');
-  if (songData.get(marker, false) === true && host.recentSongs.length > 0) return;
+  if (songData().get(marker, false) === true && host.recentSongs.length > 0) return;
   const api = new OrvanAPI();
   const reply = await api.getHistory();
   const listed = isOk(reply) ? field(reply.data, 'list') : undefined;
@@ -97,7 +97,7 @@ async function mergeFor(user: string, host: RecentHost): Promise<void> {
     if (entry) await addRecentlyPlayedMap(entry);
   }
   if (!stillLoggedIn()) return;
-  await songData.put(marker, true);
+  await songData().put(marker, true);
   host.recentSongs = readRecentPlays();
   EventBusUtil.fire(new RefreshMinPlayerEvent());
   if (host.recentSongs.length > 0) EventBusUtil.fire(new NPlayEvent(textOf(field(host.recentSongs[0], 'songId')), false));

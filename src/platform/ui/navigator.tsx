@@ -15,9 +15,12 @@ function stack(): NavigatorStack {
 
 /** The mounted navigator, reachable from any code. */
 export const navigator = {
-  /** Fails at once (throws) for a name that neither the table nor the generator knows. */
+  /**
+   * Pushes the route the name resolves to, as `push` does; fails at once (throws) for a name that
+   * neither the table nor the generator knows.
+   */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return stack().pushNamed<T>(name, args);
+    return navigator.push(stack().resolveNamed(name, args) as Route<T>);
   },
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
     return stack().push(route);

@@ -1,9 +1,9 @@
 // The author and narrator rows of the album page: one chip per name, each opening the search
 // results for that name.
 import type { ReactNode } from 'react';
+import { SEARCH_RESULT, type SearchResultArgs } from '../../core/shell/sharedRoutes';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours';
 import { mPush } from '../../core/util/view/viewHelpers';
-import { searchResultRoute } from '../../home';
 import { reportError } from '../../platform/guard';
 
 /** A row shows for any text but an empty one or a single space, even one that names no one (","). */
@@ -18,7 +18,8 @@ export function chipNames(text: string): string[] {
 
 /** Opens the search results of one name. */
 export function toSearch(name: string): void {
-  void mPush(searchResultRoute({ title: name, keyword: name, classId: '' })).catch(reportError);
+  const args: SearchResultArgs = { title: name, keyword: name, classId: '' };
+  void mPush(SEARCH_RESULT, args).catch(reportError);
 }
 
 export function ChipRow({ label, text }: { label: string; text: string }): ReactNode {

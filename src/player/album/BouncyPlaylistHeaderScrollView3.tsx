@@ -8,7 +8,7 @@ import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeC
 import { Util } from '../../core/util/Util';
 import { NetImage } from '../../platform/images/NetImage';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
-import { useLongPress } from '../../home';
+import { useLongPress } from '../../widgets/useLongPress';
 import { copyToClipboard } from '../../widgets/copyToClipboard';
 
 export interface BouncyPlaylistHeaderScrollView3Props {

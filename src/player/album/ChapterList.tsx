@@ -3,11 +3,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { SongListBean } from '../../core/box/SongListBean';
+import { downloadButtons } from '../../core/shell/downloadButtons';
 import { themeVar } from '../../core/util/colours/themeColours';
 import { Util } from '../../core/util/Util';
 import { dismissLoading } from '../../core/util/view/viewHelpers';
-import { DownloadButton2 } from '../../downloads';
-import { RefreshList } from '../../home';
+import { RefreshList } from '../../widgets/RefreshList';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil';
 import type { SongsListPageState } from './SongsListPageState';
 
@@ -21,6 +21,7 @@ export const FREE_TEXT = '免费';
 // A row is built once while it stays in view: a scroll that brings one row in builds only that one.
 const ChapterRow = memo(function ChapterRow({ state, row, chapter }: { state: SongsListPageState; row: number; chapter: SongListBean }): ReactNode {
   const fg = themeVar('getBaseHomeBtnColor');
+  const DownloadButton2 = downloadButtons()?.DownloadButton2;
   return (
     <div
       role="button"
@@ -36,7 +37,7 @@ const ChapterRow = memo(function ChapterRow({ state, row, chapter }: { state: So
         {Util.getSongStr(chapter.title)}
       </div>
       <span style={{ fontSize: 15, marginLeft: 10, flexShrink: 0 }}>{chapter.other === '2' ? VIP_TEXT : FREE_TEXT}</span>
-      <DownloadButton2 index={state.storedIndex(row)} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />
+      {DownloadButton2 && <DownloadButton2 index={state.storedIndex(row)} chapter={chapter} icon="download" callback={noop} album={state.detailModel} />}
     </div>
   );
 });

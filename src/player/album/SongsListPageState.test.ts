@@ -13,7 +13,7 @@ import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { navigator } from '../../platform/ui/navigator';
 import { UtilPlay } from '../UtilPlay';
 import { openAlbumBed, type AlbumBed } from './albumTestBed';
-import { todayText } from '../dateStamp';
+import { todayText } from '../../core/util/dateStamp';
 import { SongsListPageState, type SongsListPageArgs } from './SongsListPageState';
 
 const ID = '1001';

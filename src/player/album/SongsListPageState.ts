@@ -1,11 +1,11 @@
 // What the album page decides: its two records taken from the boxes and refreshed at most once a
 // day, the pending chapter, the display order, the row taps and the favourite heart.
-import { todayText } from '../dateStamp';
-import { albumDetailFields, refetchedPosition } from './albumFields';
+import { todayText } from '../../core/util/dateStamp';
+import { albumDetailFields } from '../../core/util/albums/albumDetailFields';
+import { refetchedPosition } from './albumFields';
 import { OrvanAPI } from '../../core/api/OrvanAPI';
 import { MovieDetailBeanEntity } from '../../core/api/records/MovieDetailBeanEntity';
 import type { Box } from '../../core/box/Box';
-import { BoxStore } from '../../core/box/BoxStore';
 import { DBUtil } from '../../core/box/DBUtil';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 import { SongDetailModel, type SongDetailModelFields } from '../../core/box/SongDetailModel';
@@ -25,6 +25,7 @@ import { reportError } from '../../platform/guard';
 import { Observable } from '../../platform/observable';
 import { getFavInfoId, toggleFavourite } from '../favourite';
 import { UtilPlay } from '../UtilPlay';
+import { songData } from '../../core/box/songData';
 
 export const PAGE_NAME = 'songList';
 
@@ -109,7 +110,7 @@ export class SongsListPageState {
     this.pending = this.args.position;
     showLoading();
     // The share button writes them again.
-    void unawaited(Promise.resolve().then(() => BoxStore.instance.box('SongData').deleteAll([SongDataKeys.shareTitle, SongDataKeys.shareSub, SongDataKeys.shareImage])));
+    void unawaited(Promise.resolve().then(() => songData().deleteAll([SongDataKeys.shareTitle, SongDataKeys.shareSub, SongDataKeys.shareImage])));
     this.subs.push(
       EventBusUtil.listen(UNCollectEvent, () => {
         this.detailModel.collect = '';

@@ -3,7 +3,9 @@
 import { vi } from 'vitest';
 import { AudioEngineKey } from '../../core/audio/AudioEngine';
 import { BoxStore } from '../../core/box/BoxStore';
+import { loadDownloadButtons } from '../../core/shell/downloadButtons';
 import { openUtilBed, type UtilBed } from '../../core/util/utilTestBed';
+import { fillDownloadButtons } from '../../downloads';
 import { fakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { registerChannelHandler } from '../../platform/channels/channelRegistry';
 import { registry } from '../../platform/registry';
@@ -23,6 +25,8 @@ export async function openAlbumBed(favourites?: () => FavouriteApi): Promise<Alb
   await BoxStore.instance.openBox('downloads');
   const engine = new AudioPlayerHandler(fakeAudioPlayer());
   registry.register(AudioEngineKey, engine);
+  fillDownloadButtons();
+  await loadDownloadButtons();
   registerChannelHandler('umeng_common_sdk', () => null);
   registerChannelHandler('plugin_ad', () => true);
   if (favourites) setFavouriteApi(favourites);

@@ -19,6 +19,7 @@ import type { PlayLine } from '../sheets/LineChangePopupMenu';
 import { intValue, realSetting } from '../storedNumbers';
 import { ErrorPulse } from './ErrorPulse';
 import { buildLineList } from './playLines';
+import { songData } from '../../core/box/songData';
 
 /** After opening, an engine already in error for this chapter is reported this much later. */
 export const OPEN_ERROR_DELAY_MS = 1000;
@@ -40,10 +41,9 @@ export class PlayScreenState {
   ) {
     const id = args instanceof Map ? args.get('id') : (args as Record<string, unknown>).id;
     this.albumId = id === undefined || id === null ? '' : textOf(id);
-    const songData = BoxStore.instance.box('SongData');
     const settings = BoxStore.instance.box('settings');
     // Read once: a rewarded video watched while the screen is open shows the banner at the next opening.
-    this.banner = DateUtil.isToday(intValue(songData.get(SongDataKeys.audioAdTime, 0), 0));
+    this.banner = DateUtil.isToday(intValue(songData().get(SongDataKeys.audioAdTime, 0), 0));
     this.lines = buildLineList(BoxStore.instance.box('cache').get(CacheKeys.dataHome, new Map()));
     this.gradientType = textOf(settings.get(GRADIENT_TYPE_KEY, 'halfDark'));
     this.pulse = new ErrorPulse(() => engine.isErr());

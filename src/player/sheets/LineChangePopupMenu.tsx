@@ -1,7 +1,6 @@
 // The line sheet: the mirror lines and, last, the content server; a pick re-targets the chapter.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BoxStore } from '../../core/box/BoxStore';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 import { NPlayEvent, SetAudioEvent } from '../../core/events/events';
 import { EventBusUtil } from '../../core/events/EventBusUtil';
@@ -11,6 +10,7 @@ import { unawaited } from '../../core/util/unawaited';
 import { showLoading } from '../../core/util/view/viewHelpers';
 import { showModalBottomSheet, useRoute } from '../../platform/ui/navigator';
 import { closeRoute } from '../dialogs/closeRoute';
+import { songData } from '../../core/box/songData';
 
 /**
  * One play line: a mirror of the home record's "xianlu" (a name, an address prefix and a file
@@ -41,7 +41,7 @@ export function pickLine(line: PlayLine, albumId: string, chapterId: string): vo
   }
   // Stored as the map it came as, with the keys it has; the engine reads it at the next opening.
   const stored = new Map<string, unknown>(Object.entries(line).filter(([, v]) => v !== undefined));
-  void unawaited(BoxStore.instance.box('SongData').put(SongDataKeys.playLine(albumId), stored));
+  void unawaited(songData().put(SongDataKeys.playLine(albumId), stored));
 }
 
 export interface LineChangePopupMenuProps {

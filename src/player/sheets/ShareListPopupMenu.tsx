@@ -1,7 +1,6 @@
 // The share sheet: the album as a web page to a WeChat chat or the timeline.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BoxStore } from '../../core/box/BoxStore';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys';
 import type { SongDetailModel } from '../../core/box/SongDetailModel';
 import { LocalImageCache } from '../../core/sdk/LocalImageCache';
@@ -13,6 +12,7 @@ import { mToast } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { showModalBottomSheet, useRoute } from '../../platform/ui/navigator';
 import { closeRoute } from '../dialogs/closeRoute';
+import { songData } from '../../core/box/songData';
 
 export const NO_WECHAT_TEXT = '请先安装微信客户端！';
 export const SCENE_CHAT = 1;
@@ -24,7 +24,7 @@ export async function shareTo(scene: number): Promise<void> {
     mToast(NO_WECHAT_TEXT);
     return;
   }
-  const picture = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.shareImage));
+  const picture = textOf(songData().get(SongDataKeys.shareImage));
   new LocalImageCache().download(picture, scene).catch(reportError);
 }
 

@@ -12,6 +12,7 @@ import { unawaited } from '../../core/util/unawaited';
 import { audioEngine } from '../AudioPlayerHandler';
 import { intSetting } from '../storedNumbers';
 import { UtilPlay } from '../UtilPlay';
+import { songData } from '../../core/box/songData';
 
 export const DESCENDING = 2;
 
@@ -56,7 +57,7 @@ export const orderIcon = (order: number) => ORDER_ICONS[order] ?? 'assets/esc.pn
  */
 export function playPickedChapter(album: SongDetailModel, index: number): void {
   const engine = audioEngine();
-  const playingNow = textOf(BoxStore.instance.box('SongData').get(SongDataKeys.listClickId, '')) === album.id && index === album.position && engine.getPlaying();
+  const playingNow = textOf(songData().get(SongDataKeys.listClickId, '')) === album.id && index === album.position && engine.getPlaying();
   if (!playingNow) EventBusUtil.fire(new EventBusPause());
   new UtilPlay().listClick(album, index);
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
 import { Util } from '../../core/util/Util.ts';
 import { getMoreWidget, mPush } from '../../core/util/view/viewHelpers.tsx';
-import { RefreshList } from '../../home/index.ts';
+import { RefreshList } from '../../widgets/RefreshList.tsx';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { PageRoute } from '../../platform/ui/Route.ts';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';

@@ -9,7 +9,7 @@ import { useRoute } from '../../platform/ui/navigator.tsx';
 import { readReaderSettings } from '../settings/readerSettings.ts';
 import { textMeasureReady } from '../text/canvasMeasure.ts';
 import { fontSizeOf } from '../text/readerTables.ts';
-import { isWebAddress } from '../web/html.ts';
+import { isWebAddress } from '../../core/site/html.ts';
 import { AssetButton, BookAppBar } from './BookAppBar.tsx';
 import { BookDetailState } from './BookDetailState.ts';
 import { whenIdle } from './reader/whenIdle.ts';

@@ -9,14 +9,15 @@ import { reportError } from '../../platform/guard.ts';
 import { setTimeout } from '../../platform/time.ts';
 import type { Route } from '../../platform/ui/Route.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
-import { isWebAddress, parseHtml } from '../web/html.ts';
-import { siteGet } from '../web/siteFetch.ts';
+import { isWebAddress, parseHtml } from '../../core/site/html.ts';
+import { siteGet } from '../../core/site/siteFetch.ts';
 import type { BookBean } from './BookBean.ts';
 import type { BookDetailPageProps } from './BookDetailPage.tsx';
 import { bookLookRoute } from './BookLookPage.tsx';
 import { parseFirstSiteDetail, parseSearchSiteDetail } from './bookDetailParse.ts';
-import { BookKeys, PAGE_HEADERS, bookHost, searchSiteBase, songData } from './bookSites.ts';
+import { BookKeys, PAGE_HEADERS, bookHost, searchSiteBase } from './bookSites.ts';
 import { PageState } from './pageState.ts';
+import { songData } from '../../core/box/songData.ts';
 
 /** The search site lists its chapters in page order; the page shows them reversed this much later. */
 export const REVERSE_DELAY_MS = 100;

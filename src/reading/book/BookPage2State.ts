@@ -6,13 +6,14 @@ import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
-import { parseHtml } from '../web/html.ts';
-import { siteGet } from '../web/siteFetch.ts';
+import { parseHtml } from '../../core/site/html.ts';
+import { siteGet } from '../../core/site/siteFetch.ts';
 import { getBookHomeData, purgeBookHomeIfNewDay, saveBookHomeData } from './bookHomeCache.ts';
 import { parseCategories, parseSections, type BookSection } from './bookHomeParse.ts';
-import { BookKeys, PAGE_HEADERS, bookHost, songData } from './bookSites.ts';
+import { BookKeys, PAGE_HEADERS, bookHost } from './bookSites.ts';
 import { PageState } from './pageState.ts';
 import { drawerPageMayLeave } from './useOverlayBackKey.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export interface BookPage2View {
   openDrawer(): void;

@@ -1,6 +1,6 @@
 // The novel search: a search field over the results of the search site.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { TextController } from '../../home/index.ts';
+import { TextController } from '../../widgets/TextController.ts';
 import { SearchPageFrame } from './SearchPageFrame.tsx';
 import { SearchWidget } from './SearchWidget.tsx';
 import { searchSiteBase } from './bookSites.ts';

@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { themeVar } from '../../core/util/colours/themeColours.ts';
-import { MSearchBar2, type TextController } from '../../home/index.ts';
+import { MSearchBar2 } from '../../widgets/MSearchBar2.tsx';
+import type { TextController } from '../../widgets/TextController.ts';
 import { navigator } from '../../platform/ui/navigator.tsx';
 
 // A sideways swipe this far (CSS px) leaves the page.

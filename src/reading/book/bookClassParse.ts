@@ -1,5 +1,5 @@
 // Reading one category page of the first novel site: a record for every element of class "item".
-import { attr, hasClass, textOf } from '../web/html.ts';
+import { attr, hasClass, textOf } from '../../core/site/html.ts';
 
 /** A novel of the category list; a key whose element or attribute is missing is absent. */
 export interface ClassBook {

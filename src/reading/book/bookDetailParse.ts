@@ -1,5 +1,5 @@
 // Reading a novel's page on either site: the cover, the four fact lines and the chapter links.
-import { attr, classIs, hasClass, last, textOf } from '../web/html.ts';
+import { attr, classIs, hasClass, last, textOf } from '../../core/site/html.ts';
 import { BookBean } from './BookBean.ts';
 
 export interface BookFacts {

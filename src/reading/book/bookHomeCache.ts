@@ -3,7 +3,8 @@ import { DateUtil } from '../../core/util/DateUtil.ts';
 import { field, isAnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { now } from '../../platform/time.ts';
-import { BookKeys, songData } from './bookSites.ts';
+import { BookKeys } from './bookSites.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export function saveBookHomeData(key: string, text: string): void {
   const stored = songData().get(BookKeys.homeSave);

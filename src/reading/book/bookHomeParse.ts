@@ -1,6 +1,6 @@
 // Reading the first novel site's home page: the category run of each list, and the "hot", "top"
 // and "wrap" blocks as sections of novel entries.
-import { attr, classIs, first, hasClass, last, textOf } from '../web/html.ts';
+import { attr, classIs, first, hasClass, last, textOf } from '../../core/site/html.ts';
 
 /** A novel entry; a key whose element or attribute is missing is absent. */
 export interface BookEntry {

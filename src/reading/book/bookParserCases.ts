@@ -1,6 +1,6 @@
 // The novel scrapers' fixtures and what each must read from them (tests only). Node's tests run
 // them through happy-dom's parser and a journey through Chromium's, since the two parsers can differ.
-import { attr, classIs, hasClass, parseHtml, textOf } from '../web/html.ts';
+import { attr, classIs, hasClass, parseHtml, textOf } from '../../core/site/html.ts';
 import { parseClassPage } from './bookClassParse.ts';
 import { parseFirstSiteDetail, parseSearchSiteDetail } from './bookDetailParse.ts';
 import { parseCategories, parseSections } from './bookHomeParse.ts';

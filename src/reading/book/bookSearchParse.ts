@@ -1,5 +1,5 @@
 // Reading the search site's result page: a record for every element of class "bookbox".
-import { attr, hasClass, last, textOf } from '../web/html.ts';
+import { attr, hasClass, last, textOf } from '../../core/site/html.ts';
 
 export interface SearchBook {
   href: string;

@@ -3,8 +3,8 @@
 import { Logger } from '../../core/log/Logger.ts';
 import { dismissLoading, showLoading } from '../../core/util/view/viewHelpers.tsx';
 import { reportError } from '../../platform/guard.ts';
-import { parseHtml } from '../web/html.ts';
-import { sitePostForm } from '../web/siteFetch.ts';
+import { parseHtml } from '../../core/site/html.ts';
+import { sitePostForm } from '../../core/site/siteFetch.ts';
 import { dropIndents, searchSiteBase } from './bookSites.ts';
 import { parseSearchPage, type SearchBook } from './bookSearchParse.ts';
 import { PageState } from './pageState.ts';

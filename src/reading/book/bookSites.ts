@@ -1,8 +1,8 @@
 // The two novel sites' addresses and the "SongData" keys the novel screens share: the current
 // novel, the reading history and the home page's day cache.
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { config } from '../../config.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export const BookKeys = {
   /** The first site's host, written by the update check. */
@@ -16,10 +16,6 @@ export const BookKeys = {
   bookPageUrl: 'book_page_url',
   history: 'book_history',
 } as const;
-
-export function songData() {
-  return BoxStore.instance.box('SongData');
-}
 
 /** The first site's host: the stored one, else the built-in one. */
 export function bookHost(): string {

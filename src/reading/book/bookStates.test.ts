@@ -5,7 +5,8 @@ import { AllClassBookState } from './AllClassBookState.ts';
 import { BookDetailState, REVERSE_DELAY_MS } from './BookDetailState.ts';
 import { BookPage2State } from './BookPage2State.ts';
 import { BookSearch2State, searchResults } from './bookSearchState.ts';
-import { openBookBed, settle, songDataBox, stopBookStandins, type BookBed } from './bookTestBed.ts';
+import { songData as songDataBox } from '../../core/box/songData.ts';
+import { openBookBed, settle, stopBookStandins, type BookBed } from './bookTestBed.ts';
 
 let bed: BookBed;
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 // Test bed of the novel screens' tests (tests only): the "SongData" box on a temporary directory,
 // the stand-in novel sites reached through the Node http client, and the page reports and errors.
 import { Window } from 'happy-dom';
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { EventBusUtil } from '../../core/events/EventBusUtil.ts';
 import { Logger } from '../../core/log/Logger.ts';
 import { registerChannelHandler, resetChannels } from '../../platform/channels/channelRegistry.ts';
@@ -69,8 +68,6 @@ export async function stopBookStandins(): Promise<void> {
   await shared?.close();
   shared = undefined;
 }
-
-export const songDataBox = () => BoxStore.instance.box('SongData');
 
 /** Lets queued promise callbacks and short timers run. */
 export const settle = (ms = 0) => new Promise<void>((r) => setTimeout(r, ms));

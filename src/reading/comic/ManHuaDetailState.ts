@@ -7,9 +7,10 @@ import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time.
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay.tsx';
 import { PageState } from '../book/pageState.ts';
 import { toManHuaLookPage } from './comicRoutes.tsx';
-import { ComicKeys, songData } from './comicSites.ts';
+import { ComicKeys } from './comicSites.ts';
 import { loadComicDetail } from './comicLoad.ts';
 import type { ChapterEntry } from './comicTypes.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export interface ManHuaDetailPageProps {
   title: string;

@@ -4,7 +4,7 @@ import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { dismissLoading } from '../../core/util/view/viewHelpers.tsx';
 import { addressOnSite } from '../../platform/http/siteAddress.ts';
 import { NetImage } from '../../platform/images/NetImage.tsx';
-import { isWebAddress } from '../web/html.ts';
+import { isWebAddress } from '../../core/site/html.ts';
 import { toDetail } from './comicRoutes.tsx';
 import { builtInComicHost, comicHost } from './comicSites.ts';
 import type { ComicRecord } from './comicTypes.ts';

@@ -15,11 +15,12 @@ import { closeRoute } from '../settings/dialogLook.tsx';
 import { MODE_PAGE } from '../settings/readerSettings.ts';
 import { settingsManHuaDialog } from '../settings/settingsManHuaDialog.tsx';
 import { toManHuaDetailPage } from './comicRoutes.tsx';
-import { ComicKeys, songData } from './comicSites.ts';
+import { ComicKeys } from './comicSites.ts';
 import { ManHuaLookState, type ManHuaLookPageProps } from './ManHuaLookState.ts';
 import { isPreCached } from './precache/preCache.ts';
 import { HorizontalWidget } from './views/HorizontalWidget.tsx';
 import { HintScheduler, ManHuaPicWidget, type ChapterValues } from './views/ManHuaPicWidget.tsx';
+import { songData } from '../../core/box/songData.ts';
 
 export type { ManHuaLookPageProps } from './ManHuaLookState.ts';
 

@@ -9,11 +9,12 @@ import { reportError } from '../../platform/guard.ts';
 import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time.ts';
 import { MODE_LABELS, MODE_PAGE, MODE_SCROLL, readManHuaType } from '../settings/readerSettings.ts';
 import { PageState } from '../book/pageState.ts';
-import { ComicKeys, songData } from './comicSites.ts';
+import { ComicKeys } from './comicSites.ts';
 import { chapterPageAddress, loadComicChapter } from './comicLoad.ts';
 import { getManHuaDetailLen, saveManHuaHistory } from './comicStore.ts';
 import type { PageEntry } from './comicTypes.ts';
 import { createPicQueue, preCacheDirectory, type PicQueue } from './precache/preCache.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export interface ManHuaLookPageProps {
   lookTitle: string;

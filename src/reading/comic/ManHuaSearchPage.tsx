@@ -1,6 +1,6 @@
 // The comic search: a search field over the matches of the search site, in the comic grid.
 import { useState } from 'react';
-import { TextController } from '../../home/index.ts';
+import { TextController } from '../../widgets/TextController.ts';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
 import { SearchPageFrame } from '../book/SearchPageFrame.tsx';
 import { usePageState } from '../book/pageState.ts';

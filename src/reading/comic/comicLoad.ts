@@ -5,8 +5,8 @@ import { Logger } from '../../core/log/Logger.ts';
 import { addressOnSite } from '../../platform/http/siteAddress.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { PAGE_HEADERS } from '../book/bookSites.ts';
-import { isWebAddress, parseHtml } from '../web/html.ts';
-import { siteGet, type SiteFetchOptions } from '../web/siteFetch.ts';
+import { isWebAddress, parseHtml } from '../../core/site/html.ts';
+import { siteGet, type SiteFetchOptions } from '../../core/site/siteFetch.ts';
 import { builtInComicHost, comicMirrorBase, comicPicBase, comicSearchBase } from './comicSites.ts';
 import {
   getManHuaData,

@@ -4,10 +4,11 @@ import { unawaited } from '../../core/util/unawaited.ts';
 import { mPush } from '../../core/util/view/viewHelpers.tsx';
 import { PageRoute, type Route } from '../../platform/ui/Route.ts';
 import { closeRoute } from '../settings/dialogLook.tsx';
-import { ComicKeys, songData } from './comicSites.ts';
+import { ComicKeys } from './comicSites.ts';
 import { getManHuaDetailList } from './comicStore.ts';
 import { ManHuaDetailPage } from './ManHuaDetailPage.tsx';
 import { ManHuaLookPage, type ManHuaLookPageProps } from './ManHuaLookPage.tsx';
+import { songData } from '../../core/box/songData.ts';
 
 /** Pushes a comic's detail page. */
 export function toManHuaDetailPage(title: string, href: string, pic: string, isSearch: boolean): void {

@@ -1,8 +1,8 @@
 // The comic sites' addresses and the "SongData" keys the comic screens share.
-import { BoxStore } from '../../core/box/BoxStore.ts';
 import { SongDataKeys } from '../../core/box/keys/songDataKeys.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { config } from '../../config.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export const ComicKeys = {
   /** The comic site's host, written by the update check. */
@@ -28,10 +28,6 @@ export const ComicKeys = {
   /** The pre-cache directory, written by the home screen. */
   cachePath: SongDataKeys.cachePath,
 } as const;
-
-export function songData() {
-  return BoxStore.instance.box('SongData');
-}
 
 /** The comic site's built-in host: covers always come from it. */
 export function builtInComicHost(): string {

@@ -4,9 +4,10 @@ import { Logger } from '../../core/log/Logger.ts';
 import { field, isAnyMap } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
-import { ComicKeys, songData } from './comicSites.ts';
+import { ComicKeys } from './comicSites.ts';
 import type { ChapterEntry, ComicFacts, ComicHistoryRecord, PageEntry } from './comicTypes.ts';
 import { mapListParts, readMapList, writeMapList } from './parse/mapText.ts';
+import { songData } from '../../core/box/songData.ts';
 
 export const HISTORY_LIMIT = 19;
 

@@ -1,7 +1,6 @@
 // What the video play page decides: the first source, serialised episode switches (the latest tap
 // wins), the resume seek on prepared, the position saves (never before the resume seek has
 // landed, and once more on leaving or when the page is hidden), the end of the list, and the speed kept for every episode.
-import { BoxStore } from '../../core/box/BoxStore';
 import { num } from '../../core/box/Real';
 import { EventBusPause, RefreshAudioEvent } from '../../core/events/events';
 import { EventBusUtil } from '../../core/events/EventBusUtil';
@@ -15,12 +14,13 @@ import type { VideoPlayer } from '../../platform/video/VideoPlayer';
 import type { Episode } from '../AudioLookPage';
 import type { PanelActions } from './CustomVideoPanelState';
 import { clampSpeed } from '../../core/util/playSpeed';
+import { songData } from '../../core/box/songData';
 
 export const SPEED_KEY = 'audio_play_speed';
 export const DETAIL_URL_KEY = 'audio_detail_url';
 export const resumeKey = (detailHref: string) => `audio_play_history_pos${detailHref}`;
 
-const box = () => BoxStore.instance.box('SongData');
+const box = songData;
 const log = (line: string) => Logger.root.info(line);
 
 /** The stored speed, on the panel's grid (a stored 1.2000000000000002 is 1.2). */

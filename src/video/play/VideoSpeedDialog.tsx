@@ -4,7 +4,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { Box, IconButton, Slider, Typography } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { BoxStore } from '../../core/box/BoxStore';
 import { real } from '../../core/box/Real';
 import { themeVar } from '../../core/util/colours/themeColours';
 import { reportError } from '../../platform/guard';
@@ -13,6 +12,7 @@ import { showDialog } from '../../platform/ui/navigator';
 import type { VideoPlayer } from '../../platform/video/VideoPlayer';
 import { SPEED_KEY } from './AudioLookPageState';
 import { clampSpeed, SPEED_MAX, SPEED_MIN, SPEED_STEP } from '../../core/util/playSpeed';
+import { songData } from '../../core/box/songData';
 
 const GREEN = '#5d9780';
 
@@ -35,7 +35,7 @@ export function setSpeed(speed: number, onChanged: (s: number) => void, stream: 
   onChanged(s);
   stream.add(s);
   void player.setSpeed(s).catch(reportError);
-  void BoxStore.instance.box('SongData').put(SPEED_KEY, real(s));
+  void songData().put(SPEED_KEY, real(s));
 }
 
 function SpeedContent({ stream, player, onChanged }: { stream: SpeedStream; player: VideoPlayer; onChanged: (s: number) => void }): ReactNode {

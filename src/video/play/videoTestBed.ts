@@ -11,6 +11,7 @@ import { PlatformException } from '../../platform/channels/PlatformException';
 import { FakeVideoPlayer } from '../../platform/video/fakeVideoPlayer';
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import type { PanelActions } from './CustomVideoPanelState';
+import { songData } from '../../core/box/songData';
 
 export interface VideoBed {
   player: FakeVideoPlayer;
@@ -31,7 +32,7 @@ export async function openVideoBed(): Promise<VideoBed> {
     logLines: [],
     volumeEvents: new BroadcastEventSource(),
     brightnessFails: false,
-    box: () => BoxStore.instance.box('SongData'),
+    box: songData,
     close: async () => {
       await closeBoxes();
       resetChannels();

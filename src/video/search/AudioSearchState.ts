@@ -9,7 +9,7 @@ import { Observable } from '../../platform/observable';
 import { now } from '../../platform/time';
 import { LoadingOverlay } from '../../platform/ui/loadingOverlay';
 import { keepBackOnApp } from '../../platform/ui/navigator';
-import { parseHtml, textOf } from '../../reading';
+import { parseHtml, textOf } from '../../core/site/html';
 import { parseRows, type VideoRow } from '../videoRows';
 import { searchAddress } from '../videoSite';
 import { closeFrame, frameAddress, openFrame, sitePath, type FrameReport, type FrameTicket } from './webViewFrame';

@@ -1,10 +1,10 @@
 // Parameter maps of the account actions: user record, sign-in and registration (also through
 // WeChat), favourites, records of payments and points, and the membership plans.
-import { BoxStore } from '../../box/BoxStore.ts';
 import { getUserId, getUserName } from '../../util/session/loginState.ts';
 import { now } from '../../../platform/time.ts';
 import type { ParamMap } from '../queryText.ts';
 import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
+import { songData } from '../../box/songData.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -27,10 +27,9 @@ export const wxLogin = (openId: string): ParamMap => ({ mod: 'wechat', act: 'wxl
 
 /** A missing stored WeChat value stays missing, so the form is refused before it is sent. */
 export function wxLoginReg(userName: string, password: string, password2: string, email: string): ParamMap {
-  const songData = BoxStore.instance.box('SongData');
   return {
-    mod: 'wechat', act: 'wreg', wxopenid: songData.get(SongDataKeys.wxOpenId), username: userName, password, password2, email,
-    userpic: songData.get(SongDataKeys.wxHeadImgUrl),
+    mod: 'wechat', act: 'wreg', wxopenid: songData().get(SongDataKeys.wxOpenId), username: userName, password, password2, email,
+    userpic: songData().get(SongDataKeys.wxHeadImgUrl),
   };
 }
 

@@ -10,6 +10,7 @@ import { unawaited } from '../unawaited.ts';
 import { parseIntStrict } from '../parseStrict.ts';
 import { textOf } from '../textOf.ts';
 import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
+import { songData } from '../../box/songData.ts';
 
 /** Removes, in place, every element whose `id` an earlier element already has; gives the same list. */
 export function removal<T>(list: T[]): Promise<T[]> {
@@ -63,9 +64,8 @@ export async function addSongListModel(albumId: string): Promise<SongListBean[]>
 
 /** Remembers the album that the share sheet and the WeChat share describe. */
 export function saveDetailModel(model: SongDetailModel): void {
-  const songData = BoxStore.instance.box('SongData');
   void unawaited(
-    songData.putAll([
+    songData().putAll([
       [SongDataKeys.shareTitle, model.title],
       [SongDataKeys.shareId, model.id],
       [SongDataKeys.shareSub, model.sub],

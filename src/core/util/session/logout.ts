@@ -5,6 +5,7 @@ import { JPushUtil } from '../../sdk/JPushUtil.ts';
 import { unawaited } from '../unawaited.ts';
 import { CacheKeys } from '../../box/keys/cacheKeys.ts';
 import { SongDataKeys } from '../../box/keys/songDataKeys.ts';
+import { songData } from '../../box/songData.ts';
 
 export function clearUserInfo(): Promise<void> {
   JPushUtil.instance.delAlias();
@@ -12,7 +13,7 @@ export function clearUserInfo(): Promise<void> {
   return unawaited(
     Promise.all([
       cache.delete(CacheKeys.userId),
-      BoxStore.instance.box('SongData').delete(SongDataKeys.wxHeadImgUrl),
+      songData().delete(SongDataKeys.wxHeadImgUrl),
       cache.delete(CacheKeys.userBean),
     ]),
   );

@@ -13,12 +13,13 @@ import { getTextPainter } from '../../text/getTextPainter.ts';
 import { installedTextMeasure } from '../../text/TextMeasure.ts';
 import { PARAGRAPH_PREFIX } from '../../text/paginate.ts';
 import { fontSizeOf } from '../../text/readerTables.ts';
-import { isWebAddress } from '../../web/html.ts';
-import { siteGet, type SitePage } from '../../web/siteFetch.ts';
+import { isWebAddress } from '../../../core/site/html.ts';
+import { siteGet, type SitePage } from '../../../core/site/siteFetch.ts';
 import { takeEarly } from './earlyPage.ts';
 import { cleanBody, readCleanedPage } from './readChapterPage.ts';
-import { ReaderKeys, songData } from './readerKeys.ts';
+import { ReaderKeys } from './readerKeys.ts';
 import { saveBookHistory } from './saveBookHistory.ts';
+import { songData } from '../../../core/box/songData.ts';
 
 export const PAGE_NAME = 'bookLook';
 export const NO_DATA = '没有数据,请稍后再试！';

@@ -1,7 +1,7 @@
 // The reader's first page asked for at the tap that opens the reader, so the request is out while
 // the reader's screen is built; the reader's first load takes the reply instead of asking again.
 import { setTimeout } from '../../../platform/time.ts';
-import { siteGet, type SitePage } from '../../web/siteFetch.ts';
+import { siteGet, type SitePage } from '../../../core/site/siteFetch.ts';
 
 let early: { address: string; reply: Promise<SitePage> } | undefined;
 

@@ -1,6 +1,6 @@
 // Takes a chapter page of either novel site apart: its title, its text, and its next and previous
 // links. Only texts and hrefs leave here; the markup itself is never shown.
-import { attr, classIs, last, parseHtml, textOf } from '../../web/html.ts';
+import { attr, classIs, last, parseHtml, textOf } from '../../../core/site/html.ts';
 
 export interface PageLink {
   /** As the site wrote it ("" when the link has no href). */

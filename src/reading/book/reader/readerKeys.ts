@@ -2,8 +2,6 @@
 // share, and the lamp.
 import { BookKeys } from '../bookSites.ts';
 
-export { songData } from '../bookSites.ts';
-
 export const ReaderKeys = {
   ...BookKeys,
   lampOn: 'book_lamp_on',

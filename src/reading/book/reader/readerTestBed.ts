@@ -8,7 +8,7 @@ import { registerChannelHandler, resetChannels } from '../../../platform/channel
 import { LoadingOverlay } from '../../../platform/ui/loadingOverlay.tsx';
 import { resetToast } from '../../../platform/ui/toast.tsx';
 import { FixedMeasure, installTextMeasure } from '../../text/TextMeasure.ts';
-import type { SitePage } from '../../web/siteFetch.ts';
+import type { SitePage } from '../../../core/site/siteFetch.ts';
 
 export interface ReaderBed {
   /** "onPageStart bookLook", "onEvent book_type", ... in call order. */

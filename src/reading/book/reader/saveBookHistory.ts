@@ -1,6 +1,7 @@
 // The novel reading history: newest first, one record per "detailUrl", at most 19.
 import { unawaited } from '../../../core/util/unawaited.ts';
-import { ReaderKeys, songData } from './readerKeys.ts';
+import { ReaderKeys } from './readerKeys.ts';
+import { songData } from '../../../core/box/songData.ts';
 
 export const HISTORY_LIMIT = 19;
 

@@ -1,6 +1,6 @@
 // A chapter page's pictures on either site: the search site's inline script, or the mirror's
 // picture and page options.
-import { attr, textOf } from '../../web/html.ts';
+import { attr, textOf } from '../../../core/site/html.ts';
 import type { PageEntry } from '../comicTypes.ts';
 
 const label = (k: number) => `第${k}页`;

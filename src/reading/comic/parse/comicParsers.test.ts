@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { encodeBig5 } from '../../../../standin/comicSites/big5.ts';
-import { parseHtml } from '../../web/html.ts';
-import { decodeBody } from '../../web/siteFetch.ts';
+import { parseHtml } from '../../../core/site/html.ts';
+import { decodeBody } from '../../../core/site/siteFetch.ts';
 import { installConverter, toSimplified } from '../convert.ts';
 import { parseMirrorChapter, parseSearchSiteChapter } from './chapterParse.ts';
 import { parseComicSiteDetail, parseSearchSiteDetail, splitStatus } from './detailParse.ts';

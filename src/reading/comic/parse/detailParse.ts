@@ -1,5 +1,5 @@
 // A comic's page on either site: the five fact lines and the chapter links.
-import { attr, textOf } from '../../web/html.ts';
+import { attr, textOf } from '../../../core/site/html.ts';
 import type { ChapterEntry, ComicFacts } from '../comicTypes.ts';
 
 export type FactLines = Omit<ComicFacts, 'img'>;

@@ -1,6 +1,6 @@
 // The comic grids: the comic site's catalogue page (a2 and a1 links) and the search site's
 // results (one record per li).
-import { attr, classIs, textOf } from '../../web/html.ts';
+import { attr, classIs, textOf } from '../../../core/site/html.ts';
 import type { ComicRecord } from '../comicTypes.ts';
 
 /** A cover of the comic site is a path on its own host: animations and outside pictures are not. */

@@ -3,7 +3,8 @@
 import SparkMD5 from 'spark-md5';
 import { unawaited } from '../../../core/util/unawaited.ts';
 import { ExtStorageProvider } from '../../../core/util/ExtStorageProvider.ts';
-import { ComicKeys, songData } from '../comicSites.ts';
+import { ComicKeys } from '../comicSites.ts';
+import { songData } from '../../../core/box/songData.ts';
 
 /** Texts the record format cannot carry: an address holding them would leak past the purge. */
 const RECORD_SEPARATORS = /,|##/;

@@ -8,7 +8,8 @@ import { EventBusUtil } from '../../../core/events/EventBusUtil';
 import { openUtilBed, until, type UtilBed } from '../../../core/util/utilTestBed';
 import { checkSegment, files, installFileStore, type FileStore } from '../../../platform/files/FileStore';
 import { now } from '../../../platform/time';
-import { ComicKeys, songData } from '../comicSites';
+import { songData } from '../../../core/box/songData';
+import { ComicKeys } from '../comicSites';
 import { createPicQueue, DownloadPic, isPreCached, openPreCachedPic, picFileName, preCacheDirectory, purgeComicCachesDaily } from './preCache';
 
 // Real streaming from the picture host's stand-in over loopback into the Node file store.

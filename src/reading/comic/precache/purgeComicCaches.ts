@@ -5,8 +5,9 @@ import { unawaited } from '../../../core/util/unawaited.ts';
 import { Logger } from '../../../core/log/Logger.ts';
 import { files } from '../../../platform/files/FileStore.ts';
 import { now } from '../../../platform/time.ts';
-import { ComicKeys, songData } from '../comicSites.ts';
+import { ComicKeys } from '../comicSites.ts';
 import { preCacheDirectory, recordedPages, splitItems, storedText } from './picRecords.ts';
+import { songData } from '../../../core/box/songData.ts';
 
 /** Whether `path` is a plain name directly inside `dir`. */
 function inside(dir: string, path: string): boolean {

@@ -6,18 +6,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { BRAND_GREEN } from '../../../core/util/colours/themeColours.ts';
 import { unawaited } from '../../../core/util/unawaited.ts';
-import { useLongPress } from '../../../home/index.ts';
+import { useLongPress } from '../../../widgets/useLongPress.ts';
 import { setTimeout } from '../../../platform/time.ts';
 import { useRoute } from '../../../platform/ui/navigator.tsx';
 import { hintManHuaDialog } from '../../settings/hintManHuaDialog.tsx';
 import { isLastChapter, nextChapter, type ChapterPlace } from '../comicRoutes.tsx';
-import { ComicKeys, songData } from '../comicSites.ts';
+import { ComicKeys } from '../comicSites.ts';
 import type { PageEntry } from '../comicTypes.ts';
 import { webPicture } from '../ManHuaItemView.tsx';
 import { picShowDialog2, PIC_PLACEHOLDER } from './picShowDialog2.tsx';
 import { progressRatio } from './picStream.ts';
 import { useLocalPic } from './useLocalPic.ts';
 import { useNetPic } from './useNetPic.ts';
+import { songData } from '../../../core/box/songData.ts';
 
 /** The values every picture cell of a chapter receives. */
 export interface ChapterValues extends ChapterPlace {

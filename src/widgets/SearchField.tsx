@@ -5,9 +5,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time.ts';
-import { Util } from '../../core/util/Util.ts';
-import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeColours.ts';
+import { clearTimeout, setTimeout, type TimerHandle } from '../platform/time.ts';
+import { Util } from '../core/util/Util.ts';
+import { BRAND_GREEN, HINT_GREY, themeVar } from '../core/util/colours/themeColours.ts';
 import type { TextController } from './TextController.ts';
 
 export interface SearchFieldProps {

@@ -1,6 +1,6 @@
 // One fetch for scraped site pages: through the platform http layer (the relay in the browser, where
 // the sites send no CORS headers), the body decoded by the reply's declared charset.
-import { charsetOf } from '../../core/api/replyText';
+import { charsetOf } from '../api/replyText';
 import { http, type FormFields, type HttpResponse } from '../../platform/http/Http';
 
 export interface SitePage {

@@ -1,6 +1,6 @@
 // Telling a tap from a long press on a tile, by pointer events.
 import { useRef, type PointerEvent } from 'react';
-import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time.ts';
+import { clearTimeout, setTimeout, type TimerHandle } from '../platform/time.ts';
 
 const LONG_PRESS_MS = 500;
 

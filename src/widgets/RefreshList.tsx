@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
+import { BRAND_GREEN, themeVar } from '../core/util/colours/themeColours.ts';
 
 /** How far (CSS px) a pull must go before letting go refreshes. */
 export const PULL_TRIGGER = 60;

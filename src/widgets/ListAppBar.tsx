@@ -1,8 +1,8 @@
 // The app bar of the paged list screens: back arrow and a centred title on the page background.
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
-import { navigator } from '../../platform/ui/navigator.tsx';
-import { themeVar } from '../../core/util/colours/themeColours.ts';
+import { navigator } from '../platform/ui/navigator.tsx';
+import { themeVar } from '../core/util/colours/themeColours.ts';
 
 export function ListAppBar({ title, color }: { title: string; color?: string }) {
   const iconColor = color ?? themeVar('getBaseTxtColor');

@@ -1,5 +1,5 @@
 // The owner's handle on a search field's text: the owner reads and sets it, the field follows it.
-import { Observable } from '../../platform/observable.ts';
+import { Observable } from '../platform/observable.ts';
 
 export class TextController {
   private _text: string;
