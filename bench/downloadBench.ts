@@ -77,8 +77,14 @@ async function downloadByTaps(page: Page, keys: string[]): Promise<Run> {
   const bytes = await page.evaluate(async (keys) => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external');
     let n = 0;
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    let names: string[] = [];
+    // The library counts a chapter once its record is stored; its file is renamed into place just after.
+    for (let tries = 0; tries < 100; tries++) {
+      names = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      if (keys.every((k) => names.includes(k))) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
     for (const k of keys) {
       if (!names.includes(k)) throw new Error(`no file ${k} among ${names.join(', ')}`);
       n += (await (await dir.getFileHandle(k)).getFile()).size;
