@@ -233,12 +233,16 @@ test('leaving and coming back resumes near the saved position', async () => {
   await expect(panel()).toHaveAttribute('data-status', 'main', { timeout: 15_000 });
   // A drag to 80 s, then leave a moment later.
   const layer = panel().locator('[data-gesture-layer]');
-  const c = await centreOf(layer);
-  await page.mouse.move(c.x, c.y);
-  await page.mouse.down();
-  await page.mouse.move(c.x + 20, c.y);
-  for (let i = 1; i <= 20; i++) await page.mouse.move(c.x + 20 + i, c.y);
-  await page.mouse.up();
+  /** A sideways drag on the gesture layer: past the slop, then `steps` pixels on. */
+  const drag = async (steps: number) => {
+    const c = await centreOf(layer);
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    await page.mouse.move(c.x + 20, c.y);
+    for (let i = 1; i <= steps; i++) await page.mouse.move(c.x + 20 + i, c.y);
+    await page.mouse.up();
+  };
+  await drag(20);
   await expect.poll(time).toBeGreaterThan(75);
   await page.waitForTimeout(500);
   await leave();
@@ -254,12 +258,7 @@ test('leaving and coming back resumes near the saved position', async () => {
 
   // A drag on to about 120 s and a reload a moment later, well before the next periodic save:
   // the position of the moment the page went is kept.
-  const at = await centreOf(layer);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.move(at.x + 20, at.y);
-  for (let i = 1; i <= 8; i++) await page.mouse.move(at.x + 20 + i, at.y);
-  await page.mouse.up();
+  await drag(8);
   await expect.poll(time).toBeGreaterThan(115);
   await page.waitForTimeout(300);
   await page.reload();
