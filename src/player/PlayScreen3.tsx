@@ -28,7 +28,7 @@ import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { AnimatedText } from '../widgets/AnimatedText';
 import { audioEngine } from './AudioPlayerHandler';
 import type { DownloadButtonHandle } from './ControlButtons2';
-import { closeRoute } from './dialogs/closeRoute';
+import { closeRoute } from '../platform/ui/navigator';
 import { isFavourite, toggleFavourite } from './favourite';
 import { FavouriteHeart } from './FavouriteHeart';
 import { NameNControls } from './NameNControls';

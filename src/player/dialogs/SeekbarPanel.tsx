@@ -6,7 +6,7 @@ import { themeVar } from '../../core/util/colours/themeColours.ts';
 import { vibrateShort } from '../../platform/device.ts';
 import { showDialog, useRoute } from '../../platform/ui/navigator.tsx';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
-import { closeRoute } from './closeRoute.ts';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
 import { CONTINUOUS_STEP, sliderSx } from './sliderLook.ts';
 
 // A dialog keeps this much of the screen's width free at each side, and is never narrower than the minimum.

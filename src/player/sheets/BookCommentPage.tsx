@@ -9,7 +9,7 @@ import { NetImage } from '../../platform/images/NetImage';
 import { useRoute } from '../../platform/ui/navigator';
 import { PopRoute } from '../../platform/ui/Route';
 import { emptyScreen } from '../../widgets/emptyScreen';
-import { closeRoute } from '../dialogs/closeRoute';
+import { closeRoute } from '../../platform/ui/navigator';
 import { BookCommentState, countCharacters, MAX_CHARS, shownName, TOO_LONG_TEXT, type CommentItem } from './bookComments';
 import { keyboardInset, watchKeyboardInset } from './keyboardInset';
 

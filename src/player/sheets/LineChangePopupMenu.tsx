@@ -9,7 +9,7 @@ import { textOf } from '../../core/util/textOf';
 import { unawaited } from '../../core/util/unawaited';
 import { showLoading } from '../../core/util/view/viewHelpers';
 import { showModalBottomSheet, useRoute } from '../../platform/ui/navigator';
-import { closeRoute } from '../dialogs/closeRoute';
+import { closeRoute } from '../../platform/ui/navigator';
 import { songData } from '../../core/box/songData';
 
 /**

@@ -6,7 +6,7 @@ import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours';
 import { showLoading } from '../../core/util/view/viewHelpers';
 import { useRoute, showModalBottomSheet } from '../../platform/ui/navigator';
 import { clearTimeout, setTimeout } from '../../platform/time';
-import { closeRoute } from '../dialogs/closeRoute';
+import { closeRoute } from '../../platform/ui/navigator';
 import { seekbarShowDialog2 } from '../dialogs/seekbarShowDialog2';
 import { chapterOfRow, DESCENDING, orderIcon, readOrderMode, recordPosition, rowOfChapter, stepOrderMode } from './playList';
 

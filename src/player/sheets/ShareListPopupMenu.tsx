@@ -11,7 +11,7 @@ import { textOf } from '../../core/util/textOf';
 import { mToast } from '../../core/util/view/viewHelpers';
 import { reportError } from '../../platform/guard';
 import { showModalBottomSheet, useRoute } from '../../platform/ui/navigator';
-import { closeRoute } from '../dialogs/closeRoute';
+import { closeRoute } from '../../platform/ui/navigator';
 import { songData } from '../../core/box/songData';
 
 export const NO_WECHAT_TEXT = '请先安装微信客户端！';

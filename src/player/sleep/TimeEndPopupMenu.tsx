@@ -7,7 +7,7 @@ import { SettingsKeys } from '../../core/box/keys/settingsKeys.ts';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { useRoute } from '../../platform/ui/navigator.tsx';
-import { closeRoute } from '../dialogs/closeRoute.ts';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
 import { seekbarShowCountDialog } from '../dialogs/seekbarShowCountDialog.tsx';
 import { seekbarShowTimeDialog } from '../dialogs/seekbarShowTimeDialog.tsx';
 import { MODE_CUSTOM_COUNT as CUSTOM_COUNT, MODE_CUSTOM_TIME as CUSTOM_TIME, MODE_OFF as OFF, storedMode } from '../sleepTimer.ts';

@@ -22,7 +22,7 @@ import { BookLookState, firstAddressOf, type BookLookProps } from './reader/Book
 import { HorizontalWidget } from './reader/HorizontalWidget.tsx';
 import { PageController } from './reader/PageController.ts';
 import { readerTextStyle } from './reader/ReaderView.tsx';
-import { closeRoute } from '../settings/dialogLook.tsx';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
 
 export interface BookLookPageProps {
   title: string;

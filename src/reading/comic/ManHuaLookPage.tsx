@@ -11,7 +11,7 @@ import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { PageController } from '../book/reader/PageController.ts';
 import { usePageState } from '../book/pageState.ts';
 import { useOverlayBackKey } from '../book/useOverlayBackKey.ts';
-import { closeRoute } from '../settings/dialogLook.tsx';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
 import { MODE_PAGE } from '../settings/readerSettings.ts';
 import { settingsManHuaDialog } from '../settings/settingsManHuaDialog.tsx';
 import { toManHuaDetailPage } from './comicRoutes.tsx';

@@ -3,7 +3,7 @@
 import { unawaited } from '../../core/util/unawaited.ts';
 import { mPush } from '../../core/util/view/viewHelpers.tsx';
 import { PageRoute, type Route } from '../../platform/ui/Route.ts';
-import { closeRoute } from '../settings/dialogLook.tsx';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
 import { ComicKeys } from './comicSites.ts';
 import { getManHuaDetailList } from './comicStore.ts';
 import { ManHuaDetailPage } from './ManHuaDetailPage.tsx';

@@ -4,8 +4,6 @@ import type { ReactNode } from 'react';
 import { BRAND_GREEN, themeVar } from '../../core/util/colours/themeColours.ts';
 import { MODE_LABELS, MODE_PAGE, MODE_SCROLL } from './readerSettings.ts';
 
-export { closeRoute } from '../../platform/ui/navigator.tsx';
-
 export function RadioTile({ label, value, current, onChoose }: { label: string; value: number; current: number; onChoose: (m: number) => void }) {
   const selected = value === current;
   return (

@@ -3,7 +3,7 @@
 import { Box, Typography } from '@mui/material';
 import { unawaited } from '../../core/util/unawaited.ts';
 import { showDialog, useRoute } from '../../platform/ui/navigator.tsx';
-import { closeRoute } from './dialogLook.tsx';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
 
 export const HINT_TEXT = '长按图片可放大';
 

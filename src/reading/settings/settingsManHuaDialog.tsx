@@ -3,7 +3,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Observable } from '../../platform/observable.ts';
 import { showDialog, useRoute } from '../../platform/ui/navigator.tsx';
-import { closeRoute, DialogCard, ModeChoice } from './dialogLook.tsx';
+import { closeRoute } from '../../platform/ui/navigator.tsx';
+import { DialogCard, ModeChoice } from './dialogLook.tsx';
 import { MODE_PAGE, readManHuaType, ReaderSettingKeys, storeSetting } from './readerSettings.ts';
 
 let mode = MODE_PAGE;
