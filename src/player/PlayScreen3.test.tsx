@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel } from '../core/box/SongDetailModel';
@@ -16,7 +16,7 @@ import { openControlsBed, type ControlsBed } from './controlsTestBed';
 import { PicWidget } from './PicWidget';
 import { AUDIO_ERROR_TEXT } from './playingHandlers';
 import { UtilPlay } from './UtilPlay';
-import { generatePlayScreenRoute } from './PlayScreen3';
+import { generatePlayerRoute, PlayScreen } from './playerRoutes';
 
 // Pictures whose address names "broken" fail; the others show at once.
 const pictures: ImageStore = {
@@ -66,6 +66,8 @@ describe('the cover card', () => {
 });
 
 describe('the play screen', () => {
+  // The screen's code, which the app loads at its first opening.
+  beforeAll(() => PlayScreen.load());
   async function seedAlbum() {
     const db = DBUtil.instance!;
     await db.hBoxDetail.put('7', new SongDetailModel({ id: '7', title: '夜航船', picUrl: 'https://img.test/7.jpg', position: 1 }));
@@ -73,7 +75,7 @@ describe('the play screen', () => {
     await db.hBoxList.put('7', new SongListModel({ songId: '7', chapters, updateTime: '2026-12-20' }));
   }
   async function open(id = '7') {
-    render(<Navigator routes={{ '/': () => <p>home</p> }} onGenerateRoute={generatePlayScreenRoute} />);
+    render(<Navigator routes={{ '/': () => <p>home</p> }} onGenerateRoute={generatePlayerRoute} />);
     act(() => void navigator.pushNamed('/playScreen', { id }));
     await flush();
   }

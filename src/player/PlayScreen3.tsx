@@ -22,7 +22,6 @@ import { reportError } from '../platform/guard';
 import { images } from '../platform/images/ImageStore';
 import { registry } from '../platform/registry';
 import { useBackHandler, useRoute } from '../platform/ui/navigator';
-import { PageRoute, type Route } from '../platform/ui/Route';
 import { useScreenUtil } from '../platform/ui/ScreenUtil';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { AnimatedText } from '../widgets/AnimatedText';
@@ -203,11 +202,4 @@ export function PlayScreen3({ args }: { args: ReadonlyMap<string, unknown> | Rec
       </Box>
     </SwipeDownDismiss>
   );
-}
-
-/** "/playScreen": a non-opaque page (the route below stays painted) given the argument map; no arguments give an empty one. */
-export function generatePlayScreenRoute(name: string, args: unknown): Route | null {
-  if (name !== '/playScreen') return null;
-  const argMap = args instanceof Map ? args : new Map(Object.entries((args ?? {}) as Record<string, unknown>));
-  return new PageRoute({ opaque: false, settings: { name, arguments: argMap }, builder: () => <PlayScreen3 args={argMap} /> });
 }

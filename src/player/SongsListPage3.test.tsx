@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import { SongDetailModel, type SongDetailModelFields } from '../core/box/SongDetailModel';
@@ -15,7 +15,8 @@ import { BouncyPlaylistHeaderScrollView3, listenersText, starsOf } from './album
 import { openAlbumBed, type AlbumBed } from './album/albumTestBed';
 import { todayText } from '../core/util/dateStamp';
 import { ChipRow } from './album/AlbumChips';
-import { SongsListPage3, songsListPage3Route } from './SongsListPage3';
+import { AlbumPage, albumPageRoute } from './playerRoutes';
+import { SongsListPage3 } from './SongsListPage3';
 
 const ID = '1001';
 let bed: AlbumBed;
@@ -136,12 +137,14 @@ describe('the album page', () => {
 });
 
 describe('the album page on the stack', () => {
+  // The page's code, which the app loads at its first opening.
+  beforeAll(() => AlbumPage.load());
   const names = () => navigator.routes().map((r) => r.settings.name ?? '');
   const deps = { api: () => ({ movieDetail: async () => ({}) }), fetchChapters: async () => [] };
   async function pushed() {
     await store(2);
     render(<Navigator routes={{ '/': () => <p>home</p> }} />);
-    void navigator.push(songsListPage3Route({ albumId: ID, chapterNo: '0', position: -1, deps }));
+    void navigator.push(albumPageRoute({ albumId: ID, chapterNo: '0', position: -1, deps }));
     await flush();
   }
 
@@ -157,7 +160,7 @@ describe('the album page on the stack', () => {
 
   it('removes itself when the play screen opens the album afresh, wherever it stands', async () => {
     await pushed();
-    void navigator.push(songsListPage3Route({ albumId: '2', chapterNo: '0', position: -1, deps }));
+    void navigator.push(albumPageRoute({ albumId: '2', chapterNo: '0', position: -1, deps }));
     await flush();
     EventBusUtil.fire(new RouteToRemoveSongListEvent());
     await act(() => until(() => names().length === 1, 'the pages removed'));

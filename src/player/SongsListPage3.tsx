@@ -10,7 +10,6 @@ import { dismissLoading } from '../core/util/view/viewHelpers';
 import { reportError } from '../platform/guard';
 import { LoadingOverlay } from '../platform/ui/loadingOverlay';
 import { navigator, useBackHandler, useRoute } from '../platform/ui/navigator';
-import { PageRoute } from '../platform/ui/Route';
 import { emptyScreen } from '../widgets/emptyScreen';
 import { TextSpanShow } from '../widgets/TextSpanShow';
 import { seekbarShowDialog2 } from './dialogs/seekbarShowDialog2';
@@ -156,9 +155,4 @@ export function SongsListPage3({ albumId, chapterNo, position, deps }: SongsList
       {state.ready ? <Body state={state} /> : <div style={{ flex: 1 }} />}
     </div>
   );
-}
-
-/** The album page in its non-opaque page route, as every album tile and row opens it. */
-export function songsListPage3Route(props: SongsListPage3Props): PageRoute {
-  return new PageRoute({ opaque: false, settings: { name: 'SongsListPage3', arguments: props }, builder: () => <SongsListPage3 {...props} /> });
 }
