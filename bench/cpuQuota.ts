@@ -31,9 +31,9 @@ export function openCpuQuota(rate: number, scratchDir: string): CpuQuota | null 
     writeFileSync(join(cpu, 'cpu.cfs_period_us'), String(PERIOD_US));
     writeFileSync(join(cpu, 'cpu.cfs_quota_us'), String(Math.round(PERIOD_US / rate)));
     // One core, so no thread escapes the slowdown on a core of its own: the last one, where the
-    // system's own interrupts are least.
+    // system's own interrupts are least, unless TESSAVO_BENCH_CPU names another (runs side by side).
     const last = /(\d+)$/.exec(readFileSync(join(CPUSET, 'cpuset.cpus'), 'utf8').trim())?.[1] ?? '0';
-    writeFileSync(join(cpuset, 'cpuset.cpus'), last);
+    writeFileSync(join(cpuset, 'cpuset.cpus'), process.env.TESSAVO_BENCH_CPU ?? last);
     writeFileSync(join(cpuset, 'cpuset.mems'), readFileSync(join(CPUSET, 'cpuset.mems'), 'utf8').trim());
   } catch {
     removeGroups(cpu, cpuset);
