@@ -2,7 +2,7 @@
 // as it arrives, with only its head, progress and end told to the page.
 import { HttpError } from '../http/Http';
 import { RelayHttp } from '../http/relayHttp';
-import { now } from '../time';
+import { now, setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
 import type { StorageOp, StorageReply, TransferFailure, TransferNews } from './storageProtocol';
 
@@ -50,6 +50,9 @@ export interface OpenBody {
  */
 const PROGRESS_BYTES = 256 * 1024;
 const PROGRESS_MS = 100;
+
+/** How long after a body's end its file's flush and close wait. */
+const SETTLE_MS = 1;
 
 const relay = new RelayHttp();
 /** Replies whose head reached the page, by transfer id, until their body ends or is dropped. */
@@ -164,6 +167,9 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
     state.ends?.();
     return;
   }
+  // A moment later: the caller's next request (the next picture's, in a chain) is under way
+  // before the flush holds this thread.
+  await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
   try {
     if (stop === 'end') h.flush();
   } catch (e) {
