@@ -58,7 +58,7 @@ const SETTLE_MS = 1;
  * The body is read into one buffer of this size, reused for every read: no new buffer per chunk
  * for the collector, and no read larger than one write.
  */
-const READ_BYTES = 1 << 20;
+const READ_BYTES = 1 << 19;
 
 const relay = new RelayHttp();
 /** Replies whose head reached the page, by transfer id, until their body ends or is dropped. */
