@@ -7,7 +7,7 @@ import { files } from '../src/platform/files/FileStore';
 import { fileTransfers } from '../src/platform/files/FileTransfer';
 import { relayUrl } from '../src/platform/http/relayHttp';
 import { ComicKeys } from '../src/reading/comic/comicSites';
-import { createPicQueue } from '../src/reading/comic/precache/preCache';
+import { createPicQueue, DownloadPic } from '../src/reading/comic/precache/preCache';
 import { picRecords } from '../src/reading/comic/precache/picRecords';
 import { DIR, installPageStores } from './pageStores';
 import { songData } from '../src/core/box/songData';
@@ -25,7 +25,7 @@ export interface Run {
   bytes: number[];
 }
 
-/** Pre-caches `addresses` as a reader does, until the last attempt has ended; then forgets them. */
+/** Pre-caches `addresses` as a reader does, until the last attempt has ended and its file is in place; then forgets them. */
 export async function preCache(addresses: string[]): Promise<Run> {
   let ended = 0;
   let subscription: { cancel(): void } | undefined;
@@ -36,6 +36,8 @@ export async function preCache(addresses: string[]): Promise<Run> {
   const from = performance.now();
   queue.initDownPic(addresses.map((pic, i) => ({ pic, text: `第${i + 1}页` })));
   await done;
+  // The event comes once the last body has ended; its file is put in place and recorded after it.
+  while (DownloadPic.of(PAGE).busy) await new Promise((resolve) => setTimeout(resolve, 0));
   const ms = performance.now() - from;
   queue.dispose();
   subscription?.cancel();

@@ -2,8 +2,8 @@
 // the large chapters (about 50 MiB each) opened by search over the home screen, whose 下载 library
 // was opened first and stays mounted underneath; a tap on a chapter's download button, or on three
 // one after another, until the library underneath counts them (its records follow the files). Beside it,
-// in the same page, a tap on a plain button that fetches the same relay addresses at once and reads
-// them to the end. Figures: throughput, how far the page's and the storage worker's memory grow
+// in the same page, taps on plain buttons, made as the download buttons' are, that fetch the same relay
+// addresses and read them to the end. Figures: throughput, how far the page's and the storage worker's memory grow
 // after forced collections while it runs, and the main thread's long tasks meanwhile.
 import type { Page } from '@playwright/test';
 import { albumById, BIG_CHAPTERS, AUDIO_BASE } from '../standin/content/catalogue';
@@ -94,43 +94,56 @@ async function downloadByTaps(page: Page, keys: string[]): Promise<Run> {
   return { ...r, bytes };
 }
 
-/** The baseline: a tap on a button laid over the page fetches `addresses` at once through the relay and reads them to the end. */
-async function rawByTap(page: Page, addresses: string[]): Promise<Run> {
+/**
+ * The baseline: a button laid over the page for each address, tapped one after another as the
+ * download buttons are, each fetching its address through the relay and reading it to the end;
+ * timed from the first tap's pointerup, as the app's arm is.
+ */
+async function rawByTaps(page: Page, addresses: string[]): Promise<Run> {
   await page.evaluate((addresses) => {
-    const button = document.createElement('button');
-    button.textContent = 'raw';
-    button.setAttribute('data-bench-raw', '');
-    button.style.cssText = 'position:fixed;left:0;top:0;width:96px;height:48px;z-index:2147483647';
     const seen: number[] = [];
-    let from = 0;
-    button.addEventListener('pointerup', (e) => void (from = e.timeStamp), { once: true });
+    let from: number | undefined;
+    const read = async (address: string) => {
+      const res = await fetch(`/relay?url=${encodeURIComponent(address)}`, { credentials: 'same-origin' });
+      if (!res.ok || !res.body) throw new Error(`raw fetch answered ${res.status}`);
+      const reader = res.body.getReader();
+      let n = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return n;
+        n += value.length;
+      }
+    };
     (window as unknown as BenchWindow).__raw = new Promise((resolve, reject) => {
-      button.addEventListener(
-        'click',
-        () => {
-          new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration))).observe({ type: 'longtask' });
-          const read = async (address: string) => {
-            const res = await fetch(`/relay?url=${encodeURIComponent(address)}`, { credentials: 'same-origin' });
-            if (!res.ok || !res.body) throw new Error(`raw fetch answered ${res.status}`);
-            const reader = res.body.getReader();
-            let n = 0;
-            for (;;) {
-              const { done, value } = await reader.read();
-              if (done) return n;
-              n += value.length;
-            }
-          };
-          Promise.all(addresses.map(read)).then((sizes) => {
-            button.remove();
-            resolve({ ms: performance.now() - from, bytes: sizes.reduce((a, b) => a + b, 0), longTasks: seen });
-          }, reject);
-        },
-        { once: true },
+      const reads = addresses.map(
+        (address, i) =>
+          new Promise<number>((done, fail) => {
+            const button = document.createElement('button');
+            button.textContent = 'raw';
+            button.setAttribute('data-bench-raw', String(i));
+            button.style.cssText = `position:fixed;left:${i * 100}px;top:0;width:96px;height:48px;z-index:2147483647`;
+            button.addEventListener('pointerup', (e) => void (from ??= e.timeStamp), { once: true });
+            button.addEventListener(
+              'click',
+              () => {
+                if (i === 0) new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration))).observe({ type: 'longtask' });
+                read(address).then(done, fail);
+              },
+              { once: true },
+            );
+            document.body.append(button);
+          }),
       );
+      Promise.all(reads).then((sizes) => {
+        document.querySelectorAll('[data-bench-raw]').forEach((b) => b.remove());
+        resolve({ ms: performance.now() - from!, bytes: sizes.reduce((a, b) => a + b, 0), longTasks: seen });
+      }, reject);
     });
-    document.body.append(button);
   }, addresses);
-  await tap(page.locator('[data-bench-raw]'));
+  const buttons = addresses.map((_, i) => page.locator(`[data-bench-raw="${i}"]`));
+  for (const b of buttons) await expectOnTop(b);
+  // The same taps, one after another, as the app's arm makes.
+  for (const b of buttons) await b.click();
   return page.evaluate(() => (window as unknown as BenchWindow).__raw!);
 }
 
@@ -166,7 +179,7 @@ async function round(appUrl: string, count: number, rawFirst: boolean, withHeaps
       const watch = new HeapWatch(cdp, targets);
       const arms = {
         app: () => downloadByTaps(page, KEYS.slice(0, count)),
-        raw: () => rawByTap(page, ADDRESSES.slice(0, count)),
+        raw: () => rawByTaps(page, ADDRESSES.slice(0, count)),
       };
       const out: Partial<Pair> = {};
       const heaps: Partial<{ app: Heaps; raw: Heaps }> = {};
@@ -216,7 +229,7 @@ export async function downloadBench(): Promise<void> {
         `beside raw fetches of the same relay addresses started by a tap in the same page, arms in alternating order, median of ${ROUNDS} rounds, headless Chromium, profile on disk`,
     );
     console.log(row('download throughput', mibs(appRate), mibs(rawRate), rawRate / appRate, 'target within 1.3x (raw fetch read to the end)', 'raw fetch'));
-    console.log(row('three at once, throughput', mibs(appThree), mibs(rawThreeRate), rawThreeRate / appThree, 'target within 1.3x (three raw fetches at once)', 'raw fetch'));
+    console.log(row('three at once, throughput', mibs(appThree), mibs(rawThreeRate), rawThreeRate / appThree, 'target within 1.3x (three raw fetches, tapped as the three downloads are)', 'raw fetch'));
     for (const [label, app, base] of [['page', heaps.app.page, heaps.raw.page], ['storage worker', heaps.app.worker, heaps.raw.worker]] as const) {
       console.log(row(`growth of ${label} memory`, share(app), share(base), undefined, `target under 16 % of the file (${mib(app)}; raw fetch ${mib(base)})`, 'raw fetch'));
     }

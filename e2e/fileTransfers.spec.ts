@@ -139,3 +139,19 @@ test('a transfer stops at its limit and at a cancel, writes from its offset, and
   expect(report.after).toBe(1000);
   expect(report.early).toEqual({ received: 0, stop: 'cancel' });
 });
+
+test('a body of many reads is written whole, byte for byte, from its offset', async () => {
+  const n = 3 * 2 ** 20 + 4321;
+  const wrong = await dev.page.evaluate(async (n) => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    const path = '/external/many';
+    await store.write(path, new Uint8Array([7, 7, 7]));
+    const t = await store.open(`https://t.test/whole/${n}`);
+    const end = await t.write(path, { offset: 3 });
+    const data = await store.read(path);
+    const bad = data.findIndex((b, i) => b !== (i < 3 ? 7 : (i - 3) % 251));
+    return { end, length: data.length, bad };
+  }, n);
+  expect(wrong).toEqual({ end: { received: n, stop: 'end' }, length: n + 3, bad: -1 });
+});

@@ -150,6 +150,8 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
     }
     case 'write': {
       const h = await open(p, true);
+      // An empty file made empty again changes nothing the disk must hear of.
+      if (req.data.length === 0 && h.getSize() === 0) return undefined;
       h.truncate(0);
       writeAll(h, req.data, 0);
       dirty.add(h);

@@ -2,7 +2,7 @@
 // as it arrives, with only its head, progress and end told to the page.
 import { HttpError } from '../http/Http';
 import { RelayHttp } from '../http/relayHttp';
-import { now } from '../time';
+import { now, setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
 import type { StorageOp, StorageReply, TransferFailure, TransferNews } from './storageProtocol';
 
@@ -38,7 +38,7 @@ export function failure(id: number, e: unknown): StorageReply {
 
 export interface OpenBody {
   body: ReadableStream<Uint8Array>;
-  reader?: ReadableStreamDefaultReader<Uint8Array>;
+  reader?: BodyReader;
   cancelled: boolean;
   /** Marks the transfer's writing over for the operations that wait for it. */
   ends?: () => void;
@@ -50,6 +50,15 @@ export interface OpenBody {
  */
 const PROGRESS_BYTES = 256 * 1024;
 const PROGRESS_MS = 100;
+
+/** How long after a body's end its file's flush and close wait. */
+const SETTLE_MS = 1;
+
+/**
+ * The body is read into one buffer of this size, reused for every read: no new buffer per chunk
+ * for the collector, and no read larger than one write.
+ */
+const READ_BYTES = 1 << 19;
 
 const relay = new RelayHttp();
 /** Replies whose head reached the page, by transfer id, until their body ends or is dropped. */
@@ -116,7 +125,7 @@ export function checkFlushed(op: StorageOp['op'], keys: string[]): void {
 
 /** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
 export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
-  const reader = state.body.getReader();
+  const reader = readerOf(state.body);
   state.reader = reader;
   const limit = req.limit ?? Infinity;
   let received = 0;
@@ -125,7 +134,7 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
   let stop: 'end' | 'cancel' | 'limit';
   try {
     for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
+      let chunk: Awaited<ReturnType<BodyReader['read']>>;
       try {
         chunk = await reader.read();
       } catch (e) {
@@ -164,6 +173,9 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
     state.ends?.();
     return;
   }
+  // A moment later: the caller's next request (the next picture's, in a chain) is under way
+  // before the flush holds this thread.
+  await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
   try {
     if (stop === 'end') h.flush();
   } catch (e) {
@@ -171,6 +183,33 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
   }
   closeHandle(h, forget);
   state.ends?.();
+}
+
+interface BodyReader {
+  /** The next chunk, valid until the next read. */
+  read(): Promise<{ done: true } | { done: false; value: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+/** A reader of `body` that reads into a reused buffer where the stream allows it. */
+function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    const plain = body.getReader();
+    return { read: async () => plain.read().then((r) => (r.done ? { done: true } : { done: false, value: r.value })), cancel: () => plain.cancel() };
+  }
+  let buffer = new ArrayBuffer(READ_BYTES);
+  return {
+    read: async () => {
+      const r = await byob.read(new Uint8Array(buffer));
+      if (r.done || !r.value) return { done: true };
+      buffer = r.value.buffer;
+      return { done: false, value: r.value };
+    },
+    cancel: () => byob.cancel(),
+  };
 }
 
 function closeHandle(h: FileSystemSyncAccessHandle, forget: () => void): void {

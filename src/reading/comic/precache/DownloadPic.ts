@@ -81,9 +81,9 @@ export class DownloadPic {
     try {
       const path = joinPath(directory, name);
       // A name per attempt: two readers of one chapter may fetch the same picture at once.
-      const stored = await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
+      const { placed } = await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
       end();
-      await stored;
+      await placed;
       recordPic(pageAddress, address, path);
       Logger.root.info(`pic kept ${address} as ${path}`);
       kept = true;
@@ -99,9 +99,10 @@ export class DownloadPic {
 
   /**
    * Streams the reply into `temp`; once the body is whole, answers with the file's last step
-   * under way (the rename to `path`). On any fault nothing is left.
+   * under way (the rename to `path`), wrapped so that the answer does not wait for it. On any
+   * fault nothing is left.
    */
-  private async fetchInto(address: string, path: string, temp: string): Promise<Promise<void>> {
+  private async fetchInto(address: string, path: string, temp: string): Promise<{ placed: Promise<void> }> {
     // Made while the request is under way: the store takes about as long to open a new file.
     const created = files().write(temp, new Uint8Array(0));
     created.catch(() => undefined);
@@ -132,7 +133,7 @@ export class DownloadPic {
       await dropAll();
       throw e;
     }
-    return (async () => {
+    const placed = (async () => {
       try {
         await files().rename(temp, path);
       } catch (e) {
@@ -140,6 +141,8 @@ export class DownloadPic {
         throw e;
       }
     })();
+    placed.catch(() => undefined);
+    return { placed };
   }
 
   /** The length a reply to keep declares; a reply not to keep throws. */

@@ -148,6 +148,45 @@ describe('the pre-cache queue', () => {
     expect(songData().get(ComicKeys.picLocalKeys)).toBe(`${longPage},${PAGE},`);
   });
 
+  it("asks for the next picture while the one before is still being put in place, and records each only once it is", async () => {
+    const pics = chapter(2);
+    const store = files();
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const renames: string[] = [];
+    installFileStore(
+      Object.assign(Object.create(store) as FileStore, {
+        rename: async (from: string, to: string) => {
+          renames.push(to);
+          if (renames.length === 1) await held;
+          return store.rename(from, to);
+        },
+      }),
+    );
+    try {
+      const queue = createPicQueue(PAGE, DIR);
+      queue.initDownPic(pics.map((pic) => ({ pic, text: '' })));
+      let asked: string[] = [];
+      for (let i = 0; i < 200 && asked.length < 2; i++) {
+        asked = await served();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(asked).toEqual(['/comic/a/1/001.jpg', '/comic/a/1/002.jpg']);
+      expect(events).toBeGreaterThanOrEqual(1);
+      expect(renames[0]).toBe(pathOf(pics[0]));
+      expect(isPreCached(PAGE, pics[0])).toBe(false);
+      release();
+      await until(() => events === 2 && !DownloadPic.of(PAGE).busy, 'both attempts');
+      queue.dispose();
+      // Each is recorded once it is in place, the held one last.
+      expect(record()).toBe([pics[1], pics[0]].map((a) => `${a}##${pathOf(a)},`).join(''));
+      for (const a of pics) expectBytes(await files().read(pathOf(a)), await direct(a));
+    } finally {
+      release();
+      installFileStore(store);
+    }
+  });
+
   it('stops answering the event once disposed; the attempt under way still completes and is kept', async () => {
     const pics = chapter(3);
     const queue = createPicQueue(PAGE, DIR);
