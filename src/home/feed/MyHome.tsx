@@ -1,7 +1,7 @@
 // The home feed page: banner carousel, notice line and section column over the cached or
 // freshly loaded home record, with pull-to-refresh.
 import { Box } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshMyHomeEvent } from '../../core/events/events.ts';
 import { useEvent } from '../../core/events/useEvent.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
@@ -30,10 +30,14 @@ export function MyHome({ header, onScrollTop, headerHeight = 0 }: MyHomeProps = 
 
   useEffect(() => {
     Umeng.onPageStart('myHome').catch(reportError);
+    return () => void Umeng.onPageEnd('myHome').catch(reportError);
+  }, []);
+  // The load starts with the page's first build, before its first frame is drawn; a microtask, so
+  // the screen around it (whose layout effects run after its pages') has started first.
+  useLayoutEffect(() => {
     // Only when a load follows that will close it again.
     if (!feedData().loaded && Object.keys(feedData().dataHome).length === 0) showLoading();
-    state.firstBuild();
-    return () => void Umeng.onPageEnd('myHome').catch(reportError);
+    queueMicrotask(() => state.firstBuild());
   }, [state]);
 
   const { dataHome, ad, msg } = feedData();
