@@ -4,6 +4,7 @@ import { feedData } from './feedData.ts';
 import { openFeedBed } from './feedTestBed.ts';
 import { listenerText } from './HomeSelectedWidget.tsx';
 import { REST_LATEST_MS, WidgetList } from './WidgetList.tsx';
+import { TileStrip } from './WidgetListItem.tsx';
 import { pictureLoaded, resetFirstPicture } from '../../platform/images/firstPicture.ts';
 import { installImageStore, type ImageStore } from '../../platform/images/ImageStore.ts';
 
@@ -94,6 +95,24 @@ describe('the column below the first rows, while pictures load', () => {
     render(<WidgetList />);
     expect(rows()).toHaveLength(5);
   });
+});
+
+it('a strip asks for the covers of the tiles in view and one more, and for the others as it scrolls near them', () => {
+  const asked: string[] = [];
+  installImageStore({ acquire: (url: string) => (asked.push(url), new Promise(() => {})), cached: () => undefined } as unknown as ImageStore);
+  try {
+    const items = Array.from({ length: 9 }, (_, i) => item(String(i), { titlepic: `https://img.test/${i}.jpg` }));
+    const { container } = render(<TileStrip items={items} />);
+    const first = asked.length;
+    expect(first).toBeGreaterThan(1);
+    expect(first).toBeLessThan(9);
+    const strip = container.querySelector('[data-album-tile]')!.parentElement!;
+    Object.defineProperties(strip, { scrollLeft: { value: 10_000, configurable: true }, clientWidth: { value: 400, configurable: true } });
+    fireEvent.scroll(strip);
+    expect(asked).toEqual(items.map((_, i) => `https://img.test/${i}.jpg`));
+  } finally {
+    installImageStore(undefined);
+  }
 });
 
 it.each([
