@@ -28,16 +28,19 @@ export function MyHome({ header, onScrollTop, headerHeight = 0 }: MyHomeProps = 
   const [, setTick] = useState(0);
   useEvent(RefreshMyHomeEvent, () => setTick((t) => t + 1));
 
+  // With nothing cached to show, the load leaves before the first frame is drawn (in a microtask, so
+  // the screen around it, whose layout effects run after its pages', has started first); with the
+  // cached record, once that record's frame is drawn.
+  useLayoutEffect(() => {
+    if (Object.keys(feedData().dataHome).length > 0) return;
+    // Only when a load follows that will close it again.
+    if (!feedData().loaded) showLoading();
+    queueMicrotask(() => state.firstBuild());
+  }, [state]);
   useEffect(() => {
     Umeng.onPageStart('myHome').catch(reportError);
+    state.firstBuild();
     return () => void Umeng.onPageEnd('myHome').catch(reportError);
-  }, []);
-  // The load starts with the page's first build, before its first frame is drawn; a microtask, so
-  // the screen around it (whose layout effects run after its pages') has started first.
-  useLayoutEffect(() => {
-    // Only when a load follows that will close it again.
-    if (!feedData().loaded && Object.keys(feedData().dataHome).length === 0) showLoading();
-    queueMicrotask(() => state.firstBuild());
   }, [state]);
 
   const { dataHome, ad, msg } = feedData();
