@@ -227,6 +227,28 @@ describe('opening', () => {
     expect((err as FileStoreError).code).toBe('locked');
   });
 
+  it('asks for the folder, the lock and the file together; without the folder it fails with its error and holds no lock', async () => {
+    let release!: (ok: boolean) => void;
+    const folder = new Promise<boolean>((r) => (release = r));
+    const calls: string[] = [];
+    const mkdirs = fs.mkdirs.bind(fs);
+    vi.spyOn(fs, 'mkdirs').mockImplementation(async (d) => (calls.push('mkdirs'), (await folder) ? mkdirs(d) : Promise.reject(new FileStoreError('no folder', 'io'))));
+    for (const op of ['list', 'lock', 'read', 'unlock'] as const) {
+      const real = fs[op].bind(fs) as (p: string) => Promise<never>;
+      vi.spyOn(fs, op).mockImplementation((p: string) => (calls.push(op), real(p)));
+    }
+    const failing = store.openBox('settings');
+    await vi.waitFor(() => expect(calls).toEqual(['mkdirs', 'list', 'lock', 'read']));
+    release(false);
+    await expect(failing).rejects.toThrow('no folder');
+    expect(calls).toContain('unlock');
+    expect(store.isBoxOpen('settings')).toBe(false);
+    // Asked again, the folder is made and the lock is free.
+    release = () => undefined;
+    vi.mocked(fs.mkdirs).mockImplementation(mkdirs);
+    expect((await store.openBox('settings')).length).toBe(0);
+  });
+
   it('fails without a home directory', async () => {
     await expect(new BoxStore(fs).openBox('x')).rejects.toThrow(/no home directory/);
   });

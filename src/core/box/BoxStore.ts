@@ -110,18 +110,24 @@ export class BoxStore {
   private async doOpen(id: string, list: () => Promise<string[]>): Promise<Box<unknown>> {
     const paths = this.pathsOf(id);
     const fs = this.files;
-    await (this.homeReady ??= fs.mkdirs(this.homeDir!).catch((e: unknown) => {
+    // The folder, the listing, the lock and the read go to the file store together, in that order
+    // (it runs each after the earlier ones on its path), and usually settle the open in one round
+    // trip; the listing then tells whether the read was the right one. Only this box's own files
+    // are looked up in it, so boxes opened together share one.
+    const home = (this.homeReady ??= fs.mkdirs(this.homeDir!).catch((e: unknown) => {
       this.homeReady = undefined;
       throw e;
     }));
-    // The listing, the lock and the read go to the file store together, in that order, and usually
-    // settle the open in one round trip; the listing then tells whether the read was the right one.
-    // Only this box's own files are looked up in it, so boxes opened together share one.
     const listing = list();
     const locking = fs.lock(paths.lock);
     const reading = fs.read(paths.box);
     reading.catch(() => undefined);
-    const [listed] = await Promise.allSettled([listing, locking.catch(() => undefined)]);
+    const [made, listed] = await Promise.allSettled([home, listing, locking.catch(() => undefined)]);
+    if (made.status === 'rejected') {
+      // Without its folder the box is not opened: a lock taken all the same is let go.
+      await locking.then(() => fs.unlock(paths.lock)).catch(() => undefined);
+      throw made.reason;
+    }
     await locking;
     const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
     try {

@@ -55,8 +55,8 @@ export function formatLogRecord(r: LogRecord): string {
 
 async function prepareFile(): Promise<void> {
   const store = files();
-  if (!(await store.exists(LOG_FILE))) await store.mkdirs(LOG_DIR);
-  await store.write(LOG_FILE, new Uint8Array(0));
+  // Both at once, so the emptying travels with the first file work of start-up.
+  await Promise.all([store.mkdirs(LOG_DIR), store.write(LOG_FILE, new Uint8Array(0))]);
 }
 
 let preparing: Promise<void> | undefined;

@@ -18,9 +18,11 @@ export interface TileProps {
   lines: number;
   /** In place of opening the album. */
   onTap?: (item: unknown) => void;
+  /** The cover is not asked for yet (a tile of a strip not yet scrolled near). */
+  deferCover?: boolean;
 }
 
-export function AlbumTile({ item, size, gap, fontSize, lines, onTap }: TileProps) {
+export function AlbumTile({ item, size, gap, fontSize, lines, onTap, deferCover }: TileProps) {
   const press = useLongPress(
     () => (onTap ? onTap(item) : void pageRouteBuilder(null, item)),
     () => {
@@ -32,7 +34,7 @@ export function AlbumTile({ item, size, gap, fontSize, lines, onTap }: TileProps
   const content = (
     <>
       <Card elevation={5} sx={{ width: size, height: size, borderRadius: '4px' }}>
-        <FeedImage src={textOf(field(item, 'titlepic'))} width={size} height={size} alt={title} />
+        <FeedImage src={textOf(field(item, 'titlepic'))} width={size} height={size} alt={title} defer={deferCover} />
       </Card>
       <Typography
         data-album-title=""

@@ -10,9 +10,11 @@ interface Props {
   height: number | string;
   radius?: number;
   alt?: string;
+  /** Not asked for yet: see NetImage. */
+  defer?: boolean;
 }
 
-export function FeedImage({ src, width, height, radius = 0, alt = '' }: Props) {
+export function FeedImage({ src, width, height, radius = 0, alt = '', defer }: Props) {
   const usable = !isBlankOrNull(src);
-  return <NetImage url={usable ? src : null} width={width} height={height} borderRadius={radius} alt={alt} placeholder={Util.getDefAssetImage()} />;
+  return <NetImage url={usable ? src : null} width={width} height={height} borderRadius={radius} alt={alt} placeholder={Util.getDefAssetImage()} defer={defer} />;
 }

@@ -31,6 +31,8 @@ it('an empty cache shows the overlay and a blank page until the record arrives, 
   const { container } = render(<MyHome />);
   expect(LoadingOverlay.isShowing()).toBe(true);
   expect(container.querySelector('[data-feed-row]')).toBeNull();
+  // The load leaves in a microtask after the first build's commit.
+  await act(() => Promise.resolve());
   await act(async () => {
     answer();
     await settleAll();

@@ -1,7 +1,7 @@
 // The home feed page: banner carousel, notice line and section column over the cached or
 // freshly loaded home record, with pull-to-refresh.
 import { Box } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshMyHomeEvent } from '../../core/events/events.ts';
 import { useEvent } from '../../core/events/useEvent.ts';
 import { Umeng } from '../../core/sdk/Umeng.ts';
@@ -28,10 +28,17 @@ export function MyHome({ header, onScrollTop, headerHeight = 0 }: MyHomeProps = 
   const [, setTick] = useState(0);
   useEvent(RefreshMyHomeEvent, () => setTick((t) => t + 1));
 
+  // With nothing cached to show, the load leaves before the first frame is drawn (in a microtask, so
+  // the screen around it, whose layout effects run after its pages', has started first); with the
+  // cached record, once that record's frame is drawn.
+  useLayoutEffect(() => {
+    if (Object.keys(feedData().dataHome).length > 0) return;
+    // Only when a load follows that will close it again.
+    if (!feedData().loaded) showLoading();
+    queueMicrotask(() => state.firstBuild());
+  }, [state]);
   useEffect(() => {
     Umeng.onPageStart('myHome').catch(reportError);
-    // Only when a load follows that will close it again.
-    if (!feedData().loaded && Object.keys(feedData().dataHome).length === 0) showLoading();
     state.firstBuild();
     return () => void Umeng.onPageEnd('myHome').catch(reportError);
   }, [state]);

@@ -1,9 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedData } from './feedData.ts';
 import { openFeedBed } from './feedTestBed.ts';
 import { listenerText } from './HomeSelectedWidget.tsx';
-import { WidgetList } from './WidgetList.tsx';
+import { REST_LATEST_MS, WidgetList } from './WidgetList.tsx';
+import { TileStrip } from './WidgetListItem.tsx';
+import { pictureLoaded, resetFirstPicture } from '../../platform/images/firstPicture.ts';
+import { installImageStore, type ImageStore } from '../../platform/images/ImageStore.ts';
 
 const pushes: unknown[] = [];
 vi.mock('../../core/util/view/viewHelpers.tsx', async (orig) => ({
@@ -58,6 +61,58 @@ describe('section column', () => {
     expect(lines('5')).toEqual([]);
     expect(lines('6')).toEqual(['2023-11-15', '2w人在听', '主播：周明']);
   });
+});
+
+describe('the column below the first rows, while pictures load', () => {
+  // A store whose pictures never come: only the first picture's paint or the wait's end build the rest.
+  beforeEach(() => {
+    installImageStore({ acquire: () => new Promise(() => {}), cached: () => undefined } as unknown as ImageStore);
+    resetFirstPicture();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    installImageStore(undefined);
+    resetFirstPicture();
+  });
+
+  it.each([
+    ['the first picture is painted', () => pictureLoaded(), 100],
+    ['the first rows have waited their longest', () => undefined, REST_LATEST_MS],
+  ])('is built once %s, and at once in a later build', async (_name, event, wait) => {
+    feedData().dataHome = { movieRecommendList: [item('1')] };
+    feedData().sections.top = good([item('5')]);
+    const rows = () => [...document.querySelectorAll('[data-feed-row]')].map((r) => r.getAttribute('data-feed-row'));
+    const first = render(<WidgetList />);
+    expect(rows()).toEqual(['推荐', '网友推荐']);
+    await act(() => vi.advanceTimersByTimeAsync(wait - 50));
+    expect(rows()).toHaveLength(2);
+    event();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(rows()).toHaveLength(5);
+    expect(document.querySelector('[data-feed-section="一周风云榜"]')).not.toBeNull();
+    first.unmount();
+    render(<WidgetList />);
+    expect(rows()).toHaveLength(5);
+  });
+});
+
+it('a strip asks for the covers of the tiles in view and one more, and for the others as it scrolls near them', () => {
+  const asked: string[] = [];
+  installImageStore({ acquire: (url: string) => (asked.push(url), new Promise(() => {})), cached: () => undefined } as unknown as ImageStore);
+  try {
+    const items = Array.from({ length: 9 }, (_, i) => item(String(i), { titlepic: `https://img.test/${i}.jpg` }));
+    const { container } = render(<TileStrip items={items} />);
+    const first = asked.length;
+    expect(first).toBeGreaterThan(1);
+    expect(first).toBeLessThan(9);
+    const strip = container.querySelector('[data-album-tile]')!.parentElement!;
+    Object.defineProperties(strip, { scrollLeft: { value: 10_000, configurable: true }, clientWidth: { value: 400, configurable: true } });
+    fireEvent.scroll(strip);
+    expect(asked).toEqual(items.map((_, i) => `https://img.test/${i}.jpg`));
+  } finally {
+    installImageStore(undefined);
+  }
 });
 
 it.each([

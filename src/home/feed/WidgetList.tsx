@@ -1,7 +1,10 @@
 // The feed's section column: five curated rows, the novels block, the two grids and the
 // weekly ranking, each section shown only when its reply is good.
 import { Box } from '@mui/material';
-import { memo, useDeferredValue } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
+import { firstPicturePainted } from '../../platform/images/firstPicture.ts';
+import { installedImageStore } from '../../platform/images/ImageStore.ts';
+import { delay } from '../../platform/time.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { coverSize, feedData } from './feedData.ts';
 import { CURATED_ROWS, RADIO_LIST, rowItems, sectionItems, STORYTELLING_LIST, TOP_LIST } from './feedSections.ts';
@@ -59,11 +62,34 @@ const openRow = (item: unknown) => void pageRouteBuilder(null, item);
 
 /** The rows that can be on screen when the feed first shows; the rest follow in a background render. */
 const FIRST_ROWS = 2;
+/** The rest of the column is built at the latest this long after the first rows. */
+export const REST_LATEST_MS = 1000;
+
+/**
+ * Whether the column below the first rows is built. It waits for the first picture to be painted:
+ * built earlier, its render holds the first rows' pictures between their bytes and their paint, and
+ * its own pictures share a slow link with them. Once built in this run, it is built at once.
+ */
+function useRestBuilt(): boolean {
+  // Without an image store no picture will come.
+  const [built, setBuilt] = useState(() => feedData().restBuilt || installedImageStore() === undefined);
+  useEffect(() => {
+    if (built) return;
+    let alive = true;
+    void Promise.race([firstPicturePainted(), delay(REST_LATEST_MS)]).then(() => {
+      feedData().restBuilt = true;
+      if (alive) startTransition(() => setBuilt(true));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [built]);
+  return built;
+}
 
 export function WidgetList() {
   const { dataHome, sections } = feedData();
-  // The first paint waits for nothing below the fold: the rest is built right after it.
-  const whole = useDeferredValue(true, false);
+  const whole = useRestBuilt();
   return (
     <Box>
       {CURATED_ROWS.slice(0, whole ? undefined : FIRST_ROWS).map((row, i) => (

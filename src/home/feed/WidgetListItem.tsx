@@ -1,5 +1,6 @@
 // A curated row of the feed: header with "查看全部" over a horizontal list of album tiles.
 import { Box } from '@mui/material';
+import { useState, type UIEvent } from 'react';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { AlbumTile } from './AlbumTile.tsx';
 import { coverSize, tileSize } from './feedData.ts';
@@ -15,15 +16,32 @@ interface Props {
   index: number;
 }
 
-/** A bouncing horizontal strip of tiles at the cover size. */
+const TILE_GAP = 10;
+
+/** The tiles whose covers are asked for with the strip's right edge at `right`: those in view and one more. */
+export function tilesInReach(right: number, cover: number): number {
+  return Math.ceil(right / (cover + TILE_GAP)) + 1;
+}
+
+/**
+ * A bouncing horizontal strip of tiles at the cover size. Covers of tiles out of reach are asked
+ * for as the strip scrolls near them, as a list builds its items, so the first screen's pictures
+ * do not share a slow link with those.
+ */
 export function TileStrip({ items, onTap }: { items: readonly unknown[]; onTap?: (item: unknown) => void }) {
   const s = useScreenUtil();
   const tile = tileSize(s.screenWidth, s.screenHeight);
   const cover = coverSize(s.screenWidth, s.screenHeight);
+  const [reach, setReach] = useState(() => tilesInReach(s.screenWidth, cover));
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    const next = tilesInReach(el.scrollLeft + el.clientWidth, cover);
+    if (next > reach) setReach(next);
+  };
   return (
-    <Box sx={{ height: tile + 22, display: 'flex', gap: '10px', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}>
+    <Box onScroll={onScroll} sx={{ height: tile + 22, display: 'flex', gap: `${TILE_GAP}px`, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}>
       {items.map((item, i) => (
-        <AlbumTile key={i} item={item} size={cover} gap={0} fontSize={14} lines={2} onTap={onTap} />
+        <AlbumTile key={i} item={item} size={cover} gap={0} fontSize={14} lines={2} onTap={onTap} deferCover={i >= reach} />
       ))}
     </Box>
   );

@@ -18,6 +18,8 @@ export interface FeedData {
   loaded: boolean;
   /** Cleared at the first home-request failure of the run. */
   failoverFirst: boolean;
+  /** The section column below its first rows has been built once in this run. */
+  restBuilt: boolean;
 }
 
 let data: FeedData | null = null;
@@ -40,6 +42,7 @@ function create(): FeedData {
     sections: { selected: {}, newBook: {}, hot: {}, storytelling: {}, radio: {}, top: {} },
     loaded: false,
     failoverFirst: true,
+    restBuilt: false,
   };
 }
 

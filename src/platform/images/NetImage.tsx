@@ -21,16 +21,17 @@ function initial(url: string | null | undefined, store: ImageStore | undefined):
 
 /**
  * The picture at `url` as an object URL while the caller is mounted. Without a store installed
- * the view stays loading. `failed()` turns a picture that would not decode into the error state
- * and makes the store forget it.
+ * the view stays loading, and while `defer` holds it is not asked for (one held in memory still
+ * shows). `failed()` turns a picture that would not decode into the error state and makes the
+ * store forget it.
  */
-export function useNetImage(url: string | null | undefined): { status: NetImageStatus; src?: string; failed(): void } {
+export function useNetImage(url: string | null | undefined, defer = false): { status: NetImageStatus; src?: string; failed(): void } {
   const store = installedImageStore();
   const [state, setState] = useState<ViewState>(() => initial(url, store));
   const view = state.url === url ? state : initial(url, store);
 
   useEffect(() => {
-    if (!url || !store) return;
+    if (!url || !store || defer) return;
     let alive = true;
     let release: (() => void) | undefined;
     store.acquire(url).then(
@@ -47,7 +48,7 @@ export function useNetImage(url: string | null | undefined): { status: NetImageS
       alive = false;
       release?.();
     };
-  }, [url, store]);
+  }, [url, store, defer]);
 
   return {
     ...view,
@@ -75,6 +76,8 @@ export interface NetImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** While true the picture is not asked for and the placeholder shows (a tile not yet scrolled near). */
+  defer?: boolean;
 }
 
 function fill(content: ReactNode, fit: ImageFit, alt: string): ReactNode {
@@ -88,8 +91,8 @@ const brokenMark = (
   </div>
 );
 
-export function NetImage({ url, width, height, fit = 'cover', placeholder, error, borderRadius, alt = '', className, style }: NetImageProps) {
-  const picture = useNetImage(url);
+export function NetImage({ url, width, height, fit = 'cover', placeholder, error, borderRadius, alt = '', className, style, defer }: NetImageProps) {
+  const picture = useNetImage(url, defer);
   let content: ReactNode;
   if (picture.status === 'shown') {
     content = (
