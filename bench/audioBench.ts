@@ -191,10 +191,19 @@ function bareStart(url: string): Promise<number> {
 }
 
 /**
+ * Chromium hands the media data an element loaded to a later element of the same URL (a replay
+ * starts in about 16 ms instead of 24), but not across a different fragment, which never leaves
+ * the browser: the baseline's element plays the same request under its own, so it neither takes
+ * data the app's element loaded nor leaves any for it (the settled rounds that tap it first).
+ */
+const OWN_MEDIA_DATA = '#bench-bare';
+
+/**
  * The baseline as the app's arm is timed: a real tap on a button laid over the page starts a bare
  * element of `url`; the time runs from the tap's pointerup to the element's first `playing`.
  */
-async function bareStartOnTap(page: Page, url: string): Promise<number> {
+async function bareStartOnTap(page: Page, address: string): Promise<number> {
+  const url = address + OWN_MEDIA_DATA;
   await page.evaluate((url) => {
     const button = document.createElement('button');
     button.id = 'bench-bare-tap';

@@ -122,11 +122,16 @@ function own(action: () => Promise<void> | void) {
   };
 }
 
+// The mini bar's buttons show a pressed shade instead of MUI's ripple, whose first render on the
+// press itself holds the tap's action (the first sound) by several milliseconds.
+const MINI_BUTTON = { disableRipple: true, sx: { p: '4px', '&:active': { bgcolor: 'action.selected' } } } as const;
+const SMALL_BUTTON = { sx: { p: '4px' } } as const;
+
 function SkipButton({ next, props }: { next: boolean; props: ControlButtons2Props }) {
   const size = sizesOf(props.mini).skipIcon;
   const Icon = next ? SkipNextRounded : SkipPreviousRounded;
   return (
-    <IconButton aria-label={next ? '下一集' : '上一集'} onClick={own(() => skip(next, props.album, props.downloadKey))} sx={{ p: '4px' }}>
+    <IconButton aria-label={next ? '下一集' : '上一集'} onClick={own(() => skip(next, props.album, props.downloadKey))} {...(props.mini ? MINI_BUTTON : SMALL_BUTTON)}>
       <Icon sx={{ fontSize: size, color: themeVar('getBaseHomeBtnColor') }} />
     </IconButton>
   );
@@ -150,7 +155,7 @@ function PlayPauseButton({ props }: { props: ControlButtons2Props }) {
         <CircularProgress data-buffering="" size={ring} thickness={2} sx={{ color: BRAND_GREEN, position: 'absolute' }} />
       ) : null}
       {mini ? (
-        <IconButton aria-label={playing ? '暂停' : '播放'} onClick={own(() => (playing ? player.pause() : miniPlay(props)))} sx={{ p: '4px' }}>
+        <IconButton aria-label={playing ? '暂停' : '播放'} onClick={own(() => (playing ? player.pause() : miniPlay(props)))} {...MINI_BUTTON}>
           <Icon sx={{ fontSize: 28, color: themeVar('getBaseHomeBtnColor') }} />
         </IconButton>
       ) : (

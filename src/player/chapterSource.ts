@@ -3,7 +3,7 @@
 import { OrvanAPI } from '../core/api/OrvanAPI';
 import { SongDataKeys } from '../core/box/keys/songDataKeys';
 import { Logger } from '../core/log/Logger';
-import { EXTERNAL_ROOT, ExtStorageProvider } from '../core/util/ExtStorageProvider';
+import { EXTERNAL_ROOT } from '../core/util/ExtStorageProvider';
 import { field } from '../core/util/jsonMaps';
 import { isBlankOrNull, textOf } from '../core/util/textOf';
 import { files, joinPath } from '../platform/files/FileStore';
@@ -46,13 +46,14 @@ async function completeFile(path: string): Promise<boolean | Error> {
 }
 
 /**
- * The downloaded file, else the preloaded one, when it is there and not empty. The storage probe
- * and both files' checks go to the file store at once, so they wait for one answer, not four.
+ * The downloaded file, else the preloaded one, when it is there and not empty, in the directory
+ * `ExtStorageProvider.getCachePath` names. Its probe is not asked here: where storage cannot be
+ * read the checks fail as the probe would, and a failed check is no file. Both files' checks go
+ * to the file store at once, so they wait for one answer, not four.
  */
 export async function localFile(albumId: string, chapterId: string): Promise<string | null> {
   const paths = [chapterKey(albumId, chapterId), preloadName(albumId, chapterId)].map((name) => joinPath(EXTERNAL_ROOT, name));
-  const [dir, ...checks] = await Promise.all([ExtStorageProvider.getCachePath(), ...paths.map(completeFile)]);
-  if (dir === null) return null;
+  const checks = await Promise.all(paths.map(completeFile));
   checks.forEach((c, i) => {
     if (c instanceof Error) Logger.root.info(`file check ${paths[i]}: ${String(c)}`);
   });

@@ -154,6 +154,88 @@ describe('OpfsFileStore', () => {
     await expect(store.exists('/documents/a')).rejects.toMatchObject({ code: 'io' });
   });
 
+  describe('lookups asked again', () => {
+    const FILE = '/external/1-2';
+    /** Answers `ask` once through the worker, runs `between`, and asks again: what that second ask sent. */
+    async function again(worker: FakeWorker, ask: () => Promise<unknown>, value: unknown, between: () => void = () => {}) {
+      const first = ask();
+      await nextTask();
+      worker.answer(worker.batches.length - 1, value);
+      expect(await first).toEqual(value);
+      await nextTask();
+      const before = worker.batches.length;
+      between();
+      await nextTask();
+      if (worker.batches.length > before) worker.answer(worker.batches.length - 1);
+      await nextTask();
+      const sent = worker.batches.length;
+      const second = ask();
+      await nextTask();
+      return { second, asked: worker.batches.slice(sent).flat().map((r) => r.req.op) };
+    }
+
+    it('are answered without the worker while nothing was changed where they look', async () => {
+      const { worker, store } = setup();
+      const exists = await again(worker, () => store.exists(FILE), false, () => void store.write('/external/imageCache/p', bytes(1)));
+      expect(exists.asked).toEqual([]);
+      expect(await exists.second).toBe(false);
+      const listing = await again(worker, () => store.list('/external'), ['imageCache'], () => void store.write('/external/imageCache/q', bytes(1)));
+      expect(listing.asked).toEqual([]);
+      const names = (await listing.second) as string[];
+      names.push('changed by its caller');
+      expect(await store.list('/external')).toEqual(['imageCache']);
+    });
+
+    it.each([
+      ['a write of the file', (s: OpfsFileStore): void => void s.write(FILE, bytes(1)), 'exists'],
+      ['a move onto it', (s: OpfsFileStore): void => void s.rename('/external/1-2.part', FILE), 'exists'],
+      ['the deletion of its folder', (s: OpfsFileStore): void => void s.delete('/external'), 'exists'],
+      ['a new entry in the listed folder', (s: OpfsFileStore): void => void s.write('/external/3-4', bytes(1)), 'list'],
+      ['a new folder in it', (s: OpfsFileStore): void => void s.write('/external/downloads/a', bytes(1)), 'list'],
+    ] as const)('are asked again after %s', async (_name, change, op) => {
+      const { worker, store } = setup();
+      const ask = op === 'list' ? () => store.list('/external') : () => store.exists(FILE);
+      const r = await again(worker, ask, op === 'list' ? ['imageCache'] : false, () => change(store));
+      expect(r.asked).toEqual([op]);
+    });
+
+    it('a change asked for while the lookup is out keeps its answer from being remembered', async () => {
+      const { worker, store } = setup();
+      const first = store.exists(FILE);
+      await nextTask();
+      void store.write(FILE, bytes(1));
+      worker.answer(0, false);
+      expect(await first).toBe(false);
+      worker.answer(1);
+      await nextTask();
+      void store.exists(FILE);
+      await nextTask();
+      expect(worker.batches.at(-1)?.map((r) => r.req.op)).toEqual(['exists']);
+    });
+
+    it('a file a transfer writes into is looked up afresh while it runs and once it ended', async () => {
+      const { worker, store } = setup();
+      const opening = store.open('https://a.test/x');
+      worker.send({ transfer: { id: 1, kind: 'head', status: 200, headers: [], url: 'https://a.test/x' } });
+      const ended = (await opening).write(FILE);
+      await nextTask();
+      worker.answer(0);
+      const sizes: Promise<number>[] = [];
+      for (const n of [3, 5]) {
+        sizes.push(store.size(FILE));
+        await nextTask();
+        worker.answer(worker.batches.length - 1, n);
+      }
+      worker.send({ transfer: { id: 1, kind: 'end', received: 9, stop: 'end' } });
+      await ended;
+      sizes.push(store.size(FILE));
+      await nextTask();
+      worker.answer(worker.batches.length - 1, 9);
+      expect(await Promise.all(sizes)).toEqual([3, 5, 9]);
+      expect(worker.batches.map((b) => b.map((r) => r.req.op))).toEqual([['transfer'], ['size'], ['size'], ['size']]);
+    });
+  });
+
   it('a transfer is heard as its head, progress and end, and its reply, late behind it, leaves the next batches free', async () => {
     const { worker, store } = setup();
     const opening = store.open('https://a.test/x', { headers: { Range: 'bytes=0-9' } });

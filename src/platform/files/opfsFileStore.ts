@@ -9,6 +9,7 @@ import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd } from './File
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker, TransferFailure, TransferNews } from './storageProtocol';
 import { setTimeout } from '../time';
 import { concatBytes } from '../bytes';
+import { affects, changedPaths, changes, KnownLookups, lookupKey, remembered } from './knownLookups';
 
 interface Waiter {
   resolve(value: unknown): void;
@@ -20,6 +21,8 @@ interface Queued {
   /** Appends merged into this one, in order; sent as one buffer. */
   chunks?: Uint8Array[];
   waiters: Waiter[];
+  /** A lookup whose answer a change asked for after it may already be out of date: not remembered. */
+  stale?: boolean;
 }
 
 interface WorkerLike {
@@ -47,6 +50,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
   private nextTransfer = 1;
   private broken: FileStoreError | undefined;
   private pumpScheduled = false;
+  private readonly known = new KnownLookups();
 
   constructor(worker?: WorkerLike) {
     this.worker = worker ?? new Worker(new URL('./storageWorker.ts', import.meta.url), { type: 'module' });
@@ -71,7 +75,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
     const { root, segments } = splitPath(path);
     const name = segments.pop();
     if (name === undefined) throw new FileStoreError(`Not a file path: ${path}`, 'bad-path');
-    // Through the worker first, so that what was asked of the file before has reached it.
+    // Asked of the store first, so that what was asked of the file before has reached it.
     await this.size(path);
     try {
       let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(root);
@@ -149,11 +153,13 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         return;
       case 'end':
         this.transfers.delete(news.id);
+        this.forgetTransfer(news.id);
         if (news.received !== t.reported) t.onProgress?.(news.received);
         t.ended?.resolve({ received: news.received, stop: news.stop } satisfies TransferEnd);
         return;
       case 'failed':
         this.transfers.delete(news.id);
+        this.forgetTransfer(news.id);
         (t.opened ?? t.ended)?.reject(errorOf(news.failure));
     }
   }
@@ -176,6 +182,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
           t.onProgress = onProgress;
           this.call({ op: 'transfer', path, id, offset, limit, more }).catch((e: unknown) => {
             this.transfers.delete(id);
+            this.forgetTransfer(id);
             reject(e);
           });
         }),
@@ -209,6 +216,16 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         reject(this.broken);
         return;
       }
+      if (remembered(req.op)) {
+        const known = this.known.get(req.op, req.path);
+        if (known) {
+          resolve(known.value);
+          return;
+        }
+      } else if (changes(req.op)) {
+        if (req.op === 'transfer') this.known.transferWriting(req.id, req.path);
+        this.changing(changedPaths(req));
+      }
       const waiter = { resolve, reject };
       // Anything still queued has not been sent, so an append can join it.
       const last = this.queue[this.queue.length - 1];
@@ -222,6 +239,23 @@ export class OpfsFileStore implements FileStore, FileTransfers {
       // Calls made in the same task go out together.
       this.schedulePump(queueMicrotask);
     });
+  }
+
+  /** A change is asked for at `paths`: what is known there, or is being looked up, no longer holds. */
+  private changing(paths: string[]): void {
+    if (paths.length === 0) return;
+    this.known.changed(paths);
+    for (const q of [...this.queue, ...this.inFlight.values()]) {
+      if (!remembered(q.req.op) || q.stale) continue;
+      const key = lookupKey(q.req.path);
+      const op = q.req.op;
+      if (key !== null && paths.some((p) => affects(p, op, key))) q.stale = true;
+    }
+  }
+
+  /** A transfer's file is no longer written to; its length as it ended is looked up afresh. */
+  private forgetTransfer(id: number): void {
+    this.changing(this.known.transferEnded(id));
   }
 
   private schedulePump(later: (run: () => void) => void): void {
@@ -258,6 +292,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
       const q = this.inFlight.get(r.id);
       if (!q) continue;
       this.inFlight.delete(r.id);
+      if (r.ok && remembered(q.req.op) && !q.stale) this.known.remember(q.req.op, q.req.path, r.value);
       for (const w of q.waiters) {
         if (r.ok) w.resolve(r.value);
         else w.reject(new FileStoreError(r.message, r.code));
@@ -275,6 +310,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
   /** The worker is gone: everything waiting and everything later fails with this error. */
   private fail(error: FileStoreError): void {
     this.broken = error;
+    this.known.clear();
     const all = [...this.inFlight.values(), ...this.queue];
     this.inFlight.clear();
     this.queue = [];
