@@ -6,6 +6,7 @@ import { albumById, BIG_ALBUM_ID } from '../standin/content/catalogue';
 import { writeBoxes } from './support/appState';
 import { openBySearch } from './support/openBySearch';
 import { centreOf, expectOnTop, routeAt, tap } from './support/topLayer';
+import { touchDown } from './support/touch';
 
 // Counts the audio element's "playing" events as they happen.
 const PLAYING_COUNTER = `(() => {
@@ -67,6 +68,47 @@ test('a home tile opens the album page: header, chips that search, synopsis; a c
   await tap(row);
   await expect.poll(() => routeAt(page, at)).toBe('/playScreen');
   await expect.poll(() => page.evaluate(() => (window as unknown as { __playing: number }).__playing), { timeout: 15_000 }).toBeGreaterThan(0);
+});
+
+test('a flick on 10 000 chapters coasts on past the lift; the rows it brought in keep the live button, its tooltip on a long press', async ({ page }) => {
+  await page.goto('/');
+  await openBySearch(page, BIG_ALBUM_ID);
+  const screen = album(page);
+  const list = screen.locator('[data-refresh-list]');
+  await expect(screen.locator('[data-chapter-row="0"]')).toBeVisible();
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+  const built = async () => Math.max(...(await screen.locator('[data-chapter-row]').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-chapter-row'))))));
+  const builtBefore = await built();
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  const finger = await touchDown(page, { x, y });
+  for (let step = 1; step <= 5; step++) await finger.moveTo({ x, y: y - 60 * step });
+  await finger.lift();
+  // At rest: the same position over a few frames.
+  const still = () =>
+    list.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          let same = 0;
+          const frame = () => {
+            same = el.scrollTop === last ? same + 1 : 0;
+            last = el.scrollTop;
+            if (same >= 20) resolve(last);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+  expect(await still()).toBeGreaterThan(600);
+  // A row that came in during the flick.
+  const shown = await page.evaluate(({ x, y }) => Number(document.elementFromPoint(x, y)!.closest('[data-chapter-row]')!.getAttribute('data-chapter-row')), { x, y: box.y + box.height - 100 });
+  expect(shown).toBeGreaterThan(builtBefore);
+  const row = screen.locator(`[data-chapter-row="${shown}"]`);
+  const hold = await touchDown(page, await centreOf(row.getByRole('button', { name: '下载' })));
+  await expect(page.getByRole('tooltip', { name: 'Download' })).toBeVisible();
+  await hold.lift();
 });
 
 test('in an album of 10 000 chapters the order reverses and the jump dialog brings a far chapter into view', async ({ page }) => {

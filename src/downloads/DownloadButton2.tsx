@@ -13,6 +13,7 @@ import { reportError } from '../platform/guard';
 import { redownload, startChapter } from './chapterStart';
 import { recordText } from './downloadRecords';
 import type { Download2 } from './Download2';
+import { DOWNLOAD_DONE_PATH, DOWNLOAD_PATH, IconFace } from './IconFace';
 import { BusyFace } from './ProgressRing';
 import { useJob } from './useJob';
 
@@ -31,7 +32,7 @@ const tap = (action: () => void) => (e: MouseEvent) => {
   action();
 };
 
-export function DownloadButton2({ index, chapter, icon, callback, album }: DownloadButton2Props): ReactNode {
+export function DownloadButton2({ index, chapter, icon, callback, album, still = false }: DownloadButton2Props): ReactNode {
   const key = `${chapter.songId}-${chapter.id}`;
   const job = useJob(key, { bind: true, onChange: () => callback(chapter) });
   const stored = useBoxValue(BoxStore.instance.box('downloads'), chapter.songId, []);
@@ -39,19 +40,27 @@ export function DownloadButton2({ index, chapter, icon, callback, album }: Downl
   // A finished chapter being downloaded again shows that download.
   const face = faceOf(job, job.complete || (listed && !job.busy));
   const fg = themeVar('getBaseHomeBtnColor');
+  const redo = tap(() => run(redownload(job, chapter, album, index)));
+  const start = tap(() => run(startChapter(job, chapter, album, index)));
   return (
     <div data-download-button={key} data-download-state={face} data-index={index} data-icon={icon} style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       {face === 'finished' ? (
-        <Tooltip title="Download Done" disableHoverListener disableFocusListener>
-          <IconButton aria-label="已下载" data-download-face="finished" color="secondary" onClick={tap(() => run(redownload(job, chapter, album, index)))}>
-            <DownloadDone sx={{ fontSize: 24, color: BRAND_GREEN }} />
-          </IconButton>
-        </Tooltip>
+        still ? (
+          <IconFace label="已下载" data-download-face="finished" path={DOWNLOAD_DONE_PATH} iconName="DownloadDoneIcon" iconColor={BRAND_GREEN} onClick={redo} />
+        ) : (
+          <Tooltip title="Download Done" disableHoverListener disableFocusListener>
+            <IconButton aria-label="已下载" data-download-face="finished" color="secondary" onClick={redo}>
+              <DownloadDone sx={{ fontSize: 24, color: BRAND_GREEN }} />
+            </IconButton>
+          </Tooltip>
+        )
       ) : face === 'busy' ? (
         <BusyFace job={job} />
+      ) : still ? (
+        <IconFace label="下载" data-download-face="idle" path={DOWNLOAD_PATH} iconName="DownloadIcon" color={fg} iconColor={fg} onClick={start} />
       ) : (
         <Tooltip title="Download" disableHoverListener disableFocusListener>
-          <IconButton aria-label="下载" data-download-face="idle" onClick={tap(() => run(startChapter(job, chapter, album, index)))} sx={{ color: fg }}>
+          <IconButton aria-label="下载" data-download-face="idle" onClick={start} sx={{ color: fg }}>
             <Download sx={{ fontSize: 24, color: fg }} />
           </IconButton>
         </Tooltip>

@@ -107,6 +107,21 @@ describe('the album row button', () => {
     expect(document.querySelector('[data-download-face="idle"] [data-testid="SaveOutlinedIcon"]')).not.toBeNull();
   });
 
+  it('the still face (drawn while the list moves) taps as the live one, and the row under it is not tapped', async () => {
+    const replies = feedReplies(4000);
+    const rowTaps: string[] = [];
+    render(
+      <div onClick={() => rowTaps.push('row')}>
+        <DownloadButton2 index={0} chapter={chapter('1')} icon="download" callback={() => undefined} album={album} still />
+      </div>,
+    );
+    const face = screen.getByRole('button', { name: '下载' });
+    expect([face.classList.contains('MuiIconButton-root'), face.querySelector('[data-testid="DownloadIcon"]') !== null]).toEqual([false, true]);
+    fireEvent.click(face);
+    await until(() => replies.length === 1, 'the transfer');
+    expect([state(), rowTaps]).toEqual(['busy', []]);
+  });
+
   it('a button bound to a running job shows its progress and leaves it running', async () => {
     const replies = feedReplies(4000);
     const first = render(row());

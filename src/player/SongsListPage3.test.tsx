@@ -17,6 +17,7 @@ import { todayText } from '../core/util/dateStamp';
 import { ChipRow } from './album/AlbumChips';
 import { AlbumPage, albumPageRoute } from './playerRoutes';
 import { SongsListPage3 } from './SongsListPage3';
+import { REST_MS } from './album/ChapterList';
 
 const ID = '1001';
 let bed: AlbumBed;
@@ -83,6 +84,27 @@ describe('the album page', () => {
     expect(rows.length).toBeLessThan(100);
     expect([...rows].slice(0, 2).map((r) => r.textContent)).toEqual(['第1集远行免费', '第2集远行vip']);
     expect(page.querySelector('[data-download-button="1001-c0"]')).not.toBeNull();
+  });
+
+  it('rows that come in while the list moves draw the still download face, live once it rests and no finger is on it', async () => {
+    await store(10_000);
+    const page = await show();
+    const list = page.querySelector<HTMLElement>('[data-refresh-list]')!;
+    const live = (row: number) => page.querySelector(`[data-chapter-row="${row}"] [data-download-face="idle"]`)?.classList.contains('MuiIconButton-root');
+    expect(live(0)).toBe(true);
+    // The finger lands on row 0, which leaves the page as the list moves on.
+    const first = page.querySelector('[data-chapter-row="0"]')!;
+    fireEvent.touchStart(first, { touches: [{ clientY: 300 }] });
+    list.scrollTop = 58 * 200;
+    fireEvent.scroll(list);
+    await flush();
+    const row = Number([...page.querySelectorAll('[data-chapter-row]')].at(-1)!.getAttribute('data-chapter-row'));
+    expect([first.isConnected, row > 200, live(row)]).toEqual([false, true, false]);
+    await act(() => new Promise((r) => setTimeout(r, REST_MS + 50)));
+    expect(live(row)).toBe(false);
+    fireEvent.touchEnd(first, { touches: [] });
+    await act(() => new Promise((r) => setTimeout(r, REST_MS + 50)));
+    expect(live(row)).toBe(true);
   });
 
   it('a failed list shows the empty state without the overlay; a tap there shows it and asks again', async () => {

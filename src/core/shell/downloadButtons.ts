@@ -15,6 +15,8 @@ export interface DownloadButton2Props {
   /** Run on each change of the chapter's download job. */
   callback: (chapter: SongListBean) => void;
   album: SongDetailModel;
+  /** Drawn while the list moves: the same look and tap, without the tooltip and the ripple. */
+  still?: boolean;
 }
 
 /** What the play controls reach through the button's key. */
