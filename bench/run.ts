@@ -8,7 +8,7 @@ import { playScreenBench } from './playScreenRows';
 import { videoBench } from './videoRows';
 import { serveBenchSite } from './benchSite';
 import { serveStartPages, withNewProfile } from './startPages';
-import { measureThrottledStart, PROFILE, type VisitFigures } from './throttledStart';
+import { measureThrottledStart, PROFILE, type CpuSlowdown, type Slowdown, type VisitFigures } from './throttledStart';
 
 async function boxBench(): Promise<void> {
   // Built for production as the app is, not run from the dev server's modules.
@@ -47,6 +47,25 @@ function visitRows(name: string, app: VisitFigures, blank: VisitFigures): string
   ];
 }
 
+function cpuHow(how: CpuSlowdown['how']): string {
+  if (how === 'emulation') return "Chromium's emulation, the page's main thread only (no CPU group could be made)";
+  const quota = `a fixed quota of 1/${PROFILE.cpuRate} of one core`;
+  return how === 'CPU group' ? `a CPU group with ${quota} for the whole browser` : `a CPU group per thread of the browser, each with ${quota}`;
+}
+
+function slowdownRows(cpu: CpuSlowdown): string[] {
+  const x = (n: number) => `${n.toFixed(2)}x`;
+  const busy = (s: Slowdown) => `${(s.busyBefore * 100).toFixed(1)} %`;
+  const one = (s: Slowdown) => `page ${x(s.page)}, worker ${x(s.worker)} (browser busy ${busy(s)} before)`;
+  const each = (ss: Slowdown[]) => `page ${ss.map((s) => x(s.page)).join(' ')}; worker ${ss.map((s) => x(s.worker)).join(' ')} (browser busy ${ss.map(busy).join(', ')} before)`;
+  return [
+    `    idle browser, before the rounds: ${one(cpu.before)}`,
+    `    blank page, after its idle window, each round: ${each(cpu.blank)}`,
+    `    app, after its idle window, each round:        ${each(cpu.app)}`,
+    `    idle browser, after the rounds:  ${one(cpu.after)}`,
+  ];
+}
+
 async function startBench(): Promise<void> {
   const pages = await serveStartPages();
   try {
@@ -61,10 +80,8 @@ async function startBench(): Promise<void> {
     console.log(
       `\nthe same start on a slow phone (${PROFILE.cpuRate}x CPU, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downKbit / 1000} Mbit/s down, ${PROFILE.upKbit} kbit/s up; the network through Chromium's emulation), median of 3 rounds`,
     );
-    console.log(
-      `  CPU slowed by ${t.cpu.how === 'CPU group' ? 'a CPU group of one core, its share set so a loop runs about ' + PROFILE.cpuRate + 'x as long, for the whole browser' : "Chromium's emulation, the page's main thread only (no CPU group could be made)"}: ` +
-        `a busy loop ran ${t.cpu.page.toFixed(1)}x as long in the page, ${t.cpu.worker.toFixed(1)}x in a worker`,
-    );
+    console.log(`  CPU slowed by ${cpuHow(t.cpu.how)}; a busy loop's time over its time with the slowdown lifted, on the same threads (target ${PROFILE.cpuRate}x, within 10 %):`);
+    for (const line of slowdownRows(t.cpu)) console.log(line);
     for (const line of [...visitRows('fresh', t.app.fresh, t.blank.fresh), ...visitRows('second visit', t.app.second, t.blank.second)]) console.log(line);
     for (const [label, x] of Object.entries(t.app.tabMs)) console.log(row(`tap ${label} tab to its frame`, ms(x), ms(t.blank.tapMs), x / t.blank.tapMs, 'target under 200 ms'));
     console.log(row('tap search box to its frame', ms(t.app.searchMs), ms(t.blank.tapMs), t.app.searchMs / t.blank.tapMs, 'target under 200 ms'));

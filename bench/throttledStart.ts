@@ -1,18 +1,20 @@
-// The same start on a slow phone's profile: 4x CPU for the whole browser, workers included (a CPU
-// group, see cpuQuota.ts; Chromium's emulation of the page's main thread where no group can be
-// made), and through Chromium's own emulation a 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up. For a fresh and a second visit: the largest contentful
+// The same start on a slow phone's profile: 4x CPU for the whole browser, workers included (a fixed
+// CPU quota, see cpuQuota.ts; Chromium's emulation of the page's main thread where no group can be
+// made; a probe loop checks the slowdown before, in each arm and after), and through Chromium's own emulation a 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up. For a fresh and a second visit: the largest contentful
 // paint, the first cover shown, and the bytes on the wire before the first contentful paint (as the
 // host sends them, compressed or not). On the second visit also the time from a tap on a tab or on
 // the search box to the frame that shows the new screen, and the home screen's main-thread busy
 // time while it sits idle. The blank page gets the same treatment as the baseline.
-import type { CDPSession, Page, Request } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 import { join } from 'node:path';
-import { openCpuQuota, type CpuQuota } from './cpuQuota';
+import { openCpuQuota, type CpuQuota, type QuotaForm } from './cpuQuota';
 import { median, withNewProfile, type StartPages } from './startPages';
 
 export const PROFILE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
 const ROUNDS = 3;
 const IDLE_MS = 10_000;
+/** The probe waits for the browser to use under 3 % of a core over half a second, at most 20 s. */
+const QUIET = { share: 0.03, windowMs: 500, maxMs: 20_000 };
 
 /** In the page from its first script: the first shown cover and the largest contentful paint. */
 const WATCH = `(() => {
@@ -57,44 +59,124 @@ async function throttle(page: Page, emulateCpu: boolean): Promise<CDPSession> {
   return cdp;
 }
 
-/** A busy loop's time in the page and in a worker, the page on a routed blank of a secure origin. */
-async function probeLoops(page: Page, emulateCpu: boolean): Promise<{ pageMs: number; workerMs: number }> {
-  await page.route('**/__cpu_probe__', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
-  await page.goto('http://127.0.0.1:9/__cpu_probe__');
-  if (emulateCpu) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate });
-  return page.evaluate(async () => {
-    const loop = 'let s = 0; const t = performance.now(); for (let i = 0; i < 2e7; i++) s += i % 7; return performance.now() - t;';
-    const best = async (run: () => Promise<number>) => Math.min(await run(), await run(), await run());
-    const worker = new Worker(URL.createObjectURL(new Blob([`onmessage = () => postMessage((() => { ${loop} })());`], { type: 'text/javascript' })));
-    const inWorker = () => new Promise<number>((resolve) => { worker.onmessage = (e: MessageEvent<number>) => resolve(e.data); worker.postMessage(0); });
-    const inPage = () => Promise.resolve((new Function(loop) as () => number)());
-    const figures = { pageMs: await best(inPage), workerMs: await best(inWorker) };
-    worker.terminate();
-    return figures;
-  });
+/** A same-origin worker script for the probe (the app's policy admits no blob: workers). */
+const PROBE_WORKER = '/__cpu_probe__.js';
+const PROBE_PAGE = 'http://127.0.0.1:9/__cpu_probe__';
+const PROBE_LOOPS = 7;
+/** About 50 ms at full speed, many quota periods long. */
+const LOOP_ITERATIONS = 5e7;
+
+/** Routing turns the browser's HTTP cache off, so the rounds route only while they probe. */
+async function routeProbe(context: BrowserContext): Promise<void> {
+  await context.route(`**${PROBE_WORKER}`, (r) =>
+    r.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: 'onmessage = (e) => { const n = e.data; let s = 0; const t = performance.now(); for (let i = 0; i < n; i++) s += i % 7; postMessage(performance.now() - t + (s & 0)); };',
+    }),
+  );
 }
 
-export interface CpuSlowdown {
-  how: 'CPU group' | 'emulation';
+export interface Slowdown {
   /** A busy loop's time under the slowdown over its time without, in the page and in a worker. */
   page: number;
   worker: number;
+  /** The browser's CPU use, as a share of a core, over the last half second before the loops. */
+  busyBefore: number;
 }
 
 /**
- * The slowdown as a busy loop meets it. In a CPU group, whose core the browser's other threads and
- * the machine's other work share, the group's share is set once more from the first probe, so the
- * page's loop runs about `PROFILE.cpuRate` times as long.
+ * The slowdown a busy loop meets in `page` and in a new worker of its origin: loops with the
+ * slowdown and with it lifted, in turn on the same threads and core, medians of each.
  */
-export async function measureSlowdown(quota: CpuQuota | null): Promise<CpuSlowdown> {
-  const probe = (executablePath: string | undefined, emulate: boolean) => withNewProfile(async (context) => probeLoops(context.pages()[0] ?? (await context.newPage()), emulate), { executablePath });
-  const plain = await probe(undefined, false);
-  let slowed = await probe(quota?.executablePath, quota === null);
-  if (quota) {
-    quota.setShare((quota.share * slowed.pageMs) / plain.pageMs / PROFILE.cpuRate);
-    slowed = await probe(quota.executablePath, false);
+async function probeSlowdown(page: Page, quota: CpuQuota | null, cdp: CDPSession): Promise<Slowdown> {
+  const lift: Lift = quota ? (body) => quota.unthrottled(body) : liftEmulation(cdp);
+  const busyBefore = quota ? await waitQuiet(page, quota) : 0;
+  await routeProbe(page.context());
+  await page.evaluate((url) => {
+    const w = new Worker(url);
+    (window as unknown as { __probe: (n: number) => Promise<number> }).__probe = (n) =>
+      new Promise((resolve) => {
+        w.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+        w.postMessage(n);
+      });
+    (window as unknown as { __probeEnd: () => void }).__probeEnd = () => w.terminate();
+  }, PROBE_WORKER);
+  const inPage = () =>
+    page.evaluate((n) => {
+      let s = 0;
+      const t = performance.now();
+      for (let i = 0; i < n; i++) s += i % 7;
+      return performance.now() - t + (s & 0);
+    }, LOOP_ITERATIONS);
+  const inWorker = () => page.evaluate((n) => (window as unknown as { __probe: (n: number) => Promise<number> }).__probe(n), LOOP_ITERATIONS);
+  // Compiled before timing.
+  await inPage();
+  await inWorker();
+  const free = { page: [] as number[], worker: [] as number[] };
+  const slowed = { page: [] as number[], worker: [] as number[] };
+  for (let i = 0; i < PROBE_LOOPS; i++) {
+    await lift(async () => {
+      free.page.push(await inPage());
+      free.worker.push(await inWorker());
+    });
+    slowed.page.push(await inPage());
+    slowed.worker.push(await inWorker());
   }
-  return { how: quota ? 'CPU group' : 'emulation', page: slowed.pageMs / plain.pageMs, worker: slowed.workerMs / plain.workerMs };
+  await page.evaluate(() => (window as unknown as { __probeEnd: () => void }).__probeEnd());
+  await page.context().unrouteAll();
+  return { page: median(slowed.page) / median(free.page), worker: median(slowed.worker) / median(free.worker), busyBefore };
+}
+
+/** Until the browser's threads, start-up ones included, have died down (else a loop shares the core with them). */
+async function waitQuiet(page: Page, quota: CpuQuota): Promise<number> {
+  const until = Date.now() + QUIET.maxMs;
+  let busy = 1;
+  for (let used = quota.usedMs(); busy >= QUIET.share && Date.now() < until; ) {
+    await page.waitForTimeout(QUIET.windowMs);
+    const now = quota.usedMs();
+    busy = (now - used) / QUIET.windowMs;
+    used = now;
+  }
+  return busy;
+}
+
+type Lift = <T>(body: () => Promise<T>) => Promise<T>;
+
+/** Lifts Chromium's CPU emulation of `cdp`'s page while `body` runs. */
+function liftEmulation(cdp: CDPSession): Lift {
+  return async (body) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    try {
+      return await body();
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate });
+    }
+  };
+}
+
+/** The slowdown in a browser that has just started and sits on a blank page. */
+async function probeIdleBrowser(quota: CpuQuota | null): Promise<Slowdown> {
+  return withNewProfile(
+    async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.route(PROBE_PAGE, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
+      await page.goto(PROBE_PAGE);
+      const cdp = await throttle(page, quota === null);
+      return probeSlowdown(page, quota, cdp);
+    },
+    { executablePath: quota?.executablePath },
+  );
+}
+
+export interface CpuSlowdown {
+  how: 'CPU group' | 'CPU group per thread' | 'emulation';
+  /** In an idle browser before the rounds and after them. */
+  before: Slowdown;
+  after: Slowdown;
+  /** In each arm's own page after its idle window, one per round. */
+  blank: Slowdown[];
+  app: Slowdown[];
 }
 
 /**
@@ -233,18 +315,30 @@ function medianVisit(vs: VisitFigures[]): VisitFigures {
   };
 }
 
+/**
+ * A group per thread, as a phone runs the compositor, network and workers on cores of their own;
+ * TESSAVO_BENCH_CPU_FORM=group puts the whole browser under one quota instead.
+ */
+function quotaForm(): QuotaForm {
+  return process.env.TESSAVO_BENCH_CPU_FORM === 'group' ? 'group' : 'thread';
+}
+
 export async function measureThrottledStart(pages: StartPages): Promise<ThrottledFigures> {
-  const quota = openCpuQuota(PROFILE.cpuRate, join(pages.distDir, '..', '.tmp'));
+  const quota = openCpuQuota(PROFILE.cpuRate, join(pages.distDir, '..', '.tmp'), quotaForm());
   try {
-    const cpu = await measureSlowdown(quota);
-    return { cpu, ...(await throttledRounds(pages, quota?.executablePath)) };
+    const before = await probeIdleBrowser(quota);
+    const rounds = await throttledRounds(pages, quota);
+    const after = await probeIdleBrowser(quota);
+    const how = quota === null ? 'emulation' : quota.form === 'group' ? 'CPU group' : 'CPU group per thread';
+    return { ...rounds, cpu: { how, before, after, blank: rounds.cpu.blank, app: rounds.cpu.app } };
   } finally {
     quota?.close();
   }
 }
 
 /** The rounds, in the browser at `executablePath` (one in a CPU group), else with the CPU emulated. */
-async function throttledRounds(pages: StartPages, executablePath: string | undefined): Promise<Omit<ThrottledFigures, 'cpu'>> {
+async function throttledRounds(pages: StartPages, quota: CpuQuota | null): Promise<Omit<ThrottledFigures, 'cpu'> & { cpu: Pick<CpuSlowdown, 'blank' | 'app'> }> {
+  const executablePath = quota?.executablePath;
   const blankFresh: VisitFigures[] = [];
   const blankSecond: VisitFigures[] = [];
   const blankTap: number[] = [];
@@ -254,13 +348,14 @@ async function throttledRounds(pages: StartPages, executablePath: string | undef
   const tabs: Record<string, number[]> = {};
   const search: number[] = [];
   const appIdle: number[] = [];
+  const cpu: Pick<CpuSlowdown, 'blank' | 'app'> = { blank: [], app: [] };
   for (let round = 0; round < ROUNDS; round++) {
     await withNewProfile(async (context) => {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.addInitScript(WATCH);
       // The browser's own start is paid on a page that is not measured and leaves nothing cached.
       await page.goto(new URL('/warm-up.txt', pages.blankUrl).href);
-      const cdp = await throttle(page, executablePath === undefined);
+      const cdp = await throttle(page, quota === null);
 
       blankFresh.push(await visit(page, pages.blankUrl, false));
       blankSecond.push(await visit(page, pages.blankUrl, false));
@@ -272,6 +367,7 @@ async function throttledRounds(pages: StartPages, executablePath: string | undef
       blankTap.push(await tapToFrame(page, toggle, '[data-bench-screen="b"]', screenAt));
       blankTap.push(await tapToFrame(page, toggle, '[data-bench-screen="a"]', screenAt));
       blankIdle.push(await idleBusy(page, cdp));
+      cpu.blank.push(await probeSlowdown(page, quota, cdp));
 
       appFresh.push(await visit(page, pages.appUrl, true));
       appSecond.push(await visit(page, pages.appUrl, true));
@@ -290,9 +386,11 @@ async function throttledRounds(pages: StartPages, executablePath: string | undef
       // Let what the taps started die down before the idle window.
       await page.waitForTimeout(2000);
       appIdle.push(await idleBusy(page, cdp));
+      cpu.app.push(await probeSlowdown(page, quota, cdp));
     }, { executablePath });
   }
   return {
+    cpu,
     blank: { fresh: medianVisit(blankFresh), second: medianVisit(blankSecond), tapMs: median(blankTap), idleBusy: median(blankIdle) },
     app: {
       fresh: medianVisit(appFresh),
