@@ -119,17 +119,37 @@ async function settled(page: Page, list: string): Promise<number> {
   );
 }
 
+/** A frame of a phone's touch panel: the finger's moves are this far apart. */
+const TOUCH_FRAME_MS = 16;
+
 /**
- * One flick: a finger down at `at`, moved `FLICK_PX` up in `FLICK_STEPS` moves, lifted; each event
- * is sent once the browser has taken the one before, so a page that keeps its main thread busy
- * while it scrolls gets a slower finger, as the lists' own figures showed.
+ * One flick: a finger down at `at`, moved `FLICK_PX` up in `FLICK_STEPS` moves a touch frame apart,
+ * lifted. As on a phone, each event carries the time the panel took it and the finger does not wait
+ * for the page: the browser queues what a busy page has not taken yet, and the flick's speed is the
+ * finger's in both arms.
  */
 async function flick(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - (FLICK_PX * step) / FLICK_STEPS }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= FLICK_STEPS; step++) await touch('touchMove', step);
-  await touch('touchEnd', FLICK_STEPS);
+  const t0 = Date.now();
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, atMs: number) =>
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        timestamp: (t0 + atMs) / 1000,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - (FLICK_PX * step) / FLICK_STEPS }],
+      }),
+    );
+  const until = (atMs: number) => new Promise((r) => setTimeout(r, Math.max(0, t0 + atMs - Date.now())));
+  touch('touchStart', 0, 0);
+  for (let step = 1; step <= FLICK_STEPS; step++) {
+    await until(step * TOUCH_FRAME_MS);
+    touch('touchMove', step, step * TOUCH_FRAME_MS);
+  }
+  // The finger lifts within the frame of its last move, still travelling.
+  const lift = FLICK_STEPS * TOUCH_FRAME_MS + TOUCH_FRAME_MS / 2;
+  await until(lift);
+  touch('touchEnd', FLICK_STEPS, lift);
+  await Promise.all(sent);
 }
 
 /** `count` flicks up the list from its middle; the px the list moved for each, its coast included. */
@@ -248,7 +268,7 @@ export async function flickBench(): Promise<void> {
     const n = f.app.flicks.get(1)!.length;
     console.log(
       `\nthe album page's 10 000-chapter list beside a plain list of the same rows (every row built, no script) in the same browser: ${n} flicks each ` +
-        `(touch, ${FLICK_PX} px in ${FLICK_STEPS} moves, each sent once the browser has taken the one before), then a sweep of ${SWEEP_PX} px a frame for ${SWEEP_FRAMES} frames, ${ROUNDS} rounds`,
+        `(touch, ${FLICK_PX} px in ${FLICK_STEPS} moves ${TOUCH_FRAME_MS} ms apart, time-stamped as a touch panel's, not waiting for the page), then a sweep of ${SWEEP_PX} px a frame for ${SWEEP_FRAMES} frames, ${ROUNDS} rounds`,
     );
     for (const rate of CPU_RATES) {
       const [app, plain] = [f.app.flicks.get(rate)!, f.plain.flicks.get(rate)!];
