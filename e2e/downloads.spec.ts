@@ -138,6 +138,8 @@ test('after a reload the downloads are still there; an unfinished one restarts f
   await expect(page.getByText(`确认删除${second.title}？`)).toBeVisible();
   await tap(page.locator('[data-confirm-delete]').getByRole('button', { name: '确定' }));
   await expect(detail.locator('[data-chapter-download]')).toHaveCount(2);
+  // The dialog has faded out before the next one is asked for.
+  await expect(page.locator('[data-confirm-delete]')).toHaveCount(0);
   await tap(detail.getByLabel('返回'));
   await expect(row.locator('[data-album-count]')).toHaveText('2集');
   await tap(row.getByLabel('删除'));
