@@ -54,6 +54,30 @@ describe('banner carousel', () => {
     expect(cards().every((c, i) => c === before.cards[i])).toBe(true);
   });
 
+  it('ends each move by changing the pages\' transforms only: every page stays laid out where it was', async () => {
+    feedData().ad = [0, 1, 2, 3, 4].map(banner);
+    const { container } = render(<WidgetAD />);
+    await act(async () => undefined);
+    const pages = () => [...container.querySelectorAll<HTMLElement>('[data-banner]')];
+    // Every declaration of a page's style but its transform.
+    const layout = () =>
+      pages().map((p) =>
+        Array.from({ length: p.style.length }, (_, i) => p.style.item(i))
+          .filter((k) => k !== 'transform')
+          .map((k) => `${k}: ${p.style.getPropertyValue(k)}`),
+      );
+    const before = { pages: pages(), layout: layout() };
+    const transforms = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      await act(async () => vi.advanceTimersByTime(AUTO_PLAY_MS));
+      expect(pages().every((p, j) => p === before.pages[j])).toBe(true);
+      expect(layout()).toEqual(before.layout);
+      for (const p of pages()) transforms.add(p.style.transform);
+    }
+    // The banners did change places.
+    expect(transforms.size).toBeGreaterThan(2);
+  });
+
   it.each([
     [1, 0, [[0, -1], [0, 0], [0, 1]]],
     [2, 1, [[0, -1], [1, 0], [0, 1]]],

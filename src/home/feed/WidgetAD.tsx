@@ -22,6 +22,15 @@ const MIN_SETTLE_MS = 120;
 
 const mod = (m: number, n: number) => ((m % n) + n) % n;
 
+/**
+ * A page's place on the strip is part of its transform, as its scale is, so the end of a move
+ * changes nothing but transforms: no page is laid out or painted again. A banner's page out of
+ * the slots waits two pages on, past the clip, beyond the reach of a move or a finger's drag.
+ */
+const PARKED = 2;
+const placeOf = (slot: number | null) => `translateX(${(slot ?? PARKED) * 100}%)`;
+const pageTransform = (slot: number | null, distance: number) => `${placeOf(slot)} scale(${pageScale(distance)})`;
+
 /** The strip's pages and their animations; `land` moves the current page on when a move ends. */
 class CarouselStrip {
   private moving: Animation[] = [];
@@ -44,7 +53,7 @@ class CarouselStrip {
     const el = this.track();
     if (!el) return;
     el.style.transform = pos === 0 ? '' : `translateX(${-pos * this.width()}px)`;
-    for (const slot of this.slots(el)) slot.el.style.transform = `scale(${pageScale(slot.k - pos)})`;
+    for (const slot of this.slots(el)) slot.el.style.transform = pageTransform(slot.k, slot.k - pos);
   }
 
   /** Slides from `from` to `to` pages past the current one, then lands there. */
@@ -55,7 +64,8 @@ class CarouselStrip {
     if (!el?.animate || w === 0 || ms <= 0) return this.end(to);
     const options: KeyframeAnimationOptions = { duration: ms, easing: MOVE_EASING, fill: 'forwards' };
     const strip = el.animate([{ transform: `translateX(${-from * w}px)` }, { transform: `translateX(${-to * w}px)` }], options);
-    this.moving = [strip, ...this.slots(el).map((s) => s.el.animate(scaleKeyframes(s.k, from, to), options))];
+    const frames = (k: number) => scaleKeyframes(k, from, to).map((f) => ({ ...f, transform: `${placeOf(k)} ${String(f.transform)}` }));
+    this.moving = [strip, ...this.slots(el).map((s) => s.el.animate(frames(s.k), options))];
     strip.onfinish = () => this.end(to);
   }
 
@@ -75,7 +85,7 @@ class CarouselStrip {
     else this.land(to);
   }
 
-  /** The pages drawn around the current one; the other banners' pages wait hidden. */
+  /** The pages drawn around the current one; the other banners' pages wait beside the strip. */
   private slots(el: HTMLElement): { k: number; el: HTMLElement }[] {
     return [...el.children].flatMap((c) => {
       const slot = (c as HTMLElement).dataset.slot;
@@ -190,13 +200,12 @@ export function WidgetAD() {
               position: 'absolute',
               top: 0,
               bottom: 0,
-              left: `${(slot ?? 0) * 100}%`,
+              left: 0,
               width: '100%',
               padding: 4,
               boxSizing: 'border-box',
-              transform: `scale(${pageScale(slot ?? 0)})`,
+              transform: pageTransform(slot, slot ?? PARKED),
               willChange: 'transform',
-              display: slot === null ? 'none' : undefined,
             }}
           >
             <BannerCard banner={ad[banner]} />
