@@ -1,6 +1,6 @@
 // The image store in real Chromium: the SQLite index in its worker over the OPFS pool, files in
 // the file store, pictures from the picture stand-in that decode, and the cache across a reload.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { drawPicture } from '../standin/pictures';
 import { openDevPage, type DevPage } from './support/devPage';
 
@@ -81,6 +81,21 @@ test('the app reaches the picture stand-in through its relay, and the picture de
   expect(got).toEqual({ status: 200, type: 'image/png', size: [240, 240] });
 });
 
+/** Files in the picture cache's folder. */
+function cachedFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('external')).getDirectoryHandle('imageCache');
+      let n = 0;
+      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      return n;
+    } catch {
+      return 0;
+    }
+  });
+}
+
 test('the home screen shows its covers while the picture index is still loading, and caches them once it is there', async ({ page }) => {
   // SQLite's WebAssembly is held back until the covers are on screen.
   let release!: () => void;
@@ -94,20 +109,30 @@ test('the home screen shows its covers while the picture index is still loading,
   await page.goto('/');
   const cover = page.locator('[data-feed="carousel"] [data-net-image="shown"] img').first();
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  const cached = () =>
-    page.evaluate(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const dir = await (await root.getDirectoryHandle('external')).getDirectoryHandle('imageCache');
-        let n = 0;
-        for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
-        return n;
-      } catch {
-        return 0;
-      }
-    });
+  const cached = () => cachedFiles(page);
   expect(await cached()).toBe(0);
   await expect.poll(() => wasmAsked).toBe(true);
   release();
   await expect.poll(cached, { timeout: 15_000 }).toBeGreaterThan(3);
+});
+
+test('on the next visit the covers cached on the first come from their files, not from the network', async ({ page }) => {
+  const visits: string[][] = [[]];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    const target = u.pathname === '/relay' ? u.searchParams.get('url') : null;
+    if (target?.startsWith('https://img.tessavo.test/')) visits[visits.length - 1].push(target);
+  });
+  const cached = () => cachedFiles(page);
+  const cover = page.locator('[data-feed="carousel"] [data-net-image="shown"] img').first();
+  const shown = () => expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.goto('/');
+  await shown();
+  // Every picture the first visit asked for is in the cache before the next one starts.
+  await expect.poll(async () => (await cached()) >= new Set(visits[0]).size && (await cached()) > 3, { timeout: 15_000 }).toBe(true);
+  visits.push([]);
+  await page.reload();
+  await shown();
+  await page.waitForTimeout(1500);
+  expect(visits[1].filter((u) => visits[0].includes(u))).toEqual([]);
 });

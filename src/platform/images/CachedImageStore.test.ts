@@ -256,6 +256,35 @@ describe('while the index opens', () => {
     await expect(store({ index: ready }).load(urls[1])).rejects.toMatchObject({ code: 'network' });
   });
 
+  it('with pictures in the cache folder, one asked for before the index opens comes from its file, not the network', async () => {
+    net.replies.set(urls[0], {});
+    const first = store();
+    await first.load(urls[0]);
+    await first.flush();
+    net.asked.length = 0;
+    const { ready, open } = opening();
+    const cacheHeld = vi.fn(async () => (await fs.list(IMAGE_CACHE_DIR)).length > 0);
+    const s = store({ index: ready, cacheHeld });
+    const loaded = s.load(urls[0]);
+    setTimeout(open, 10);
+    expect(await bytesOf(await loaded)).toEqual(PNG);
+    expect(net.asked).toEqual([]);
+    await s.flush();
+    expect(await fs.list(IMAGE_CACHE_DIR)).toEqual(['f1']);
+    expect(cacheHeld).toHaveBeenCalledTimes(1);
+  });
+
+  it('with an empty cache folder, or one that cannot be read, pictures are fetched before the index opens', async () => {
+    net.replies.set(urls[0], {});
+    for (const cacheHeld of [async () => false, () => Promise.reject(new Error('no folder'))]) {
+      const { ready, open } = opening();
+      const s = store({ index: ready, cacheHeld });
+      expect(await bytesOf(await s.load(urls[0]))).toEqual(PNG);
+      open();
+    }
+    expect(net.asked).toEqual([urls[0], urls[0]]);
+  });
+
   it('an index that never opens leaves pictures showing and the failure reported', async () => {
     net.replies.set(urls[0], {});
     const s = store({ index: Promise.reject(new Error('no pool')) });

@@ -19,6 +19,11 @@ export interface CachedImageStoreOptions {
    * shown without it, and their cache writes wait for it.
    */
   index: ImageIndex | Promise<ImageIndex>;
+  /**
+   * Asked once, by the first picture wanted while the index opens: whether the cache folder holds
+   * pictures. Then every picture waits for the index (it may be cached) instead of the network.
+   */
+  cacheHeld?: () => Promise<boolean>;
   /** The cache folder. */
   dir?: string;
   /** Pictures kept on disk; the least recently shown go first. */
@@ -87,6 +92,8 @@ export class CachedImageStore implements ImageStore {
   /** Fetched pictures whose cache write has not landed yet: memory may drop them before it does. */
   private readonly unwritten = new Map<string, Blob>();
   private writes: Promise<void>;
+  private readonly cacheHeld: (() => Promise<boolean>) | undefined;
+  private held: Promise<boolean> | undefined;
 
   constructor(options: CachedImageStoreOptions) {
     this.http = options.http;
@@ -103,6 +110,7 @@ export class CachedImageStore implements ImageStore {
       this.indexOpened = Promise.resolve();
     }
     this.writes = this.indexOpened;
+    this.cacheHeld = options.cacheHeld;
     this.dir = options.dir ?? IMAGE_CACHE_DIR;
     this.maxEntries = options.maxEntries ?? 500;
     this.stalePeriod = options.stalePeriod ?? 30 * DAY;
@@ -179,6 +187,10 @@ export class CachedImageStore implements ImageStore {
   }
 
   private async readOrFetch(url: string): Promise<Blob> {
+    if (!this.index && this.cacheHeld) {
+      this.held ??= this.cacheHeld().catch(() => false);
+      if (await this.held) await this.indexOpened;
+    }
     if (!this.index) return this.fetchBeforeIndex(url);
     const index = this.index;
     const entry = await index.get(url).catch((e: unknown) => {

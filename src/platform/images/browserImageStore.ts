@@ -3,7 +3,7 @@
 import { files } from '../files/FileStore.ts';
 import { http } from '../http/Http.ts';
 import { clearTimeout, delay, setTimeout } from '../time.ts';
-import { CachedImageStore } from './CachedImageStore.ts';
+import { CachedImageStore, IMAGE_CACHE_DIR } from './CachedImageStore.ts';
 import type { ImageIndex } from './ImageIndex.ts';
 import { WorkerImageIndex, type IndexWorkerLike } from './WorkerImageIndex.ts';
 
@@ -42,8 +42,19 @@ export async function openWorkerIndex(start: Promise<void>, worker?: () => Index
 }
 
 export function createBrowserImageStore(onError?: (error: unknown) => void): CachedImageStore {
-  // The index's download would share a slow link with the first screen's pictures: it waits for them.
-  const start: Promise<void> = afterFirstPaint().then(() => Promise.race([store.loadsSettled(), delay(INDEX_START_LATEST_MS)]));
-  const store: CachedImageStore = new CachedImageStore({ http: http(), files: files(), index: openWorkerIndex(start), onError });
+  const fileStore = files();
+  let cached!: () => void;
+  const cacheFound = new Promise<void>((resolve) => (cached = resolve));
+  // Asked by the first picture wanted: with pictures cached (a later visit, its WebAssembly in the
+  // browser's cache) the index opens at once and the pictures wait for it.
+  const cacheHeld = async () => {
+    const held = (await fileStore.list(IMAGE_CACHE_DIR)).length > 0;
+    if (held) cached();
+    return held;
+  };
+  // Otherwise the index's download would share a slow link with the first screen's pictures: it waits for them.
+  const afterPictures = afterFirstPaint().then(() => Promise.race([store.loadsSettled(), delay(INDEX_START_LATEST_MS)]));
+  const start = Promise.race([afterPictures, cacheFound]);
+  const store: CachedImageStore = new CachedImageStore({ http: http(), files: fileStore, index: openWorkerIndex(start), cacheHeld, onError });
   return store;
 }
