@@ -175,6 +175,9 @@ describe('the pre-cache queue', () => {
       expect(events).toBeGreaterThanOrEqual(1);
       expect(renames[0]).toBe(pathOf(pics[0]));
       expect(isPreCached(PAGE, pics[0])).toBe(false);
+      // The second is put in place and recorded while the first's rename is still held.
+      await until(() => isPreCached(PAGE, pics[1]), 'the second recorded');
+      expect(isPreCached(PAGE, pics[0])).toBe(false);
       release();
       await until(() => events === 2 && !DownloadPic.of(PAGE).busy, 'both attempts');
       queue.dispose();
