@@ -83,6 +83,8 @@ test('the drawer reopens the last chapter read, whose "完" leads to the comic; 
   // No detail icon from the comic's own page.
   await expect(reader(page).getByRole('button', { name: '详情' })).toHaveCount(0);
   await tap(reader(page).getByRole('button', { name: '返回' }));
+  // The reader fades out under the next taps; the one the drawer opens is looked up by the same mark.
+  await expect(reader(page)).toHaveCount(0);
   await tap(detail.getByRole('button', { name: '返回' }));
 
   await tap(home(page).getByRole('button', { name: '历史' }));
