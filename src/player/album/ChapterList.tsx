@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { SongListBean } from '../../core/box/SongListBean';
 import { downloadButtons } from '../../core/shell/downloadButtons';
+import { clearTimeout, setTimeout, type TimerHandle } from '../../platform/time';
 import { themeVar } from '../../core/util/colours/themeColours';
 import { Util } from '../../core/util/Util';
 import { dismissLoading } from '../../core/util/view/viewHelpers';
@@ -24,7 +25,7 @@ const noop = () => undefined;
 export class ListMotion {
   moving = false;
   private touches = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerHandle | undefined;
   private readonly waiting = new Set<() => void>();
 
   scrolled(): void {
