@@ -63,7 +63,6 @@ if (!skipE2e) {
     const stats = (p?.stats ?? null) as Record<string, number> | null;
     if (stats) {
       passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-      if (stats.flaky > 0) console.log(`${stats.flaky} journeys passed only on their retry (flaky, see the list above)`);
       failed += stats.unexpected ?? 0;
       if (!e2eOk && !(stats.unexpected > 0)) failed += 1;
     } else failed += 1;

@@ -69,9 +69,28 @@ export async function expectOnTop(target: Locator, at?: Point): Promise<void> {
     .toBe(true);
 }
 
-/** Taps the target where a person would, once it is the top layer at its centre. */
+/** True when the target's box is the same two animation frames apart: it is not sliding or growing in. */
+function atRest(target: Locator): Promise<boolean> {
+  return target.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const box = () => JSON.stringify(el.getBoundingClientRect());
+        const before = box();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before)));
+      }),
+  );
+}
+
+/**
+ * Taps the target where a person would, once it is the top layer at its centre and has come to
+ * rest. A click on a moving target is retried by the driver with a forced scroll of each scrolling
+ * ancestor (a row of a sheet still sliding in ends up at the top of its list), which no finger does.
+ */
 export async function tap(target: Locator): Promise<void> {
-  await expectOnTop(target);
+  await expect(target).toBeVisible();
+  await expect
+    .poll(async () => (await isOnTop(target)) && (await frameOnTop(target)) && (await atRest(target)), { message: 'the target is the top layer there, at rest' })
+    .toBe(true);
   await target.click();
 }
 
