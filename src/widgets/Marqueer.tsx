@@ -21,6 +21,9 @@ interface Window {
 
 // How far past either edge items stay built, and a bound for items that lay out with no width.
 const MARGIN = 200;
+// Items are built about one view ahead of need, and those that have left go in the same change:
+// the strip is rendered again about once per view it moves, not once per item coming or going.
+const AHEAD_VIEWS = 1;
 const MAX_BUILT = 100;
 const KEPT_WIDTHS = 500;
 const MIN_LOOK_MS = 100;
@@ -123,17 +126,21 @@ export function Marqueer({ itemBuilder }: Props): ReactNode {
       let end = w.firstStart;
       for (let i = 0; i < w.count; i++) end += width(w.first + i);
       let next: Window = { ...w };
-      // Drop the items that have left on the left, then build what the right edge needs.
-      while (next.count > 1 && next.firstStart + width(next.first) < offset - MARGIN) {
-        next = { first: next.first + 1, firstStart: next.firstStart + width(next.first), count: next.count - 1 };
+      const short = end < offset + viewW + MARGIN;
+      // When the right edge needs items (or no more may be built), drop the items that have left
+      // on the left, then build past what the right edge needs.
+      if (short || w.count >= MAX_BUILT) {
+        while (next.count > 1 && next.firstStart + width(next.first) < offset - MARGIN) {
+          next = { first: next.first + 1, firstStart: next.firstStart + width(next.first), count: next.count - 1 };
+        }
       }
       while (next.first > 0 && next.firstStart > offset - MARGIN / 2 && widths.current.has(next.first - 1)) {
         next = { first: next.first - 1, firstStart: next.firstStart - width(next.first - 1), count: next.count + 1 };
       }
-      if (end < offset + viewW + MARGIN && next.count < MAX_BUILT) {
+      if (short && next.count < MAX_BUILT) {
         const known = end - w.firstStart;
         const perItem = known > 0 ? known / w.count : 0;
-        const more = perItem > 0 ? Math.ceil((offset + viewW + MARGIN - end) / perItem) : 10;
+        const more = perItem > 0 ? Math.ceil((offset + viewW * (1 + AHEAD_VIEWS) + MARGIN - end) / perItem) : 10;
         next = { ...next, count: Math.min(MAX_BUILT, next.count + Math.max(1, more)) };
       }
       if (next.first !== w.first || next.count !== w.count) {
@@ -141,10 +148,11 @@ export function Marqueer({ itemBuilder }: Props): ReactNode {
         setWin(next);
         return Infinity;
       }
-      // How far the strip moves before its first item has left or its last one ends too soon.
+      // How far the strip moves before its last item ends too soon, or, with no more to build,
+      // before its first one has left.
+      if (w.count < MAX_BUILT) return end - (offset + viewW + MARGIN);
       const dropIn = w.count > 1 ? w.firstStart + width(w.first) - (offset - MARGIN) : Infinity;
-      const buildIn = w.count < MAX_BUILT ? end - (offset + viewW + MARGIN) : Infinity;
-      return Math.min(dropIn > 0 ? dropIn : Infinity, buildIn > 0 ? buildIn : Infinity);
+      return dropIn > 0 ? dropIn : Infinity;
     };
   });
 
