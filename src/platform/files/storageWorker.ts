@@ -4,7 +4,7 @@
 // carries transfers: a reply fetched here and written into its file as it arrives, beside the batches.
 import { FileStoreError, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
-import { cancelTransfer, checkFlushed, dropBody, failure, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
+import { cancelTransfer, checkFlushed, dropBody, failure, makeFilesWith, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -371,6 +371,21 @@ function post(message: FromWorker, transfer: Transferable[]): void {
   scope.postMessage(message, transfer);
 }
 reportTransfersTo((news) => post({ transfer: news }, []));
+// A planned writing's file, made empty as a write of nothing makes it.
+makeFilesWith((path) => {
+  const p = place(path);
+  fileName(p);
+  const made = (async () => {
+    checkFlushed('write', [p.key]);
+    const h = await open(p, true);
+    if (h.getSize() > 0) {
+      h.truncate(0);
+      h.flush();
+    }
+    return h;
+  })();
+  return { key: p.key, made, forget: (h) => handles.get(p.key) === h && handles.delete(p.key) };
+});
 
 // The private file system's root is looked up while the page still starts, before the first
 // operation needs it; a failure is met again, and reported, by that operation.
@@ -384,6 +399,6 @@ scope.onmessage = (e) => {
     return;
   }
   const command = message.transfer;
-  if (command.op === 'open') void openTransfer(command.id, command.url, command.headers);
+  if (command.op === 'open') void openTransfer(command.id, command.url, command.headers, command.into);
   else cancelTransfer(command.id, command.written);
 };
