@@ -69,7 +69,8 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
     handles.set(p.key, cached);
     return cached;
   }
-  const dir = await dirOf(p.root, p.dirs, create);
+  // A known folder is taken at once, so the browser hears of the file before this task goes on.
+  const dir = dirs.get(['', p.root, ...p.dirs].join('/')) ?? (await dirOf(p.root, p.dirs, create));
   const file = await dir.getFileHandle(fileName(p), { create });
   // Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile,
   // and nothing else holds it (the built code does not even name it): the worker would hang.
