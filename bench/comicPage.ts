@@ -5,9 +5,11 @@ import { PicDownFinishEvent } from '../src/core/events/events';
 import { EventBusUtil } from '../src/core/events/EventBusUtil';
 import { files } from '../src/platform/files/FileStore';
 import { fileTransfers } from '../src/platform/files/FileTransfer';
+import { declaredLength } from '../src/platform/http/Http';
 import { relayUrl } from '../src/platform/http/relayHttp';
 import { ComicKeys } from '../src/reading/comic/comicSites';
 import { createPicQueue, DownloadPic } from '../src/reading/comic/precache/preCache';
+import { MAX_PIC_BYTES } from '../src/reading/comic/precache/DownloadPic';
 import { picRecords } from '../src/reading/comic/precache/picRecords';
 import { DIR, installPageStores } from './pageStores';
 import { songData } from '../src/core/box/songData';
@@ -69,8 +71,9 @@ export async function rawFetch(addresses: string[]): Promise<Run> {
 
 /**
  * As `rawFetch`, each body written by the file store into a temporary file and renamed: the file
- * store's share. As in the pre-cache, the next request goes once a body has ended, while its file is
- * put in place; the time ends with the last file in place.
+ * store's share. As in the pre-cache, the file is made while the request is under way and a reply
+ * that fits is written at once; the next request goes once a body has ended, while its file is put
+ * in place; the time ends with the last file in place.
  */
 export async function rawToFiles(addresses: string[]): Promise<Run> {
   const bytes: number[] = [];
@@ -78,11 +81,10 @@ export async function rawToFiles(addresses: string[]): Promise<Run> {
   const from = performance.now();
   for (const [i, address] of addresses.entries()) {
     const temp = `${DIR}/raw-${i}.part`;
-    const made = files().write(temp, new Uint8Array(0));
-    const transfer = await fileTransfers().open(address);
-    if (transfer.status !== 200) throw new Error(`raw fetch answered ${transfer.status}`);
-    await made;
-    const { received } = await transfer.write(temp);
+    const transfer = await fileTransfers().open(address, { into: { path: temp, status: 200, above: 0, atMost: MAX_PIC_BYTES } });
+    const declared = declaredLength(transfer.headers);
+    if (transfer.status !== 200 || declared === null) throw new Error(`raw fetch answered ${transfer.status}, ${declared} bytes`);
+    const { received } = await transfer.write(temp, { limit: declared });
     placed.push(files().rename(temp, `${DIR}/raw-${i}`));
     bytes.push(received);
   }

@@ -155,3 +155,33 @@ test('a body of many reads is written whole, byte for byte, from its offset', as
   }, n);
   expect(wrong).toEqual({ end: { received: n, stop: 'end' }, length: n + 3, bad: -1 });
 });
+
+test('a planned transfer makes its file beside the request and writes a fitting body from the head; one that does not fit leaves it made and empty', async () => {
+  const report = await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    const plan = (path: string) => ({ into: { path, status: 200, above: 1000, atMost: 10_000 } });
+    const fits = await store.open('https://t.test/whole/5000', plan('/external/fits'));
+    const end = await fits.write('/external/fits', { limit: 5000 });
+    const data = await store.read('/external/fits');
+    // A file with bytes in it is made empty; a head over the plan's length, or of another status, is not written.
+    await store.write('/external/over', new Uint8Array([7, 7, 7]));
+    const over = await store.open('https://t.test/whole/20000', plan('/external/over'));
+    const overSize = await store.size('/external/over');
+    over.cancel();
+    const missing = await store.open('https://t.test/none/0', plan('/external/missing'));
+    missing.cancel();
+    // Dropped while its body is held: the delete asked next waits for the writing's end.
+    const held = await store.open('https://t.test/held/5000?name=planned', plan('/external/held'));
+    held.cancel();
+    await store.delete('/external/held');
+    return {
+      end,
+      whole: data.length === 5000 && data.every((b, i) => b === i % 251),
+      overSize,
+      missing: [missing.status, await store.exists('/external/missing'), await store.size('/external/missing')],
+      held: await store.exists('/external/held'),
+    };
+  });
+  expect(report).toEqual({ end: { received: 5000, stop: 'end' }, whole: true, overSize: 0, missing: [404, true, 0], held: false });
+});

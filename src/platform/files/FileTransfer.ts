@@ -1,7 +1,7 @@
 // Network-to-file transfers: a reply's body written straight into a file where the file store
 // writes, so no body passes through the caller. The browser's runs in the storage worker; the
 // stream one (over the installed http client and file store) serves Node.
-import type { HttpHead, HttpOptions } from '../http/Http';
+import { declaredLength, type HttpHead, type HttpOptions } from '../http/Http';
 import { StreamFileTransfers } from './streamFileTransfers';
 
 export interface BodyWrite {
@@ -13,6 +13,28 @@ export interface BodyWrite {
   more?: boolean;
   /** The bytes written so far, from time to time while the body arrives and once at its end. */
   onProgress?: (received: number) => void;
+}
+
+/**
+ * A file to write the body into as soon as the head arrives, when the head fits: `path` is made
+ * empty while the request is under way, and a reply of `status` that declares a length above
+ * `above` and at most `atMost` is written into it with that length as its limit. The caller then
+ * asks for that same writing (`write(path, { limit: declared })`) after its own look at the head;
+ * it saves a round trip between the head and the first write. A head that does not fit leaves the
+ * body unread and the file empty.
+ */
+export interface WriteOnHead {
+  path: string;
+  status: number;
+  above: number;
+  atMost: number;
+}
+
+/** Whether a head fits the planned writing; the limit it is written to when it does. */
+export function fitsPlan(plan: WriteOnHead, status: number, headers: Headers): number | null {
+  const declared = declaredLength(headers);
+  if (status !== plan.status || declared === null || declared <= plan.above || declared > plan.atMost) return null;
+  return declared;
 }
 
 /** How a body's writing ended: its end reached, the caller's cancel, or a body over the limit. */
@@ -35,8 +57,12 @@ export interface FileTransfer extends HttpHead {
 }
 
 export interface FileTransfers {
-  /** Asks for `url` (a GET); resolves with the reply's head, or fails as the http client's stream does. */
-  open(url: string, options?: HttpOptions): Promise<FileTransfer>;
+  /**
+   * Asks for `url` (a GET); resolves with the reply's head, or fails as the http client's stream
+   * does. With `into`, the file is made at once: operations asked for after this answers, either
+   * way, find it made.
+   */
+  open(url: string, options?: HttpOptions & { into?: WriteOnHead }): Promise<FileTransfer>;
 }
 
 let current: FileTransfers | undefined;

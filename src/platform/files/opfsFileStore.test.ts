@@ -266,6 +266,56 @@ describe('OpfsFileStore', () => {
     expect(text(await read)).toBe('7');
   });
 
+  it('a planned transfer is written by the worker from its head: an end before the caller asks is kept for it, a drop is not told, and a file with work queued on it is made in turn', async () => {
+    const { worker, store } = setup();
+    const into = { path: '/external/p.part', status: 200, above: 0, atMost: 100 };
+    const head = (id: number, limit?: number) => worker.send({ transfer: { id, kind: 'head', status: 200, headers: [['content-length', '6']], url: 'https://a.test/p', writing: limit === undefined ? undefined : { limit } } });
+    const first = store.open('https://a.test/p', { into });
+    expect(worker.commands[0]).toEqual({ id: 1, op: 'open', url: 'https://a.test/p', headers: {}, into });
+    head(1, 6);
+    const t = await first;
+    worker.send({ transfer: { id: 1, kind: 'progress', received: 6 } });
+    worker.send({ transfer: { id: 1, kind: 'end', received: 6, stop: 'end' } });
+    const steps: number[] = [];
+    expect(await t.write(into.path, { limit: 6, onProgress: (n) => steps.push(n) })).toEqual({ received: 6, stop: 'end' });
+    expect(steps).toEqual([6]);
+
+    // Asked for otherwise than planned, or dropped unasked: the worker is told to stop, and its end is not heard.
+    const second = store.open('https://a.test/p', { into });
+    head(2, 6);
+    await expect((await second).write(into.path, { limit: 5 })).rejects.toThrow(/not as asked/);
+    const third = store.open('https://a.test/p', { into });
+    head(3, 6);
+    (await third).cancel();
+    worker.send({ transfer: { id: 3, kind: 'end', received: 2, stop: 'cancel' } });
+    expect(worker.commands.slice(1).filter((c) => c.op === 'cancel')).toEqual([
+      { id: 2, op: 'cancel', written: true },
+      { id: 3, op: 'cancel', written: true },
+    ]);
+    // No operation ever asked the worker to write a body.
+    await nextTask();
+    expect(worker.batches.flat().filter((r) => r.req.op === 'transfer')).toEqual([]);
+
+    // A delete still to be sent comes first: the file is made after it, in turn, and the body waits for the caller.
+    const gone = store.delete('/external/q.part');
+    const fourth = store.open('https://a.test/q', { into: { ...into, path: '/external/q.part' } });
+    expect(worker.commands.at(-1)).toEqual({ id: 4, op: 'open', url: 'https://a.test/q', headers: {} });
+    await nextTask();
+    expect(worker.batches.at(-1)?.map((r) => [r.req.op, r.req.path])).toEqual([
+      ['delete', '/external/q.part'],
+      ['write', '/external/q.part'],
+    ]);
+    worker.answer(worker.batches.length - 1);
+    await gone;
+    head(4);
+    const ended = (await fourth).write('/external/q.part', { limit: 6 });
+    await nextTask();
+    expect(worker.batches.at(-1)?.map((r) => r.req.op)).toEqual(['transfer']);
+    worker.answer(worker.batches.length - 1);
+    worker.send({ transfer: { id: 4, kind: 'end', received: 6, stop: 'end' } });
+    expect(await ended).toEqual({ received: 6, stop: 'end' });
+  });
+
   it.each([
     ['an http failure', { kind: 'http', code: 'timeout', message: 'slow', status: 408 } as const, HttpError, 'timeout'],
     ['a file store failure', { kind: 'files', code: 'not-found', message: 'gone' } as const, FileStoreError, 'not-found'],

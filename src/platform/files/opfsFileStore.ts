@@ -5,7 +5,7 @@
 // together. Transfers run in the worker too: the page hears of their head, progress and end only.
 import { HttpError, type HttpOptions } from '../http/Http';
 import { FileStoreError, splitPath, type FileStore } from './FileStore';
-import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd } from './FileTransfer';
+import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd, WriteOnHead } from './FileTransfer';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker, TransferFailure, TransferNews } from './storageProtocol';
 import { setTimeout } from '../time';
 import { concatBytes } from '../bytes';
@@ -37,6 +37,14 @@ interface Following {
   ended?: Waiter;
   onProgress?: (received: number) => void;
   reported: number;
+  /** The file planned for the body, made by the worker. */
+  into?: string;
+  /** The worker writes the body into this file as planned, since the head. */
+  planned?: { path: string; limit: number };
+  /** How the planned writing ended, before the caller asked for it. */
+  outcome?: { end: TransferEnd } | { error: Error };
+  /** Cancelled before the caller asked for the planned writing: its end is not told. */
+  dropped?: boolean;
 }
 
 export class OpfsFileStore implements FileStore, FileTransfers {
@@ -127,16 +135,38 @@ export class OpfsFileStore implements FileStore, FileTransfers {
     return this.call({ op: 'unlock', path }) as Promise<void>;
   }
 
-  open(url: string, options: HttpOptions = {}): Promise<FileTransfer> {
+  open(url: string, options: HttpOptions & { into?: WriteOnHead } = {}): Promise<FileTransfer> {
     return new Promise((resolve, reject) => {
       if (this.broken) {
         reject(this.broken);
         return;
       }
+      let into = options.into;
+      const key = into && lookupKey(into.path);
+      if (into && key === null) {
+        reject(new FileStoreError(`Bad path: ${into.path}`, 'bad-path'));
+        return;
+      }
       const id = this.nextTransfer++;
-      this.transfers.set(id, { opened: { resolve: resolve as (v: unknown) => void, reject }, reported: 0 });
-      this.send({ transfer: { id, op: 'open', url, headers: options.headers ?? {} } });
+      if (into && key) {
+        // The worker makes the file outside the batches: with an operation on its path still to
+        // run, it is made in turn instead, and the body waits for the caller as any other.
+        if (this.touched(key)) {
+          void this.write(into.path, new Uint8Array(0)).catch(() => undefined);
+          into = undefined;
+        } else {
+          this.known.transferWriting(id, into.path);
+          this.changing([key]);
+        }
+      }
+      this.transfers.set(id, { opened: { resolve: resolve as (v: unknown) => void, reject }, reported: 0, into: into?.path });
+      this.send({ transfer: { id, op: 'open', url, headers: options.headers ?? {}, into } });
     });
+  }
+
+  /** Whether an operation queued or under way reads or changes `key` or a path around it. */
+  private touched(key: string): boolean {
+    return [...this.queue, ...this.inFlight.values()].some((q) => changedPaths(q.req).some((p) => p === key || p.startsWith(`${key}/`) || key.startsWith(`${p}/`)));
   }
 
   private hear(news: TransferNews): void {
@@ -144,6 +174,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
     if (!t) return;
     switch (news.kind) {
       case 'head':
+        if (news.writing && t.into !== undefined) t.planned = { path: t.into, limit: news.writing.limit };
         t.opened?.resolve(this.transfer(news.id, news));
         t.opened = undefined;
         return;
@@ -152,16 +183,25 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         t.onProgress?.(news.received);
         return;
       case 'end':
-        this.transfers.delete(news.id);
         this.forgetTransfer(news.id);
+        if (this.keptForCaller(t, { end: { received: news.received, stop: news.stop } })) return;
+        this.transfers.delete(news.id);
         if (news.received !== t.reported) t.onProgress?.(news.received);
         t.ended?.resolve({ received: news.received, stop: news.stop } satisfies TransferEnd);
         return;
       case 'failed':
-        this.transfers.delete(news.id);
         this.forgetTransfer(news.id);
+        if (!t.opened && this.keptForCaller(t, { error: errorOf(news.failure) })) return;
+        this.transfers.delete(news.id);
         (t.opened ?? t.ended)?.reject(errorOf(news.failure));
     }
+  }
+
+  /** A planned writing that ended before its caller asked for it: kept until it does. */
+  private keptForCaller(t: Following, outcome: NonNullable<Following['outcome']>): boolean {
+    if (!t.planned || t.ended || t.dropped) return false;
+    t.outcome = outcome;
+    return true;
   }
 
   private transfer(id: number, head: Extract<TransferNews, { kind: 'head' }>): FileTransfer {
@@ -178,6 +218,10 @@ export class OpfsFileStore implements FileStore, FileTransfers {
             return;
           }
           writing = true;
+          if (t.planned) {
+            this.follow(id, t, { path, offset, limit, more }, { resolve: resolve as (v: unknown) => void, reject }, onProgress);
+            return;
+          }
           t.ended = { resolve: resolve as (v: unknown) => void, reject };
           t.onProgress = onProgress;
           this.call({ op: 'transfer', path, id, offset, limit, more }).catch((e: unknown) => {
@@ -187,12 +231,51 @@ export class OpfsFileStore implements FileStore, FileTransfers {
           });
         }),
       cancel: () => {
-        if (!this.transfers.has(id)) return;
+        const t = this.transfers.get(id);
+        if (!t) return;
+        if (t.planned && !writing) {
+          this.dropPlanned(id, t);
+          return;
+        }
         // Unwritten, nothing more is heard of it; once writing, its end still comes.
-        if (!writing) this.transfers.delete(id);
+        if (!writing) {
+          this.transfers.delete(id);
+          this.forgetTransfer(id);
+        }
         this.send({ transfer: { id, op: 'cancel', written: writing } });
       },
     };
+  }
+
+  /** Stops a planned writing the caller has not taken up: its end still comes, and is not told. */
+  private dropPlanned(id: number, t: Following): void {
+    t.dropped = true;
+    if (t.outcome) this.transfers.delete(id);
+    else this.send({ transfer: { id, op: 'cancel', written: true } });
+  }
+
+  /** The caller asks for the writing the worker began at the head: it must be the planned one. */
+  private follow(id: number, t: Following, asked: { path: string; offset: number; limit: number | undefined; more: boolean }, ended: Waiter, onProgress: ((received: number) => void) | undefined): void {
+    const planned = t.planned;
+    if (!planned || asked.path !== planned.path || asked.offset !== 0 || asked.limit !== planned.limit || asked.more) {
+      this.dropPlanned(id, t);
+      ended.reject(new FileStoreError(`Transfer ${id} is being written into ${planned?.path} with limit ${planned?.limit}, not as asked`, 'io'));
+      return;
+    }
+    const outcome = t.outcome;
+    if (!outcome) {
+      t.ended = ended;
+      t.onProgress = onProgress;
+      if (t.reported > 0) onProgress?.(t.reported);
+      return;
+    }
+    this.transfers.delete(id);
+    if ('error' in outcome) {
+      ended.reject(outcome.error);
+      return;
+    }
+    onProgress?.(outcome.end.received);
+    ended.resolve(outcome.end);
   }
 
   private send(message: ToWorker): void {

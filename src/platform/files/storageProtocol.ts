@@ -1,5 +1,6 @@
 // The messages between the browser's file store and its storage worker.
 import type { FileStoreError } from './FileStore';
+import type { WriteOnHead } from './FileTransfer';
 
 export type StorageOp =
   | { op: 'exists' | 'read' | 'delete' | 'list' | 'size' | 'mkdirs' | 'lock' | 'unlock'; path: string }
@@ -18,13 +19,14 @@ export interface StorageRequest {
 export type StorageReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; code: FileStoreError['code']; message: string };
 
 /** What the page asks of a transfer outside the batches: its request, or dropping its body. */
-export type TransferCommand = { id: number; op: 'open'; url: string; headers: Record<string, string> } | { id: number; op: 'cancel'; written: boolean };
+export type TransferCommand = { id: number; op: 'open'; url: string; headers: Record<string, string>; into?: WriteOnHead } | { id: number; op: 'cancel'; written: boolean };
 
 /** A transfer's failure as it crosses: an http one (no reply, a broken body) or a file store one. */
 export type TransferFailure = { kind: 'http'; code: string; message: string; status?: number } | { kind: 'files'; code: FileStoreError['code']; message: string };
 
 export type TransferNews =
-  | { id: number; kind: 'head'; status: number; headers: [string, string][]; url: string }
+  /** `writing`: the head fitted the planned file, whose writing began with this limit. */
+  | { id: number; kind: 'head'; status: number; headers: [string, string][]; url: string; writing?: { limit: number } }
   | { id: number; kind: 'progress'; received: number }
   | { id: number; kind: 'end'; received: number; stop: 'end' | 'cancel' | 'limit' }
   | { id: number; kind: 'failed'; failure: TransferFailure };

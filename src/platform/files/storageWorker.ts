@@ -4,7 +4,7 @@
 // carries transfers: a reply fetched here and written into its file as it arrives, beside the batches.
 import { FileStoreError, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
-import { cancelTransfer, checkFlushed, dropBody, failure, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
+import { cancelTransfer, checkFlushed, dropBody, failure, makeFilesWith, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -69,7 +69,8 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
     handles.set(p.key, cached);
     return cached;
   }
-  const dir = await dirOf(p.root, p.dirs, create);
+  // A known folder is taken at once, so the browser hears of the file before this task goes on.
+  const dir = dirs.get(['', p.root, ...p.dirs].join('/')) ?? (await dirOf(p.root, p.dirs, create));
   const file = await dir.getFileHandle(fileName(p), { create });
   // Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile,
   // and nothing else holds it (the built code does not even name it): the worker would hang.
@@ -371,6 +372,21 @@ function post(message: FromWorker, transfer: Transferable[]): void {
   scope.postMessage(message, transfer);
 }
 reportTransfersTo((news) => post({ transfer: news }, []));
+// A planned writing's file, made empty as a write of nothing makes it.
+makeFilesWith((path) => {
+  const p = place(path);
+  fileName(p);
+  const made = (async () => {
+    checkFlushed('write', [p.key]);
+    const h = await open(p, true);
+    if (h.getSize() > 0) {
+      h.truncate(0);
+      h.flush();
+    }
+    return h;
+  })();
+  return { key: p.key, made, forget: (h) => handles.get(p.key) === h && handles.delete(p.key) };
+});
 
 // The private file system's root is looked up while the page still starts, before the first
 // operation needs it; a failure is met again, and reported, by that operation.
@@ -384,6 +400,6 @@ scope.onmessage = (e) => {
     return;
   }
   const command = message.transfer;
-  if (command.op === 'open') void openTransfer(command.id, command.url, command.headers);
+  if (command.op === 'open') void openTransfer(command.id, command.url, command.headers, command.into);
   else cancelTransfer(command.id, command.written);
 };

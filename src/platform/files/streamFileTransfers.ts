@@ -2,11 +2,19 @@
 // and appended chunk by chunk through the installed file store.
 import { http, type HttpOptions } from '../http/Http';
 import { files } from './FileStore';
-import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd } from './FileTransfer';
+import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd, WriteOnHead } from './FileTransfer';
 
 export class StreamFileTransfers implements FileTransfers {
-  async open(url: string, options?: HttpOptions): Promise<FileTransfer> {
-    const reply = await http().stream(url, options);
+  async open(url: string, options?: HttpOptions & { into?: WriteOnHead }): Promise<FileTransfer> {
+    // Made beside the request; a failure to make it is the writing's.
+    const made = options?.into && files().write(options.into.path, new Uint8Array(0));
+    made?.catch(() => undefined);
+    let reply;
+    try {
+      reply = await http().stream(url, options);
+    } finally {
+      await made?.catch(() => undefined);
+    }
     let cancelled = false;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     return {
@@ -19,6 +27,7 @@ export class StreamFileTransfers implements FileTransfers {
       },
       async write(path: string, { offset = 0, limit = Infinity, onProgress }: BodyWrite = {}): Promise<TransferEnd> {
         if (cancelled) return { received: 0, stop: 'cancel' };
+        if (path === options?.into?.path) await made;
         reader = reply.body.getReader();
         let received = 0;
         try {

@@ -4,6 +4,7 @@ import { HttpError } from '../http/Http';
 import { RelayHttp } from '../http/relayHttp';
 import { now, setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
+import { fitsPlan, type WriteOnHead } from './FileTransfer';
 import type { StorageOp, StorageReply, TransferFailure, TransferNews } from './storageProtocol';
 
 /** Transfers writing, or waiting to write, into their files, each with its end. */
@@ -13,6 +14,22 @@ let news: (message: TransferNews) => void = () => undefined;
 
 export function reportTransfersTo(post: (message: TransferNews) => void): void {
   news = post;
+}
+
+/** A file made empty for a planned writing, its handle kept open for it. */
+export interface PlannedFile {
+  key: string;
+  made: Promise<FileSystemSyncAccessHandle>;
+  /** Drops the handle from the worker's open ones once the writing has closed it. */
+  forget: (h: FileSystemSyncAccessHandle) => void;
+}
+
+let makeFile: (path: string) => PlannedFile = () => {
+  throw new FileStoreError('No file maker', 'io');
+};
+
+export function makeFilesWith(make: (path: string) => PlannedFile): void {
+  makeFile = make;
 }
 
 export function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
@@ -39,6 +56,8 @@ export function failure(id: number, e: unknown): StorageReply {
 export interface OpenBody {
   body: ReadableStream<Uint8Array>;
   reader?: BodyReader;
+  /** The body's first read, made while its planned file is being made. */
+  ahead?: Promise<Chunk>;
   cancelled: boolean;
   /** Marks the transfer's writing over for the operations that wait for it. */
   ends?: () => void;
@@ -59,6 +78,8 @@ const SETTLE_MS = 1;
  * for the collector, and no read larger than one write.
  */
 const READ_BYTES = 1 << 19;
+/** Enough to tell a body's end from bytes past its limit. */
+const PAST_BYTES = 1024;
 
 const relay = new RelayHttp();
 /** Replies whose head reached the page, by transfer id, until their body ends or is dropped. */
@@ -86,14 +107,53 @@ function failureOf(e: unknown): TransferFailure {
   return f.ok ? { kind: 'files', code: 'io', message: String(e) } : { kind: 'files', code: f.code, message: f.message };
 }
 
-export async function openTransfer(id: number, url: string, headers: Record<string, string>): Promise<void> {
-  try {
-    const reply = await relay.stream(url, { headers });
-    opened.set(id, { body: reply.body, cancelled: false });
-    news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
-  } catch (e) {
-    news({ id, kind: 'failed', failure: failureOf(e) });
+/**
+ * Asks for `url`. With `into`, the file is made beside the request, and every operation on its
+ * path waits until it is; a head that fits is written at once, while the page looks at it.
+ */
+export async function openTransfer(id: number, url: string, headers: Record<string, string>, into?: WriteOnHead): Promise<void> {
+  let file: PlannedFile | undefined;
+  let ends: (() => void) | undefined;
+  if (into) {
+    try {
+      file = makeFile(into.path);
+      ends = registerTransfer(id, file.key);
+      file.made.catch(() => undefined);
+    } catch (e) {
+      news({ id, kind: 'failed', failure: failureOf(e) });
+      return;
+    }
   }
+  let reply: Awaited<ReturnType<RelayHttp['stream']>>;
+  try {
+    reply = await relay.stream(url, { headers });
+  } catch (e) {
+    await file?.made.catch(() => undefined);
+    ends?.();
+    news({ id, kind: 'failed', failure: failureOf(e) });
+    return;
+  }
+  const state: OpenBody = { body: reply.body, cancelled: false };
+  opened.set(id, state);
+  const limit = into ? fitsPlan(into, reply.status, reply.headers) : null;
+  if (limit !== null) {
+    // Read while the file's making ends. Only a body about to be written: once read, the browser
+    // goes on filling the stream whether or not it is read further (a dropped body drops it).
+    state.reader = readerOf(reply.body);
+    state.ahead = state.reader.read();
+    state.ahead.catch(() => undefined);
+  }
+  // Told once the file is made, so that whatever the page asks next finds it.
+  const h = await file?.made.catch(() => undefined);
+  if (!into || !file || !h || limit === null) {
+    ends?.();
+    news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
+    return;
+  }
+  state.ends = ends;
+  news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url, writing: { limit } });
+  const forget = file.forget;
+  void writeBody(state, h, file.key, { op: 'transfer', path: into.path, id, offset: 0, limit, more: false }, () => forget(h));
 }
 
 /** Stops the body; one the page has asked to write is kept for that writing, which ends at once. */
@@ -125,7 +185,7 @@ export function checkFlushed(op: StorageOp['op'], keys: string[]): void {
 
 /** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
 export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
-  const reader = readerOf(state.body);
+  const reader = state.reader ?? readerOf(state.body);
   state.reader = reader;
   const limit = req.limit ?? Infinity;
   let received = 0;
@@ -134,9 +194,11 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
   let stop: 'end' | 'cancel' | 'limit';
   try {
     for (;;) {
-      let chunk: Awaited<ReturnType<BodyReader['read']>>;
+      let chunk: Chunk;
       try {
-        chunk = await reader.read();
+        const ahead = state.ahead;
+        state.ahead = undefined;
+        chunk = await (ahead ?? reader.read());
       } catch (e) {
         throw new HttpError('network', `Reading ${req.path}'s body failed: ${e instanceof Error ? e.message : String(e)}`);
       }
@@ -144,6 +206,11 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
       else if (chunk.done) stop = 'end';
       else if (received + chunk.value.length > limit) stop = 'limit';
       else {
+        // A chunk that reaches the limit should be the last: the body's end is read while it is written.
+        if (received + chunk.value.length === limit) {
+          state.ahead = reader.readPast();
+          state.ahead.catch(() => undefined);
+        }
         writeAll(h, chunk.value, req.offset + received);
         received += chunk.value.length;
         if (received - reported >= PROGRESS_BYTES || now() - reportedAt >= PROGRESS_MS) {
@@ -185,9 +252,13 @@ export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, 
   state.ends?.();
 }
 
+type Chunk = { done: true } | { done: false; value: Uint8Array };
+
 interface BodyReader {
   /** The next chunk, valid until the next read. */
-  read(): Promise<{ done: true } | { done: false; value: Uint8Array }>;
+  read(): Promise<Chunk>;
+  /** The next chunk, read into a small buffer of its own: the end, or bytes past a limit. */
+  readPast(): Promise<Chunk>;
   cancel(): Promise<void>;
 }
 
@@ -198,7 +269,8 @@ function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
     byob = body.getReader({ mode: 'byob' });
   } catch {
     const plain = body.getReader();
-    return { read: async () => plain.read().then((r) => (r.done ? { done: true } : { done: false, value: r.value })), cancel: () => plain.cancel() };
+    const read = async (): Promise<Chunk> => plain.read().then((r) => (r.done ? { done: true } : { done: false, value: r.value }));
+    return { read, readPast: read, cancel: () => plain.cancel() };
   }
   let buffer = new ArrayBuffer(READ_BYTES);
   return {
@@ -207,6 +279,10 @@ function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
       if (r.done || !r.value) return { done: true };
       buffer = r.value.buffer;
       return { done: false, value: r.value };
+    },
+    readPast: async () => {
+      const r = await byob.read(new Uint8Array(PAST_BYTES));
+      return r.done || !r.value ? { done: true } : { done: false, value: r.value };
     },
     cancel: () => byob.cancel(),
   };

@@ -103,21 +103,18 @@ export class DownloadPic {
    * fault nothing is left.
    */
   private async fetchInto(address: string, path: string, temp: string): Promise<{ placed: Promise<void> }> {
-    // Made while the request is under way: the store takes about as long to open a new file.
-    const created = files().write(temp, new Uint8Array(0));
-    created.catch(() => undefined);
     const dropAll = async () => {
-      await created.catch(() => undefined);
       await files()
         .delete(temp)
         .catch((d: unknown) => Logger.root.info(`delete ${temp}: ${String(d)}`));
     };
     let transfer: FileTransfer | undefined;
     try {
-      transfer = await fileTransfers().open(address);
+      // The file is made while the request is under way (the store takes about as long to open a
+      // new file), and a reply that passes the checks below is written at once.
+      transfer = await fileTransfers().open(address, { into: { path: temp, status: 200, above: MIN_PIC_BYTES, atMost: MAX_PIC_BYTES } });
       const declared = this.declaredLength(transfer.status, transfer.headers);
       this.declared = declared;
-      await created;
       const written = await transfer.write(temp, {
         limit: declared,
         onProgress: (n) => {
