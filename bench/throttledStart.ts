@@ -219,9 +219,20 @@ async function settle(page: Page, withCover: boolean): Promise<void> {
   );
 }
 
-/** One visit from about:blank, so it does not pay for taking down the page before it. */
-async function visit(page: Page, url: string, withCover: boolean): Promise<VisitFigures> {
-  await page.goto('about:blank');
+interface Tab {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * One visit in a tab of its own, opened after the one before it is closed: in one renderer a visit
+ * paid for taking down the page before it, and its idle window for collecting that page's garbage
+ * (Chromium collects a left page's heap some seconds later).
+ */
+async function visit(context: BrowserContext, before: Tab, url: string, withCover: boolean, emulateCpu: boolean): Promise<Tab & { figures: VisitFigures }> {
+  await before.page.close();
+  const page = await context.newPage();
+  const cdp = await throttle(page, emulateCpu);
   let seen = { fcp: 0, lcp: 0, cover: undefined as number | undefined, paintAt: 0 };
   const requests = await recordRequests(page, async () => {
     await page.goto(url);
@@ -234,11 +245,15 @@ async function visit(page: Page, url: string, withCover: boolean): Promise<Visit
   });
   const sum = (xs: { bytes: number }[]) => xs.reduce((n, x) => n + x.bytes, 0);
   return {
-    fcpMs: seen.fcp,
-    lcpMs: seen.lcp,
-    coverMs: seen.cover,
-    bytesBeforePaint: sum(requests.filter((r) => r.end <= seen.paintAt)),
-    bytesRequestedBeforePaint: sum(requests.filter((r) => r.start <= seen.paintAt)),
+    page,
+    cdp,
+    figures: {
+      fcpMs: seen.fcp,
+      lcpMs: seen.lcp,
+      coverMs: seen.cover,
+      bytesBeforePaint: sum(requests.filter((r) => r.end <= seen.paintAt)),
+      bytesRequestedBeforePaint: sum(requests.filter((r) => r.start <= seen.paintAt)),
+    },
   };
 }
 
@@ -351,14 +366,22 @@ async function throttledRounds(pages: StartPages, quota: CpuQuota | null): Promi
   const cpu: Pick<CpuSlowdown, 'blank' | 'app'> = { blank: [], app: [] };
   for (let round = 0; round < ROUNDS; round++) {
     await withNewProfile(async (context) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.addInitScript(WATCH);
+      await context.addInitScript(WATCH);
+      const warm = context.pages()[0] ?? (await context.newPage());
       // The browser's own start is paid on a page that is not measured and leaves nothing cached.
-      await page.goto(new URL('/warm-up.txt', pages.blankUrl).href);
-      const cdp = await throttle(page, quota === null);
+      await warm.goto(new URL('/warm-up.txt', pages.blankUrl).href);
+      const emulateCpu = quota === null;
+      let tab: Tab = { page: warm, cdp: await throttle(warm, emulateCpu) };
+      const arm = async (url: string, withCover: boolean, fresh: VisitFigures[], second: VisitFigures[]) => {
+        for (const into of [fresh, second]) {
+          const next = await visit(context, tab, url, withCover, emulateCpu);
+          into.push(next.figures);
+          tab = next;
+        }
+        return tab;
+      };
 
-      blankFresh.push(await visit(page, pages.blankUrl, false));
-      blankSecond.push(await visit(page, pages.blankUrl, false));
+      let { page, cdp } = await arm(pages.blankUrl, false, blankFresh, blankSecond);
       const toggle = page.locator('[data-bench-toggle]');
       const screenAt = async () => {
         const box = (await page.locator('[data-bench-screen]').boundingBox())!;
@@ -369,8 +392,7 @@ async function throttledRounds(pages: StartPages, quota: CpuQuota | null): Promi
       blankIdle.push(await idleBusy(page, cdp));
       cpu.blank.push(await probeSlowdown(page, quota, cdp));
 
-      appFresh.push(await visit(page, pages.appUrl, true));
-      appSecond.push(await visit(page, pages.appUrl, true));
+      ({ page, cdp } = await arm(pages.appUrl, true, appFresh, appSecond));
       const pagerAt = async () => {
         const box = (await page.locator('[data-screen="Home2Page"] [data-pager]').first().boundingBox())!;
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
