@@ -1,6 +1,5 @@
 // The root view: title, locale, themes, the screen-size adapter, the overlay and toasts, and the navigator.
 import CssBaseline from '@mui/material/CssBaseline';
-import { zhCN } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppTheme } from '../core/theme/AppTheme';
@@ -12,6 +11,7 @@ import { Navigator } from '../platform/ui/navigator';
 import { ToastHost } from '../platform/ui/toast';
 import { SnackBarHost } from '../widgets/ShowSnackBar';
 import { ErrorBoundary } from './ErrorBoundary';
+import { toolkitChinese } from './toolkitChinese';
 import { appRoutes, generateRoute } from './routes';
 import { APP_LOCALE, resolveLocale, supportedLocales } from './supportedLocales';
 
@@ -34,7 +34,7 @@ export function MyApp() {
   const mode = AppTheme.themeMode;
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   // The toolkit's own texts (pickers, pagination, labels) in Chinese too.
-  const theme = useMemo(() => createTheme(dark ? AppTheme.darkTheme() : AppTheme.lightTheme(), zhCN), [dark]);
+  const theme = useMemo(() => createTheme(dark ? AppTheme.darkTheme() : AppTheme.lightTheme(), toolkitChinese), [dark]);
 
   // The fixed locale resolved against the declared ones, whatever the device language: Chinese,
   // whose texts the scope below gives without loading the other languages'.

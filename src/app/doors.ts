@@ -8,7 +8,7 @@ import { mPush } from '../core/util/view/viewHelpers';
 import { downloads } from '../downloads';
 import { home } from '../home';
 import { reportError } from '../platform/guard';
-import { firstPicturePainted } from '../platform/images/firstPicture';
+import { firstScreenPainted } from '../platform/images/firstPicture';
 import type { Route } from '../platform/ui/Route';
 import type { RouteTable } from '../platform/ui/NavigatorStack';
 import { player } from '../player';
@@ -54,10 +54,10 @@ export function startDoors(): void {
 }
 
 /**
- * Asks for the code of the screens that load when first opened once the first picture is painted:
- * a first tap then finds it in, and before that picture it would share a slow link with it.
+ * Asks for the code of the screens that load when first opened once the first screen's pictures
+ * are painted: a first tap then finds it in, and before those it would share a slow link with them.
  */
-export function preloadDoors(painted: Promise<void> = firstPicturePainted()): Promise<void> {
+export function preloadDoors(painted: Promise<void> = firstScreenPainted()): Promise<void> {
   return painted.then(() => {
     for (const door of all) for (const p of door.preloads ?? []) p.load().catch(reportError);
   });

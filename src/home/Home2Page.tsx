@@ -22,10 +22,10 @@ import { MiniPlayer2 } from '../player';
 import { GradientContainer } from '../widgets/GradientContainer';
 import { TabShownContext } from '../widgets/pageShown';
 import { SmartDrawer } from '../widgets/SmartDrawer';
-import { AllClass } from './AllClass';
+import { AllClassScreen } from './allClassScreen';
 import { MyHome } from './feed/MyHome';
 import { RecentPlayDrawer } from './RecentPlayDrawer';
-import { searchPageRoute } from './search/SearchPage';
+import { searchPageRoute } from './search/searchPageRoute';
 import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
 import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT } from './services/searchBoxLayout';
@@ -130,7 +130,7 @@ function HomeTab({ state, sections }: { state: Home2PageState; sections: HomeSec
             <Box sx={{ width: SECTION_LAYOUT[section].gap }} />
           </Box>
         ))}
-        <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClass />))} sx={{ width: 29, height: 20, color: themeVar('getBaseTxtColor') }}>
+        <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClassScreen.View />))} sx={{ width: 29, height: 20, color: themeVar('getBaseTxtColor') }}>
           <TuneRounded sx={{ fontSize: 22 }} />
         </ButtonBase>
       </Box>

@@ -48,8 +48,8 @@ export interface Subsystem {
   eventHandlers?: readonly EventHandler[];
   /**
    * Code of screens that load when first opened, asked for by the shell once the first screen's
-   * first picture is painted, so a first tap finds it in (earlier it would share the link with
-   * that picture).
+   * pictures are painted, so a first tap finds it in (earlier it would share the link with
+   * those pictures).
    */
   preloads?: readonly Preload[];
 }

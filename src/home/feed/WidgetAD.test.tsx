@@ -1,10 +1,11 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetFirstPicture } from '../../platform/images/firstPicture.ts';
 import { installImageStore, type ImageStore } from '../../platform/images/ImageStore.ts';
 import { AUTO_PLAY_MS } from './carouselMath.ts';
 import { feedData } from './feedData.ts';
 import { openFeedBed } from './feedTestBed.ts';
-import { stripPages, WidgetAD } from './WidgetAD.tsx';
+import { SIDE_BANNERS_LATEST_MS, stripPages, WidgetAD } from './WidgetAD.tsx';
 
 const banner = (n: number) => ({ picurl: `https://img.tessavo.test/banners/${n}.jpg`, url: '' });
 
@@ -24,12 +25,14 @@ function countingStore(): ImageStore & { asked: string[] } {
 let bed: { close(): Promise<void> };
 beforeEach(async () => {
   bed = await openFeedBed();
+  resetFirstPicture();
   vi.useFakeTimers();
 });
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   installImageStore(undefined);
+  resetFirstPicture();
   await bed.close();
 });
 
@@ -39,7 +42,8 @@ describe('banner carousel', () => {
     installImageStore(store);
     feedData().ad = [0, 1, 2, 3, 4].map(banner);
     const { container } = render(<WidgetAD />);
-    await act(async () => undefined);
+    // The banners out of view have asked for theirs too.
+    await act(async () => vi.advanceTimersByTime(SIDE_BANNERS_LATEST_MS));
     const centre = () => container.querySelector('[data-slot="0"]')!.getAttribute('data-banner');
     const cards = () => [...container.querySelectorAll('.MuiCard-root')];
     const before = { asked: store.asked.length, cards: cards() };
@@ -76,6 +80,21 @@ describe('banner carousel', () => {
     }
     // The banners did change places.
     expect(transforms.size).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['the one in view is painted', (c: HTMLElement) => fireEvent.load(c.querySelector('[data-slot="0"] img')!)],
+    ['a finger touches the strip', (c: HTMLElement) => fireEvent.pointerDown(c.querySelector('[data-feed="carousel"]')!)],
+  ])('asks for the pictures of the banners out of view once %s', async (_name, event) => {
+    const store = countingStore();
+    installImageStore(store);
+    feedData().ad = [0, 1, 2, 3].map(banner);
+    const { container } = render(<WidgetAD />);
+    await act(async () => undefined);
+    expect(store.asked).toEqual([banner(0).picurl]);
+    event(container);
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(store.asked.toSorted()).toEqual([0, 1, 2, 3].map((n) => banner(n).picurl));
   });
 
   it.each([

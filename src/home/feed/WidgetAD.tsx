@@ -5,7 +5,8 @@ import { Card } from '@mui/material';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
-import { clearInterval, setInterval } from '../../platform/time.ts';
+import { firstScreenPainted, isFirstScreenPainted } from '../../platform/images/firstPicture.ts';
+import { clearInterval, delay, setInterval } from '../../platform/time.ts';
 import { navigator, useRoute } from '../../platform/ui/navigator.tsx';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { usePageShown } from '../../widgets/pageShown.tsx';
@@ -94,11 +95,31 @@ class CarouselStrip {
   }
 }
 
+/** The banners out of view wait at most this long for the first screen's pictures. */
+export const SIDE_BANNERS_LATEST_MS = 1000;
+
+/**
+ * Whether the banners out of view may ask for their pictures: once the first screen's pictures are
+ * painted, before then they would share a slow link with the one in view.
+ */
+function useSideBannersWanted(): [boolean, () => void] {
+  const [wanted, setWanted] = useState(isFirstScreenPainted);
+  useEffect(() => {
+    if (wanted) return;
+    let alive = true;
+    void Promise.race([firstScreenPainted(), delay(SIDE_BANNERS_LATEST_MS)]).then(() => alive && setWanted(true));
+    return () => {
+      alive = false;
+    };
+  }, [wanted]);
+  return [wanted, () => setWanted(true)];
+}
+
 /** The banner of one page: built once, whatever page it is drawn on. */
-const BannerCard = memo(function BannerCard({ banner }: { banner: unknown }) {
+const BannerCard = memo(function BannerCard({ banner, defer }: { banner: unknown; defer: boolean }) {
   return (
     <Card elevation={5} sx={{ borderRadius: '5px', height: '100%', cursor: 'pointer' }} onClick={() => onBannerTap(banner)}>
-      <FeedImage src={textOf(field(banner, 'picurl'))} width="100%" height="100%" />
+      <FeedImage src={textOf(field(banner, 'picurl'))} width="100%" height="100%" defer={defer} />
     </Card>
   );
 });
@@ -134,6 +155,7 @@ export function WidgetAD() {
   const [strip] = useState(() => new CarouselStrip(() => track.current, (pages) => setPage((p) => p + pages)));
   const drag = useRef<{ x: number; y: number; dx: number; active: boolean } | null>(null);
   const dragged = useRef(false);
+  const [sideWanted, wantSide] = useSideBannersWanted();
 
   useLayoutEffect(() => strip.settle(), [strip, page]);
   useEffect(() => () => strip.stop(), [strip]);
@@ -149,6 +171,8 @@ export function WidgetAD() {
   }, [strip, route, shown]);
 
   const onPointerDown = (e: PointerEvent) => {
+    // A finger may drag the banners out of view into it.
+    if (!sideWanted) wantSide();
     dragged.current = false;
     drag.current = strip.isMoving ? null : { x: e.clientX, y: e.clientY, dx: 0, active: false };
   };
@@ -208,7 +232,7 @@ export function WidgetAD() {
               willChange: 'transform',
             }}
           >
-            <BannerCard banner={ad[banner]} />
+            <BannerCard banner={ad[banner]} defer={slot !== 0 && !sideWanted} />
           </div>
         ))}
       </div>

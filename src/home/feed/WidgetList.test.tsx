@@ -95,6 +95,17 @@ describe('the column below the first rows, while pictures load', () => {
     render(<WidgetList />);
     expect(rows()).toHaveLength(5);
   });
+
+  it('waits for every cover of the first rows, not only the first one painted', async () => {
+    const covered = (id: string) => item(id, { titlepic: `https://img.tessavo.test/covers/${id}.jpg` });
+    feedData().dataHome = { movieRecommendList: [covered('1'), covered('2')] };
+    render(<WidgetList />);
+    pictureLoaded();
+    await act(() => vi.advanceTimersByTimeAsync(REST_LATEST_MS - 100));
+    expect(document.querySelectorAll('[data-feed-row]')).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(document.querySelectorAll('[data-feed-row]')).toHaveLength(5);
+  });
 });
 
 it('a strip asks for the covers of the tiles in view and one more, and for the others as it scrolls near them', () => {

@@ -2,7 +2,7 @@
 // weekly ranking, each section shown only when its reply is good.
 import { Box } from '@mui/material';
 import { memo, startTransition, useEffect, useState } from 'react';
-import { firstPicturePainted } from '../../platform/images/firstPicture.ts';
+import { firstScreenPainted } from '../../platform/images/firstPicture.ts';
 import { installedImageStore } from '../../platform/images/ImageStore.ts';
 import { delay } from '../../platform/time.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
@@ -66,9 +66,9 @@ const FIRST_ROWS = 2;
 export const REST_LATEST_MS = 1000;
 
 /**
- * Whether the column below the first rows is built. It waits for the first picture to be painted:
- * built earlier, its render holds the first rows' pictures between their bytes and their paint, and
- * its own pictures share a slow link with them. Once built in this run, it is built at once.
+ * Whether the column below the first rows is built. It waits for the first screen's pictures to be
+ * painted: built earlier, its render holds those still coming between their bytes and their paint,
+ * and its own pictures share a slow link with them. Once built in this run, it is built at once.
  */
 function useRestBuilt(): boolean {
   // Without an image store no picture will come.
@@ -76,7 +76,7 @@ function useRestBuilt(): boolean {
   useEffect(() => {
     if (built) return;
     let alive = true;
-    void Promise.race([firstPicturePainted(), delay(REST_LATEST_MS)]).then(() => {
+    void Promise.race([firstScreenPainted(), delay(REST_LATEST_MS)]).then(() => {
       feedData().restBuilt = true;
       if (alive) startTransition(() => setBuilt(true));
     });

@@ -16,7 +16,6 @@ import { BRAND_GREEN, HINT_GREY, themeVar } from '../../core/util/colours/themeC
 import { openAlbumPage } from '../../player';
 import { NetImage } from '../../platform/images/NetImage.tsx';
 import { navigator } from '../../platform/ui/navigator.tsx';
-import { PageRoute } from '../../platform/ui/Route.ts';
 import { emptyScreen } from '../../widgets/emptyScreen.tsx';
 import { MSearchBar } from './MSearchBar.tsx';
 import { entryLabel } from './searchHistory.ts';
@@ -36,11 +35,6 @@ const navigation = {
   openAlbum: (albumId: string) => void openAlbumPage(albumId),
   openResult: (title: string, keyword: string, classId: string) => void Util.mPush(searchResultRoute({ title, keyword, classId })),
 };
-
-/** The search page as the home screen's search box opens it. */
-export function searchPageRoute(query = ''): PageRoute {
-  return new PageRoute({ settings: { name: 'SearchPage', arguments: { query } }, builder: () => <SearchPage query={query} /> });
-}
 
 export function SearchPage({ query = '', api }: SearchPageProps) {
   const [state] = useState(() => new SearchPageState(navigation, api, query));

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenPainted, resetFirstPicture, SCREEN_LATEST_MS } from './firstPicture.ts';
 import { ImageError, installImageStore, type ImageLease, type ImageStore } from './ImageStore.ts';
 import { NetImage } from './NetImage.tsx';
 
@@ -130,5 +131,55 @@ describe('NetImage', () => {
     installImageStore(undefined);
     const { container } = render(<NetImage url={A} placeholder={<i>wait</i>} />);
     expect(frame(container).getAttribute('data-net-image')).toBe('loading');
+  });
+});
+
+describe("the first screen's pictures", () => {
+  const C = 'https://img.tessavo.test/banners/1.jpg';
+  const D = 'https://img.tessavo.test/covers/1003.jpg';
+  let painted: boolean;
+  beforeEach(() => {
+    resetFirstPicture();
+    vi.useFakeTimers();
+    painted = false;
+    void firstScreenPainted().then(() => (painted = true));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetFirstPicture();
+  });
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+  const shown = async (url: string) => {
+    await store.finish(url);
+    fireEvent.load(document.querySelector(`img[src="blob:${url}"]`)!);
+    await settle();
+  };
+
+  it('are painted once each picture asked for with the first has been shown, has failed or has gone', async () => {
+    render(
+      <>
+        {[A, B, C, D].map((u) => (
+          <NetImage key={u} url={u} />
+        ))}
+      </>,
+    );
+    await shown(A);
+    expect(painted).toBe(false);
+    await store.finish(B, false);
+    await shown(C);
+    expect(painted).toBe(false);
+    cleanup();
+    await settle();
+    expect(painted).toBe(true);
+  });
+
+  it('a picture that never comes holds them only so long after the first is painted', async () => {
+    render(<NetImage url={C} />);
+    render(<NetImage url={D} />);
+    await shown(C);
+    await act(() => vi.advanceTimersByTimeAsync(SCREEN_LATEST_MS - 100));
+    expect(painted).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(painted).toBe(true);
   });
 });

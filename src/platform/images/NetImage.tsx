@@ -1,8 +1,8 @@
 // The one view of a network picture: its placeholder while the store loads it, the picture from
 // its object URL, and an error view when it cannot be had or will not decode.
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { pictureLoaded } from './firstPicture.ts';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { pictureLoaded, pictureWanted } from './firstPicture.ts';
 import { installedImageStore, type ImageStore } from './ImageStore.ts';
 
 export type NetImageStatus = 'loading' | 'shown' | 'failed';
@@ -22,18 +22,27 @@ function initial(url: string | null | undefined, store: ImageStore | undefined):
 /**
  * The picture at `url` as an object URL while the caller is mounted. Without a store installed
  * the view stays loading, and while `defer` holds it is not asked for (one held in memory still
- * shows). `failed()` turns a picture that would not decode into the error state and makes the
- * store forget it.
+ * shows). `loaded()` says the shown picture has decoded; `failed()` turns a picture that would
+ * not decode into the error state and makes the store forget it.
  */
-export function useNetImage(url: string | null | undefined, defer = false): { status: NetImageStatus; src?: string; failed(): void } {
+export function useNetImage(url: string | null | undefined, defer = false): { status: NetImageStatus; src?: string; loaded(): void; failed(): void } {
   const store = installedImageStore();
   const [state, setState] = useState<ViewState>(() => initial(url, store));
   const view = state.url === url ? state : initial(url, store);
+  // Until its picture is painted or has failed, this view holds back what waits for the first screen's pictures.
+  const unsettled = useRef<(() => void) | undefined>(undefined);
+  const settle = () => {
+    unsettled.current?.();
+    unsettled.current = undefined;
+  };
 
   useEffect(() => {
     if (!url || !store || defer) return;
     let alive = true;
     let release: (() => void) | undefined;
+    // One held in memory is shown already.
+    const settled = store.cached(url) ? () => undefined : pictureWanted();
+    unsettled.current = settled;
     store.acquire(url).then(
       (lease) => {
         if (!alive) return lease.release();
@@ -41,18 +50,26 @@ export function useNetImage(url: string | null | undefined, defer = false): { st
         setState({ url, status: 'shown', src: lease.src });
       },
       () => {
-        if (alive) setState({ url, status: 'failed' });
+        if (!alive) return;
+        settled();
+        setState({ url, status: 'failed' });
       },
     );
     return () => {
       alive = false;
+      settled();
       release?.();
     };
   }, [url, store, defer]);
 
   return {
     ...view,
+    loaded: () => {
+      settle();
+      pictureLoaded();
+    },
     failed: () => {
+      settle();
       if (!url) return;
       setState({ url, status: 'failed' });
       void store?.evict(url);
@@ -100,7 +117,7 @@ export function NetImage({ url, width, height, fit = 'cover', placeholder, error
         src={picture.src}
         alt={alt}
         draggable={false}
-        onLoad={pictureLoaded}
+        onLoad={picture.loaded}
         onError={picture.failed}
         style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
       />
