@@ -123,6 +123,28 @@ test('requests sent together give the replies of running them in order, related 
   expect(report).toEqual(['ok', 'ok', ['x'], 'ok', 'onetwo', 'ok', false, 'onetwo', 'ok', 'free', ['y', 'z.lock'], 'locked', 'ok', 'ok', []]);
 });
 
+
+test('locks sent with a write are answered before the write is flushed, unless they emptied a stale lock file', async () => {
+  const order = await dev.page.evaluate(async () => {
+    const storeModule = '/src/platform/files/opfsFileStore.ts';
+    const { OpfsFileStore } = (await import(/* @vite-ignore */ storeModule)) as typeof import('../src/platform/files/opfsFileStore');
+    const store = new OpfsFileStore();
+    const settled: string[] = [];
+    const note = (name: string, p: Promise<unknown>) => p.then(() => void settled.push(name));
+    await store.write('/documents/early/stale.lock', new TextEncoder().encode('left over'));
+    // One batch: a write asked first, then a fresh lock and one that must empty its file.
+    await Promise.all([
+      note('write', store.write('/temporary/early.txt', new Uint8Array(64 * 1024))),
+      note('fresh lock', store.lock('/documents/early/fresh.lock')),
+      note('stale lock', store.lock('/documents/early/stale.lock')),
+    ]);
+    const emptied = await store.size('/documents/early/stale.lock');
+    await Promise.all([store.unlock('/documents/early/fresh.lock'), store.unlock('/documents/early/stale.lock')]);
+    await store.delete('/documents/early');
+    return { settled, emptied };
+  });
+  expect(order).toEqual({ settled: ['fresh lock', 'write', 'stale lock'], emptied: 0 });
+});
 // Against the built worker: the minifier leaves a file handle unreferenced while its sync handle
 // opens, which is what a collection could then take.
 test('collections in the built storage worker while it opens new files lose no request', async ({ page }) => {

@@ -11,6 +11,9 @@ const REMEMBERED: ReadonlySet<StorageOp['op']> = new Set<Lookup>(['exists', 'siz
 /** Operations that change nothing; every other one may change what is at its paths. */
 const NEUTRAL: ReadonlySet<StorageOp['op']> = new Set(['exists', 'size', 'list', 'read']);
 
+/** Changes that leave an existing entry where it is: they add a name only where there was none. */
+const KEEPS_ENTRY: ReadonlySet<StorageOp['op']> = new Set(['write', 'append', 'truncate', 'lock', 'unlock', 'mkdirs', 'transfer']);
+
 export const remembered = (op: StorageOp['op']): op is Lookup => REMEMBERED.has(op);
 export const changes = (op: StorageOp['op']): boolean => !NEUTRAL.has(op);
 
@@ -41,6 +44,17 @@ export function affects(changed: string, op: Lookup, key: string, listing: reado
   return below.length === 1 || !listing.includes(below[0]);
 }
 
+/**
+ * The name a change by `op` at `changed` may add to the listing of `key`: an entry of the folder
+ * itself that such a change leaves in place when it is there already. Null when the change can alter
+ * the listing in other ways (a deletion, a move) or is not an entry of that folder.
+ */
+export function entryKept(changed: string, op: StorageOp['op'], key: string): string | null {
+  if (!KEEPS_ENTRY.has(op) || !changed.startsWith(`${key}/`)) return null;
+  const name = changed.slice(key.length + 1);
+  return name.includes('/') ? null : name;
+}
+
 export class KnownLookups {
   private readonly answers = new Map<string, { op: Lookup; key: string; value: unknown }>();
   /** Files a transfer is writing into, by transfer: their lengths change with no request. */
@@ -58,10 +72,15 @@ export class KnownLookups {
     this.answers.set(`${op} ${key}`, { op, key, value: copy(value) });
   }
 
-  /** Forgets every answer a change at `paths` can alter. */
-  changed(paths: string[]): void {
+  /**
+   * Forgets every answer a change by `op` at `paths` can alter. A listing that already holds the
+   * entry a write or a lock goes to stays: the box files are locked and written at each start.
+   */
+  changed(paths: string[], op: StorageOp['op']): void {
     for (const [k, a] of this.answers) {
-      if (paths.some((p) => affects(p, a.op, a.key, a.op === 'list' ? (a.value as string[]) : []))) this.answers.delete(k);
+      const listing = a.op === 'list' ? (a.value as string[]) : [];
+      const kept = (p: string) => a.op === 'list' && listing.includes(entryKept(p, op, a.key) ?? '/');
+      if (paths.some((p) => affects(p, a.op, a.key, listing) && !kept(p))) this.answers.delete(k);
     }
   }
 
@@ -70,7 +89,7 @@ export class KnownLookups {
     const key = keyOf(path);
     if (key === null) return;
     this.writing.set(id, key);
-    this.changed([key]);
+    this.changed([key], 'transfer');
   }
 
   /** The transfer's file as it ended; the paths to count as changed (none when it was not writing). */
@@ -78,7 +97,7 @@ export class KnownLookups {
     const key = this.writing.get(id);
     if (key === undefined) return [];
     this.writing.delete(id);
-    this.changed([key]);
+    this.changed([key], 'transfer');
     return [key];
   }
 

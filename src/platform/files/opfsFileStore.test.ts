@@ -199,6 +199,38 @@ describe('OpfsFileStore', () => {
       expect(r.asked).toEqual([op]);
     });
 
+    it.each([
+      ['a lock of an entry it holds', (s: OpfsFileStore): void => void s.lock('/documents/a.lock'), []],
+      ['a write of an entry it holds', (s: OpfsFileStore): void => void s.write('/documents/a.box', bytes(1)), []],
+      ['a lock of a file it does not hold', (s: OpfsFileStore): void => void s.lock('/documents/b.lock'), ['list']],
+      ['the deletion of an entry it holds', (s: OpfsFileStore): void => void s.delete('/documents/a.box'), ['list']],
+      ['a move of an entry it holds', (s: OpfsFileStore): void => void s.rename('/documents/a.box', '/external/a.box'), ['list']],
+    ] as const)('a listing after %s: asked again %j', async (_name, change, asked) => {
+      const { worker, store } = setup();
+      const r = await again(worker, () => store.list('/documents'), ['a.box', 'a.lock'], () => change(store));
+      expect(r.asked).toEqual(asked);
+    });
+
+    it('a listing out while entries are locked is remembered only when it holds them', async () => {
+      for (const [answer, asked] of [
+        [['a.box', 'a.lock'], []],
+        [['a.box'], ['list']],
+      ] as const) {
+        const { worker, store } = setup();
+        const listing = store.list('/documents');
+        void store.lock('/documents/a.lock');
+        await nextTask();
+        worker.reply([{ id: 1, ok: true, value: answer }]);
+        expect(await listing).toEqual(answer);
+        worker.reply([{ id: 2, ok: true }]);
+        await nextTask();
+        const sent = worker.batches.length;
+        void store.list('/documents');
+        await nextTask();
+        expect(worker.batches.slice(sent).flat().map((q) => q.req.op)).toEqual(asked);
+      }
+    });
+
     it('a change asked for while the lookup is out keeps its answer from being remembered', async () => {
       const { worker, store } = setup();
       const first = store.exists(FILE);

@@ -9,7 +9,7 @@ import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd, WriteOnHead }
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker, TransferFailure, TransferNews } from './storageProtocol';
 import { setTimeout } from '../time';
 import { concatBytes } from '../bytes';
-import { affects, changedPaths, changes, KnownLookups, lookupKey, remembered } from './knownLookups';
+import { affects, changedPaths, changes, entryKept, KnownLookups, lookupKey, remembered } from './knownLookups';
 
 interface Waiter {
   resolve(value: unknown): void;
@@ -23,6 +23,8 @@ interface Queued {
   waiters: Waiter[];
   /** A lookup whose answer a change asked for after it may already be out of date: not remembered. */
   stale?: boolean;
+  /** Entries a listing must hold to be remembered: changes asked for meanwhile that keep an entry in place. */
+  needs?: string[];
 }
 
 interface WorkerLike {
@@ -307,7 +309,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         }
       } else if (changes(req.op)) {
         if (req.op === 'transfer') this.known.transferWriting(req.id, req.path);
-        this.changing(changedPaths(req));
+        this.changing(changedPaths(req), req.op);
       }
       const waiter = { resolve, reject };
       // Anything still queued has not been sent, so an append can join it.
@@ -325,20 +327,27 @@ export class OpfsFileStore implements FileStore, FileTransfers {
   }
 
   /** A change is asked for at `paths`: what is known there, or is being looked up, no longer holds. */
-  private changing(paths: string[]): void {
+  private changing(paths: string[], change: StorageOp['op']): void {
     if (paths.length === 0) return;
-    this.known.changed(paths);
+    this.known.changed(paths, change);
     for (const q of [...this.queue, ...this.inFlight.values()]) {
       if (!remembered(q.req.op) || q.stale) continue;
       const key = lookupKey(q.req.path);
       const op = q.req.op;
-      if (key !== null && paths.some((p) => affects(p, op, key))) q.stale = true;
+      if (key === null) continue;
+      for (const p of paths) {
+        if (!affects(p, op, key)) continue;
+        // The listing is answered as it was before this change, which leaves it true when the entry was in it.
+        const kept = op === 'list' ? entryKept(p, change, key) : null;
+        if (kept === null) q.stale = true;
+        else (q.needs ??= []).push(kept);
+      }
     }
   }
 
   /** A transfer's file is no longer written to; its length as it ended is looked up afresh. */
   private forgetTransfer(id: number): void {
-    this.changing(this.known.transferEnded(id));
+    this.changing(this.known.transferEnded(id), 'transfer');
   }
 
   private schedulePump(later: (run: () => void) => void): void {
@@ -375,7 +384,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
       const q = this.inFlight.get(r.id);
       if (!q) continue;
       this.inFlight.delete(r.id);
-      if (r.ok && remembered(q.req.op) && !q.stale) this.known.remember(q.req.op, q.req.path, r.value);
+      if (r.ok && remembered(q.req.op) && !q.stale && holdsAll(r.value, q.needs)) this.known.remember(q.req.op, q.req.path, r.value);
       for (const w of q.waiters) {
         if (r.ok) w.resolve(r.value);
         else w.reject(new FileStoreError(r.message, r.code));
@@ -406,6 +415,10 @@ export class OpfsFileStore implements FileStore, FileTransfers {
 
 function errorOf(f: TransferFailure): Error {
   return f.kind === 'http' ? new HttpError(f.code, f.message, f.status) : new FileStoreError(f.message, f.code);
+}
+
+function holdsAll(listing: unknown, names: string[] | undefined): boolean {
+  return names === undefined || (Array.isArray(listing) && names.every((n) => listing.includes(n)));
 }
 
 /** An append that continues exactly where the queued one ends, on the same file. */

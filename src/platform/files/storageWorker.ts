@@ -266,6 +266,8 @@ const late: { paths: string[]; done: Promise<void> }[] = [];
 
 /** Operations that change nothing, answered before the batch's writes are flushed. */
 const LOOKUPS: ReadonlySet<StorageOp['op']> = new Set(['exists', 'read', 'size', 'list']);
+/** Operations that seldom write bytes (a lock empties a stale lock file): answered with the lookups when they wrote none. */
+const SELDOM_WRITE: ReadonlySet<StorageOp['op']> = new Set(['lock', 'unlock', 'mkdirs']);
 
 async function runBatch(batch: StorageRequest[]): Promise<void> {
   const replies: StorageReply[] = [];
@@ -314,18 +316,24 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
     }
   });
   const answered = batch.flatMap((_, i) => (isLate[i] ? [] : [i]));
-  // Lookups are answered once they are done, before the writes of the batch and their flushes:
-  // a lookup does not wait for the bytes of another caller's write to reach the disk.
-  const lookups = answered.filter((i) => LOOKUPS.has(batch[i].req.op));
-  const rest = answered.filter((i) => !LOOKUPS.has(batch[i].req.op));
-  if (rest.length > 0 && lookups.length > 0) {
-    await Promise.all(lookups.map((i) => done[i]));
-    const own = lookups.map((i) => replies[i]);
-    // Told as late: the batch ends with the message of the rest.
-    post({ replies: own, late: true }, buffersOf(own));
+  // Lookups, and locks that wrote nothing, are answered once they are done, before the writes of
+  // the batch and their flushes: they do not wait for the bytes of another caller's write (the
+  // log file emptied at start) to reach the disk.
+  const early = answered.filter((i) => LOOKUPS.has(batch[i].req.op) || SELDOM_WRITE.has(batch[i].req.op));
+  let last = answered.filter((i) => !early.includes(i));
+  if (early.length > 0) {
+    await Promise.all(early.map((i) => done[i]));
+    const clean = early.filter((i) => dirtyOf[i].size === 0);
+    last = [...last, ...early.filter((i) => dirtyOf[i].size > 0)].sort((a, b) => a - b);
+    if (last.length === 0) {
+      last = clean;
+    } else if (clean.length > 0) {
+      const own = clean.map((i) => replies[i]);
+      // Told as late: the batch ends with the message of the rest.
+      post({ replies: own, late: true }, buffersOf(own));
+    }
   }
   // Always told, even empty (every operation waited past the batch): it ends the batch.
-  const last = rest.length > 0 ? rest : lookups;
   await Promise.all(last.map((i) => done[i]));
   const own = last.map((i) => replies[i]);
   flushWritten(
