@@ -158,7 +158,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
           into = undefined;
         } else {
           this.known.transferWriting(id, into.path);
-          this.changing([key]);
+          this.changing([key], 'transfer');
         }
       }
       this.transfers.set(id, { opened: { resolve: resolve as (v: unknown) => void, reject }, reported: 0, into: into?.path });
