@@ -26,19 +26,26 @@ scope.onmessage = (e) => {
   else if (m.op === 'write') void write(m);
   else {
     const body = opened.get(m.id);
-    if (!body) return;
+    if (!body) {
+      dropped.add(m.id);
+      return;
+    }
     stopBody(body);
     if (!m.written) opened.delete(m.id);
   }
 };
 
+/** Requests dropped before their head came. */
+const dropped = new Set<number>();
+
 async function open(id: number, url: string, headers: Record<string, string>): Promise<void> {
   try {
     const reply = await relay.stream(url, { headers });
+    if (dropped.delete(id)) return void reply.body.cancel().catch(() => undefined);
     opened.set(id, { body: reply.body, cancelled: false });
     post({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
   } catch (e) {
-    post({ id, kind: 'failed', failure: failureOf(e) });
+    if (!dropped.delete(id)) post({ id, kind: 'failed', failure: failureOf(e) });
   }
 }
 

@@ -81,11 +81,12 @@ function takeThread(): Thread {
   thread.worker.onmessage = (e: MessageEvent<FromTransferThread>) => heard(thread, e.data);
   thread.worker.onerror = (e) => {
     e.preventDefault();
+    // Not trusted with another transfer.
+    thread.worker.terminate();
     for (const id of [...thread.ids]) {
       news({ id, kind: 'failed', failure: failureOf(new FileStoreError(`Transfer thread failed: ${e.message}`, 'io')) });
-      done(id);
+      done(id, false);
     }
-    thread.worker.terminate();
   };
   return thread;
 }
@@ -122,8 +123,8 @@ export function filesClosing(): Promise<void>[] {
   return [...closing];
 }
 
-/** The transfer is over: its thread, once it carries none, waits for the next, or stops. */
-function done(id: number): void {
+/** The transfer is over: its thread, once it carries none, waits for the next (unless `reusable` is false), or stops. */
+function done(id: number, reusable = true): void {
   const t = followed.get(id);
   if (!t) return;
   followed.delete(id);
@@ -135,7 +136,7 @@ function done(id: number): void {
   if (thread.ids.size > 0) return;
   thread.worker.onmessage = null;
   thread.worker.onerror = null;
-  if (spare === undefined) spare = thread.worker;
+  if (reusable && spare === undefined) spare = thread.worker;
   else thread.worker.terminate();
 }
 
@@ -156,6 +157,8 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   setTimeout(prepareThread, 0);
   try {
     const reply = await relay.stream(url, { headers });
+    // Dropped while its head was on the way.
+    if (followed.get(id) !== t) return void reply.body.cancel().catch(() => undefined);
     t.body = { body: reply.body, cancelled: false };
     news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
   } catch (e) {
