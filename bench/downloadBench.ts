@@ -4,7 +4,8 @@
 // one after another, until the library underneath counts them (its records follow the files). Beside it,
 // in the same page, taps on plain buttons, made as the download buttons' are, that fetch the same relay
 // addresses and read them to the end. Figures: throughput, how far the page's and the storage worker's memory grow
-// after forced collections while it runs, and the main thread's long tasks meanwhile.
+// (with its transfer threads) after forced collections while one download runs and while three do,
+// and the main thread's long tasks meanwhile.
 import type { Page } from '@playwright/test';
 import { albumById, BIG_CHAPTERS, AUDIO_BASE } from '../standin/content/catalogue';
 import { TargetSessions } from '../e2e/support/workerSessions';
@@ -214,12 +215,13 @@ export async function downloadBench(): Promise<void> {
       three.push(await round(pages.appUrl, 3, r % 2 === 0, false));
     }
     const heaps = (await round(pages.appUrl, 1, false, true)).heaps!;
+    const heapsThree = (await round(pages.appUrl, 3, false, true)).heaps!;
     const size = one[0].app.bytes;
     const expected = (n: number) => n * size;
     if (one.some((p) => p.app.bytes !== expected(1)) || three.some((p) => p.app.bytes !== expected(3))) throw new Error('a download did not store the whole chapter');
 
     const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
-    const share = (bytes: number) => `${((bytes / size) * 100).toFixed(1)} %`;
+    const share = (bytes: number, files: number) => `${((bytes / (files * size)) * 100).toFixed(1)} %`;
     const appRate = median(one.map((p) => rate(p.app)));
     const rawRate = median(one.map((p) => rate(p.raw)));
     const appThree = median(three.map((p) => rate(p.app)));
@@ -230,9 +232,13 @@ export async function downloadBench(): Promise<void> {
     );
     console.log(row('download throughput', mibs(appRate), mibs(rawRate), rawRate / appRate, 'target within 1.3x (raw fetch read to the end)', 'raw fetch'));
     console.log(row('three at once, throughput', mibs(appThree), mibs(rawThreeRate), rawThreeRate / appThree, 'target within 1.3x (three raw fetches, tapped as the three downloads are)', 'raw fetch'));
-    for (const [label, app, base] of [['page', heaps.app.page, heaps.raw.page], ['storage worker', heaps.app.worker, heaps.raw.worker]] as const) {
-      console.log(row(`growth of ${label} memory`, share(app), share(base), undefined, `target under 16 % of the file (${mib(app)}; raw fetch ${mib(base)})`, 'raw fetch'));
-    }
+    const growthRows = (h: { app: Heaps; raw: Heaps }, files: number, of: string) => {
+      for (const [label, app, base] of [['page', h.app.page, h.raw.page], ['storage and transfer workers', h.app.worker, h.raw.worker]] as const) {
+        console.log(row(`growth of ${label} memory${of}`, share(app, files), share(base, files), undefined, `target under 16 % of the ${files === 1 ? 'file' : 'files'} (${mib(app)}; raw fetch ${mib(base)})`, 'raw fetch'));
+      }
+    };
+    growthRows(heaps, 1, '');
+    growthRows(heapsThree, 3, ', three at once');
     const tasks = (pairs: Pair[], arm: 'app' | 'raw') => pairs.flatMap((p) => p[arm].longTasks);
     const longest = (xs: number[]) => Math.max(0, ...xs);
     const over = (xs: number[]) => xs.filter((t) => t > 50).length;

@@ -1,5 +1,5 @@
-// Memory of the page and of the storage worker, each after a forced collection, sampled while a
-// benchmark runs.
+// Memory of the page and of the storage worker with the transfer workers it starts, each after a
+// forced collection, sampled while a benchmark runs.
 import type { CDPSession } from '@playwright/test';
 import { heapAfterGc, type TargetSessions } from '../e2e/support/workerSessions';
 
@@ -21,7 +21,9 @@ export class HeapWatch {
     const worker = this.targets.find('storageWorker');
     if (!worker) throw new Error('the storage worker is not attached');
     const page = await heapAfterGc((method) => this.cdp.send(method as 'Runtime.getHeapUsage'));
-    return { page, worker: await heapAfterGc((method) => this.targets.send(worker, method)) };
+    // The transfers' own workers count as the storage worker's; one that ended meanwhile holds nothing.
+    const transfers = await Promise.all(this.targets.findAll('transferWorker').map((t) => heapAfterGc((method) => this.targets.send(t, method)).catch(() => 0)));
+    return { page, worker: (await heapAfterGc((method) => this.targets.send(worker, method))) + transfers.reduce((a, b) => a + b, 0) };
   }
 
   /** Takes a sample unless one is being taken. */

@@ -185,3 +185,61 @@ test('a planned transfer makes its file beside the request and writes a fitting 
   });
   expect(report).toEqual({ end: { received: 5000, stop: 'end' }, whole: true, overSize: 0, missing: [404, true, 0], held: false });
 });
+
+test('a file written in two parts holds both in place, the second asked while the first writes, here or beside another transfer; a cancel and a failed write there keep their rules', async () => {
+  const report = await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    const twoParts = async (name: string, first: string, second: string) => {
+      const path = `/external/${name}`;
+      await store.write(path, new Uint8Array(0));
+      const one = await store.open(first);
+      // Asked while the first still writes, as a download's next part is.
+      const two = store.open(second);
+      const ends = [await one.write(path, { more: true }), await (await two).write(path, { offset: 300_000 })];
+      // Waits for the file's flush and close, wherever it was written.
+      await store.rename(path, `${path}-done`);
+      const data = await store.read(`${path}-done`);
+      return { ends, length: data.length, bad: data.findIndex((b, i) => b !== (i < 300_000 ? i : i - 300_000) % 251) };
+    };
+    const alone = await twoParts('parts', 'https://t.test/whole/300000', 'https://t.test/whole/200000');
+    // Runs until released, so every transfer below starts beside it.
+    await store.write('/external/anchor', new Uint8Array(0));
+    void (await store.open('https://t.test/held/200000?name=anchor')).write('/external/anchor');
+    const beside = await twoParts('parts-beside', 'https://t.test/whole/300000', 'https://t.test/whole/300000');
+    // A planned file is made and written where it is planned, beside the running transfer too.
+    const planned = await store.open('https://t.test/whole/5000', { into: { path: '/external/planned-beside', status: 200, above: 1000, atMost: 10_000 } });
+    const plannedEnd = await planned.write('/external/planned-beside', { limit: 5000 });
+    const plannedData = await store.read('/external/planned-beside');
+    const plannedBeside = { end: plannedEnd, whole: plannedData.length === 5000 && plannedData.every((b, i) => b === i % 251) };
+    await store.write('/external/stopped', new Uint8Array(0));
+    const stopping = await store.open('https://t.test/held/500000?name=stopped');
+    const stopped = await stopping.write('/external/stopped', { onProgress: () => stopping.cancel() });
+    const kept = (await store.read('/external/stopped')).length;
+    await store.delete('/external/stopped');
+    const lost = await store.open('https://t.test/whole/1000');
+    const failed = await lost.write('/external/never-made').then(
+      () => 'written',
+      (e: Error) => e.name,
+    );
+    return { alone, beside, plannedBeside, stopped, kept, failed };
+  });
+  release('anchor');
+  const whole = (second: number) => ({
+    ends: [
+      { received: 300_000, stop: 'end' },
+      { received: second, stop: 'end' },
+    ],
+    length: 300_000 + second,
+    bad: -1,
+  });
+  expect(report).toEqual({ alone: whole(200_000), beside: whole(300_000), plannedBeside: { end: { received: 5000, stop: 'end' }, whole: true }, stopped: { received: 1000, stop: 'cancel' }, kept: 1000, failed: 'FileStoreError' });
+  const anchor = await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    // Waits for the anchor's end.
+    const d = await store.read('/external/anchor');
+    return d.every((x, i) => x === i % 251) ? d.length : -1;
+  });
+  expect(anchor).toBe(200_000);
+});

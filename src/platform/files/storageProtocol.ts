@@ -35,3 +35,15 @@ export type ToWorker = { batch: StorageRequest[] } | { transfer: TransferCommand
 
 /** A batch's replies (`late` for those told apart from the end of their batch), or news of a transfer. */
 export type FromWorker = { replies: StorageReply[]; late?: boolean } | { transfer: TransferNews };
+
+/**
+ * What the storage worker asks of a transfer thread: a request, writing its body into `file`
+ * (flushed and closed at its end unless `more`), or stopping it (`written`: its writing ends).
+ */
+export type ToTransferThread =
+  | { op: 'open'; id: number; url: string; headers: Record<string, string> }
+  | { op: 'write'; id: number; file: FileSystemFileHandle; path: string; offset: number; limit?: number; more: boolean }
+  | { op: 'cancel'; id: number; written: boolean };
+
+/** A transfer thread's news; `closed` follows a written body's end once its file is flushed (or failed to be) and closed. */
+export type FromTransferThread = TransferNews | { id: number; kind: 'closed'; unflushed?: string };

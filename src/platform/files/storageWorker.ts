@@ -1,10 +1,12 @@
 // The storage worker: owns every synchronous access handle of the app's private files and runs the
 // file store's operations as if one at a time, in the order they arrive: within a batch, operations
 // on unrelated paths overlap, since each open or lookup is a round trip to the browser. It also
-// carries transfers: a reply fetched here and written into its file as it arrives, beside the batches.
+// carries transfers: a reply fetched and written into its file as it arrives, beside the batches
+// (here, or on a transfer thread while another transfer runs).
 import { FileStoreError, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
-import { cancelTransfer, checkFlushed, dropBody, failure, makeFilesWith, openTransfer, opened, registerTransfer, reportTransfersTo, transfers, writeAll, writeBody } from './workerTransfers';
+import { failure, writeAll } from './fileWrites';
+import { cancelTransfer, checkFlushed, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -234,10 +236,14 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
       }
       return undefined;
     case 'transfer': {
-      const body = opened.get(req.id);
-      if (!body) throw new FileStoreError(`No open transfer ${req.id}`, 'io');
+      if (writesApart(req.id)) {
+        // The transfer's thread opens the file's only handle: this thread's is closed first.
+        release(p.key);
+        writeApart(await (await dirOf(p.root, p.dirs, false)).getFileHandle(fileName(p)), p.key, req);
+        return undefined;
+      }
       const h = await open(p, false);
-      void writeBody(body, h, p.key, req, () => {
+      void writeBody(h, p.key, req, () => {
         if (handles.get(p.key) === h) handles.delete(p.key);
       });
       return undefined;
@@ -270,6 +276,8 @@ const LOOKUPS: ReadonlySet<StorageOp['op']> = new Set(['exists', 'read', 'size',
 const SELDOM_WRITE: ReadonlySet<StorageOp['op']> = new Set(['lock', 'unlock', 'mkdirs']);
 
 async function runBatch(batch: StorageRequest[]): Promise<void> {
+  const closing = filesClosing();
+  if (closing.length > 0) await Promise.all(closing);
   const replies: StorageReply[] = [];
   const dirtyOf = batch.map(() => new Set<FileSystemSyncAccessHandle>());
   // Each operation waits for the earlier ones on related paths, so every reply is the one the

@@ -1,11 +1,15 @@
-// The storage worker's transfers: a reply fetched through the relay here and written into its file
-// as it arrives, with only its head, progress and end told to the page.
-import { HttpError } from '../http/Http';
+// The storage worker's transfers: a reply fetched through the relay and written into its file as it
+// arrives, with only its head, progress and end told to the page. A transfer runs on this thread,
+// where the file's handle is already open, unless another is already under way here: then it runs
+// on a transfer thread of its own (with every later part of its address), so that several
+// downloads write at once and the batches are not held behind them. A planned writing, whose file
+// is made beside its request, always runs here, where that file is made.
 import { RelayHttp } from '../http/relayHttp';
-import { now, setTimeout } from '../time';
+import { setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
 import { fitsPlan, type WriteOnHead } from './FileTransfer';
-import type { StorageOp, StorageReply, TransferFailure, TransferNews } from './storageProtocol';
+import { closeQuietly, describe, failureOf, pour, readerOf, stopBody, type OpenedBody } from './fileWrites';
+import type { FromTransferThread, StorageOp, ToTransferThread, TransferNews } from './storageProtocol';
 
 /** Transfers writing, or waiting to write, into their files, each with its end. */
 export const transfers: { key: string; ended: Promise<void> }[] = [];
@@ -32,58 +36,31 @@ export function makeFilesWith(make: (path: string) => PlannedFile): void {
   makeFile = make;
 }
 
-export function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
-  if (!Number.isSafeInteger(at) || at < 0) throw new FileStoreError(`Bad offset ${at}`, 'io');
-  let done = 0;
-  while (done < data.length) {
-    const n = h.write(data.subarray(done), { at: at + done });
-    if (n <= 0) throw new FileStoreError('Write made no progress (storage full?)', 'io');
-    done += n;
-  }
+interface Thread {
+  worker: Worker;
+  /** The transfers it carries, from their request to the end of their writing. */
+  ids: Set<number>;
 }
 
-export function failure(id: number, e: unknown): StorageReply {
-  if (e instanceof FileStoreError) return { id, ok: false, code: e.code, message: e.message };
-  const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  if (e instanceof DOMException) {
-    if (e.name === 'NotFoundError') return { id, ok: false, code: 'not-found', message };
-    if (e.name === 'NoModificationAllowedError') return { id, ok: false, code: 'locked', message };
-  }
-  return { id, ok: false, code: 'io', message };
-}
-
-
-export interface OpenBody {
-  body: ReadableStream<Uint8Array>;
-  reader?: BodyReader;
-  /** The body's first read, made while its planned file is being made. */
-  ahead?: Promise<Chunk>;
-  cancelled: boolean;
+/** A transfer as this worker follows it: on this thread (its body once the head came) or on one of its own. */
+interface Followed {
+  url: string;
+  thread?: Thread;
+  body?: OpenedBody;
   /** Marks the transfer's writing over for the operations that wait for it. */
   ends?: () => void;
+  /** The file it writes, once it does. */
+  key?: string;
+  /** Its thread told the end of its body and is flushing and closing the file. */
+  closing?: () => void;
 }
-
-/**
- * A progress message goes with the first chunk, then after this many bytes or this long since the
- * last: a fast body costs the page few messages, a slow one is seen moving.
- */
-const PROGRESS_BYTES = 256 * 1024;
-const PROGRESS_MS = 100;
 
 /** How long after a body's end its file's flush and close wait. */
 const SETTLE_MS = 1;
 
-/**
- * The body is read into one buffer of this size, reused for every read: no new buffer per chunk
- * for the collector, and no read larger than one write.
- */
-const READ_BYTES = 1 << 19;
-/** Enough to tell a body's end from bytes past its limit. */
-const PAST_BYTES = 1024;
-
 const relay = new RelayHttp();
-/** Replies whose head reached the page, by transfer id, until their body ends or is dropped. */
-export const opened = new Map<number, OpenBody>();
+/** Transfers asked for, by id, until their body ends or is dropped. */
+const followed = new Map<number, Followed>();
 
 export function registerTransfer(id: number, key: string): () => void {
   let resolve = () => undefined as void;
@@ -96,15 +73,93 @@ export function registerTransfer(id: number, key: string): () => void {
     transfers.splice(transfers.indexOf(entry), 1);
     resolve();
   };
-  const body = opened.get(id);
-  if (body) body.ends = ends;
+  const t = followed.get(id);
+  if (t) t.ends = ends;
   return ends;
 }
 
-function failureOf(e: unknown): TransferFailure {
-  if (e instanceof HttpError) return { kind: 'http', code: e.code, message: e.message, status: e.status };
-  const f = failure(0, e);
-  return f.ok ? { kind: 'files', code: 'io', message: String(e) } : { kind: 'files', code: f.code, message: f.message };
+/**
+ * Where a new request runs: with the transfers of its address on their thread (a download's
+ * next part), on a thread of its own while one of another address is under way here, else here.
+ */
+function carrierOf(url: string): Thread | undefined {
+  const all = [...followed.values()];
+  const same = all.find((t) => t.url === url && t.thread);
+  if (same) return same.thread;
+  return all.some((t) => t.url !== url && !t.thread) ? takeThread() : undefined;
+}
+
+const startWorker = () => new Worker(new URL('./transferWorker.ts', import.meta.url), { type: 'module', name: 'transferWorker' });
+/** A thread started ahead, or left by finished transfers, so that a request need not wait for one to load. */
+let spare: Worker | undefined;
+
+function takeThread(): Thread {
+  const thread: Thread = { worker: spare ?? startWorker(), ids: new Set() };
+  spare = undefined;
+  thread.worker.onmessage = (e: MessageEvent<FromTransferThread>) => heard(thread, e.data);
+  thread.worker.onerror = (e) => {
+    e.preventDefault();
+    // Not trusted with another transfer.
+    thread.worker.terminate();
+    for (const id of [...thread.ids]) {
+      news({ id, kind: 'failed', failure: failureOf(new FileStoreError(`Transfer thread failed: ${e.message}`, 'io')) });
+      done(id, false);
+    }
+  };
+  return thread;
+}
+
+/** Starts the thread the next request beside a running transfer takes. */
+function prepareThread(): void {
+  spare ??= startWorker();
+}
+
+function heard(thread: Thread, m: FromTransferThread): void {
+  const t = followed.get(m.id);
+  if (!t || t.thread !== thread) return;
+  if (m.kind === 'closed') {
+    if (m.unflushed !== undefined && t.key !== undefined) unflushed.set(t.key, m.unflushed);
+    done(m.id);
+    return;
+  }
+  news(m);
+  if (m.kind === 'failed') done(m.id);
+  if (m.kind !== 'end') return;
+  const closed = new Promise<void>((resolve) => (t.closing = resolve));
+  closing.add(closed);
+  void closed.then(() => closing.delete(closed));
+}
+
+/**
+ * The flushes and closes of transfer threads' files whose end was told. The batches that come
+ * meanwhile wait for them, as they wait for this thread's own, so no record is stored before the
+ * bytes it names are on disk.
+ */
+const closing = new Set<Promise<void>>();
+
+export function filesClosing(): Promise<void>[] {
+  return [...closing];
+}
+
+/** The transfer is over: its thread, once it carries none, waits for the next (unless `reusable` is false), or stops. */
+function done(id: number, reusable = true): void {
+  const t = followed.get(id);
+  if (!t) return;
+  followed.delete(id);
+  t.ends?.();
+  t.closing?.();
+  const thread = t.thread;
+  if (!thread) return;
+  thread.ids.delete(id);
+  if (thread.ids.size > 0) return;
+  thread.worker.onmessage = null;
+  thread.worker.onerror = null;
+  if (reusable && spare === undefined) spare = thread.worker;
+  else thread.worker.terminate();
+}
+
+function tell(thread: Thread, message: ToTransferThread): void {
+  thread.worker.postMessage(message);
 }
 
 /**
@@ -112,7 +167,16 @@ function failureOf(e: unknown): TransferFailure {
  * path waits until it is; a head that fits is written at once, while the page looks at it.
  */
 export async function openTransfer(id: number, url: string, headers: Record<string, string>, into?: WriteOnHead): Promise<void> {
+  const thread = into ? undefined : carrierOf(url);
+  const t: Followed = { url, thread };
+  if (thread) {
+    followed.set(id, t);
+    thread.ids.add(id);
+    tell(thread, { op: 'open', id, url, headers });
+    return;
+  }
   let file: PlannedFile | undefined;
+  // Held here until the writing is known: a drop meanwhile must not free the path before the file is made.
   let ends: (() => void) | undefined;
   if (into) {
     try {
@@ -124,50 +188,73 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
       return;
     }
   }
+  followed.set(id, t);
+  // The next transfer may come while this one runs.
+  setTimeout(prepareThread, 0);
   let reply: Awaited<ReturnType<RelayHttp['stream']>>;
   try {
     reply = await relay.stream(url, { headers });
   } catch (e) {
     await file?.made.catch(() => undefined);
     ends?.();
+    followed.delete(id);
     news({ id, kind: 'failed', failure: failureOf(e) });
     return;
   }
-  const state: OpenBody = { body: reply.body, cancelled: false };
-  opened.set(id, state);
-  const limit = into ? fitsPlan(into, reply.status, reply.headers) : null;
+  const body: OpenedBody = { body: reply.body, cancelled: false };
+  const limit = into && followed.get(id) === t ? fitsPlan(into, reply.status, reply.headers) : null;
   if (limit !== null) {
     // Read while the file's making ends. Only a body about to be written: once read, the browser
     // goes on filling the stream whether or not it is read further (a dropped body drops it).
-    state.reader = readerOf(reply.body);
-    state.ahead = state.reader.read();
-    state.ahead.catch(() => undefined);
+    body.reader = readerOf(reply.body);
+    body.ahead = body.reader.read();
+    body.ahead.catch(() => undefined);
   }
   // Told once the file is made, so that whatever the page asks next finds it.
   const h = await file?.made.catch(() => undefined);
+  // Dropped while its head was on the way.
+  if (followed.get(id) !== t) {
+    ends?.();
+    return void (body.reader ?? reply.body).cancel().catch(() => undefined);
+  }
+  t.body = body;
   if (!into || !file || !h || limit === null) {
     ends?.();
     news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
     return;
   }
-  state.ends = ends;
+  t.ends = ends;
   news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url, writing: { limit } });
   const forget = file.forget;
-  void writeBody(state, h, file.key, { op: 'transfer', path: into.path, id, offset: 0, limit, more: false }, () => forget(h));
+  void writeBody(h, file.key, { op: 'transfer', path: into.path, id, offset: 0, limit, more: false }, () => forget(h));
 }
 
 /** Stops the body; one the page has asked to write is kept for that writing, which ends at once. */
 export function cancelTransfer(id: number, written: boolean): void {
-  const body = opened.get(id);
-  if (!body) return;
-  body.cancelled = true;
-  // Ends a read that waits for the network; an unread body is dropped whole.
-  (body.reader ?? body.body).cancel().catch(() => undefined);
-  if (!written) opened.delete(id);
+  const t = followed.get(id);
+  if (!t) return;
+  if (t.thread) tell(t.thread, { op: 'cancel', id, written });
+  else if (t.body) stopBody(t.body);
+  if (!written) done(id);
 }
 
 export function dropBody(id: number): void {
   cancelTransfer(id, false);
+}
+
+/** True when the transfer's body is on a thread of its own, which opens the file's handle there. */
+export function writesApart(id: number): boolean {
+  const t = followed.get(id);
+  if (!t || (!t.thread && !t.body)) throw new FileStoreError(`No open transfer ${id}`, 'io');
+  return t.thread !== undefined;
+}
+
+/** Hands the file to the transfer's thread, which writes the body there. */
+export function writeApart(file: FileSystemFileHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>): void {
+  const t = followed.get(req.id);
+  if (!t?.thread) throw new FileStoreError(`No open transfer ${req.id}`, 'io');
+  t.key = key;
+  tell(t.thread, { op: 'write', id: req.id, file, path: req.path, offset: req.offset, limit: req.limit, more: req.more });
 }
 
 /** Files whose flush failed after their end was told, by key: the next operation on one fails. */
@@ -184,115 +271,36 @@ export function checkFlushed(op: StorageOp['op'], keys: string[]): void {
 }
 
 /** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
-export async function writeBody(state: OpenBody, h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
-  const reader = state.reader ?? readerOf(state.body);
-  state.reader = reader;
-  const limit = req.limit ?? Infinity;
-  let received = 0;
-  let reported = 0;
-  let reportedAt = -Infinity;
-  let stop: 'end' | 'cancel' | 'limit';
+export async function writeBody(h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
+  const t = followed.get(req.id)!;
+  let end: Awaited<ReturnType<typeof pour>>;
   try {
-    for (;;) {
-      let chunk: Chunk;
-      try {
-        const ahead = state.ahead;
-        state.ahead = undefined;
-        chunk = await (ahead ?? reader.read());
-      } catch (e) {
-        throw new HttpError('network', `Reading ${req.path}'s body failed: ${e instanceof Error ? e.message : String(e)}`);
-      }
-      if (state.cancelled) stop = 'cancel';
-      else if (chunk.done) stop = 'end';
-      else if (received + chunk.value.length > limit) stop = 'limit';
-      else {
-        // A chunk that reaches the limit should be the last: the body's end is read while it is written.
-        if (received + chunk.value.length === limit) {
-          state.ahead = reader.readPast();
-          state.ahead.catch(() => undefined);
-        }
-        writeAll(h, chunk.value, req.offset + received);
-        received += chunk.value.length;
-        if (received - reported >= PROGRESS_BYTES || now() - reportedAt >= PROGRESS_MS) {
-          reported = received;
-          reportedAt = now();
-          news({ id: req.id, kind: 'progress', received });
-        }
-        continue;
-      }
-      break;
-    }
+    end = await pour(t.body!, h, req, news);
   } catch (e) {
-    closeHandle(h, forget);
-    reader.cancel().catch(() => undefined);
-    opened.delete(req.id);
-    state.ends?.();
+    closeQuietly(h);
+    forget();
+    done(req.id);
     news({ id: req.id, kind: 'failed', failure: failureOf(e) });
     return;
   }
-  reader.cancel().catch(() => undefined);
-  opened.delete(req.id);
   // Told at once, so the page's next request need not wait for the disk; the flush and the close
   // come before any operation that waits for this transfer (the rename that puts the file in place),
   // so the bytes are on disk before a record can say the file is there.
-  news({ id: req.id, kind: 'end', received, stop });
-  if (stop === 'end' && req.more) {
-    state.ends?.();
+  followed.delete(req.id);
+  news({ id: req.id, kind: 'end', ...end });
+  if (end.stop === 'end' && req.more) {
+    t.ends?.();
     return;
   }
   // A moment later: the caller's next request (the next picture's, in a chain) is under way
   // before the flush holds this thread.
   await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
   try {
-    if (stop === 'end') h.flush();
+    if (end.stop === 'end') h.flush();
   } catch (e) {
-    unflushed.set(key, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    unflushed.set(key, describe(e));
   }
-  closeHandle(h, forget);
-  state.ends?.();
-}
-
-type Chunk = { done: true } | { done: false; value: Uint8Array };
-
-interface BodyReader {
-  /** The next chunk, valid until the next read. */
-  read(): Promise<Chunk>;
-  /** The next chunk, read into a small buffer of its own: the end, or bytes past a limit. */
-  readPast(): Promise<Chunk>;
-  cancel(): Promise<void>;
-}
-
-/** A reader of `body` that reads into a reused buffer where the stream allows it. */
-function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
-  let byob: ReadableStreamBYOBReader;
-  try {
-    byob = body.getReader({ mode: 'byob' });
-  } catch {
-    const plain = body.getReader();
-    const read = async (): Promise<Chunk> => plain.read().then((r) => (r.done ? { done: true } : { done: false, value: r.value }));
-    return { read, readPast: read, cancel: () => plain.cancel() };
-  }
-  let buffer = new ArrayBuffer(READ_BYTES);
-  return {
-    read: async () => {
-      const r = await byob.read(new Uint8Array(buffer));
-      if (r.done || !r.value) return { done: true };
-      buffer = r.value.buffer;
-      return { done: false, value: r.value };
-    },
-    readPast: async () => {
-      const r = await byob.read(new Uint8Array(PAST_BYTES));
-      return r.done || !r.value ? { done: true } : { done: false, value: r.value };
-    },
-    cancel: () => byob.cancel(),
-  };
-}
-
-function closeHandle(h: FileSystemSyncAccessHandle, forget: () => void): void {
-  try {
-    h.close();
-  } catch {
-    // A handle that will not close is dropped all the same; the next open finds out.
-  }
+  closeQuietly(h);
   forget();
+  t.ends?.();
 }

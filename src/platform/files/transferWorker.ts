@@ -1,0 +1,95 @@
+// A transfer thread, started by the storage worker for transfers that run while another is
+// already under way there: it fetches each reply through the relay and, once given the file, opens
+// its own sync access handle and writes the body into it as it arrives. Several downloads so write
+// at once, each on its own thread, and the storage worker's batches do not wait behind them.
+import { RelayHttp } from '../http/relayHttp';
+import { closeQuietly, describe, failureOf, pour, stopBody, type OpenedBody } from './fileWrites';
+import type { FromTransferThread, ToTransferThread } from './storageProtocol';
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<ToTransferThread>) => void) | null;
+  postMessage(message: FromTransferThread): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const post = (message: FromTransferThread) => scope.postMessage(message);
+const relay = new RelayHttp();
+
+/** Replies whose head was told, by transfer id, until their body ends or is dropped. */
+const opened = new Map<number, OpenedBody>();
+/** Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile. */
+const opening = new Set<FileSystemFileHandle>();
+
+scope.onmessage = (e) => {
+  const m = e.data;
+  if (m.op === 'open') void open(m.id, m.url, m.headers);
+  else if (m.op === 'write') void write(m);
+  else {
+    const body = opened.get(m.id);
+    if (!body) {
+      dropped.add(m.id);
+      return;
+    }
+    stopBody(body);
+    if (!m.written) opened.delete(m.id);
+  }
+};
+
+/** Requests dropped before their head came. */
+const dropped = new Set<number>();
+
+async function open(id: number, url: string, headers: Record<string, string>): Promise<void> {
+  try {
+    const reply = await relay.stream(url, { headers });
+    if (dropped.delete(id)) return void reply.body.cancel().catch(() => undefined);
+    opened.set(id, { body: reply.body, cancelled: false });
+    post({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
+  } catch (e) {
+    if (!dropped.delete(id)) post({ id, kind: 'failed', failure: failureOf(e) });
+  }
+}
+
+async function write(req: Extract<ToTransferThread, { op: 'write' }>): Promise<void> {
+  const body = opened.get(req.id);
+  if (!body) {
+    post({ id: req.id, kind: 'failed', failure: { kind: 'files', code: 'io', message: `No open transfer ${req.id}` } });
+    return;
+  }
+  let h: FileSystemSyncAccessHandle;
+  opening.add(req.file);
+  try {
+    h = await req.file.createSyncAccessHandle();
+  } catch (e) {
+    opened.delete(req.id);
+    stopBody(body);
+    post({ id: req.id, kind: 'failed', failure: failureOf(e) });
+    return;
+  } finally {
+    opening.delete(req.file);
+  }
+  let end: Awaited<ReturnType<typeof pour>>;
+  try {
+    end = await pour(body, h, req, post);
+  } catch (e) {
+    closeQuietly(h);
+    opened.delete(req.id);
+    post({ id: req.id, kind: 'failed', failure: failureOf(e) });
+    return;
+  }
+  opened.delete(req.id);
+  // Told at once, so the page's next request need not wait for the disk; the storage worker runs
+  // nothing that waits for this transfer (the rename that puts the file in place) before it hears
+  // the file is flushed and closed, so the bytes are on disk before a record can say it is there.
+  post({ id: req.id, kind: 'end', ...end });
+  let unflushed: string | undefined;
+  // A file continued by another transfer is flushed at the end of the last.
+  if (end.stop === 'end' && !req.more) {
+    try {
+      h.flush();
+    } catch (e) {
+      unflushed = describe(e);
+    }
+  }
+  closeQuietly(h);
+  post({ id: req.id, kind: 'closed', unflushed });
+}
