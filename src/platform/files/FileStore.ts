@@ -39,6 +39,11 @@ export class FileStoreError extends Error {
   }
 }
 
+/** The same path, or one inside the other (a listing, a folder's deletion or a move covers what is under it). */
+export function pathsRelated(a: readonly string[], b: readonly string[]): boolean {
+  return a.some((x) => b.some((y) => x === y || y.startsWith(`${x}/`) || x.startsWith(`${y}/`)));
+}
+
 /** Splits an absolute store path into its root and checked segments. */
 export function splitPath(path: string): { root: FileRoot; segments: string[] } {
   const parts = path.split('/');

@@ -4,7 +4,7 @@
 // code it woke has asked for its next operations, so dependent steps of several callers travel
 // together. Transfers run in the worker too: the page hears of their head, progress and end only.
 import { HttpError, type HttpOptions } from '../http/Http';
-import { FileStoreError, splitPath, type FileStore } from './FileStore';
+import { FileStoreError, pathsRelated, splitPath, type FileStore } from './FileStore';
 import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd, WriteOnHead } from './FileTransfer';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker, TransferFailure, TransferNews } from './storageProtocol';
 import { setTimeout } from '../time';
@@ -168,7 +168,7 @@ export class OpfsFileStore implements FileStore, FileTransfers {
 
   /** Whether an operation queued or under way reads or changes `key` or a path around it. */
   private touched(key: string): boolean {
-    return [...this.queue, ...this.inFlight.values()].some((q) => changedPaths(q.req).some((p) => p === key || p.startsWith(`${key}/`) || key.startsWith(`${p}/`)));
+    return [...this.queue, ...this.inFlight.values()].some((q) => pathsRelated(changedPaths(q.req), [key]));
   }
 
   private hear(news: TransferNews): void {

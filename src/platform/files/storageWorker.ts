@@ -3,7 +3,7 @@
 // on unrelated paths overlap, since each open or lookup is a round trip to the browser. It also
 // carries transfers: a reply fetched and written into its file as it arrives, beside the batches
 // (here, or on a transfer thread while another transfer runs).
-import { FileStoreError, splitPath } from './FileStore';
+import { FileStoreError, pathsRelated, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
 import { failure, writeAll } from './fileWrites';
 import { cancelTransfer, checkFlushed, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
@@ -260,11 +260,6 @@ function pathsOf(req: StorageOp): string[] {
   }
 }
 
-/** The same path, or one inside the other (a listing, a folder's deletion or a move covers what is under it). */
-function related(a: string[], b: string[]): boolean {
-  return a.some((x) => b.some((y) => x === y || y.startsWith(`${x}/`) || x.startsWith(`${y}/`)));
-}
-
 /** Operations that read or change a file's bytes or its place, which wait while it is under transfer. */
 const WAITS_FOR_TRANSFER = new Set<StorageOp['op']>(['read', 'write', 'append', 'truncate', 'rename', 'delete', 'lock', 'unlock', 'transfer']);
 /** Operations answered after their batch, since they wait for a transfer or for such an operation. */
@@ -287,11 +282,11 @@ async function runBatch(batch: StorageRequest[]): Promise<void> {
   const done: Promise<void>[] = [];
   const isLate: boolean[] = [];
   batch.forEach(({ id, req }, i) => {
-    const earlier = done.flatMap((_, j) => (related(paths[j], paths[i]) ? [j] : []));
+    const earlier = done.flatMap((_, j) => (pathsRelated(paths[j], paths[i]) ? [j] : []));
     const waits = [
       ...earlier.map((j) => done[j]),
-      ...late.filter((l) => related(l.paths, paths[i])).map((l) => l.done),
-      ...(WAITS_FOR_TRANSFER.has(req.op) ? transfers.filter((t) => related([t.key], paths[i])).map((t) => t.ended) : []),
+      ...late.filter((l) => pathsRelated(l.paths, paths[i])).map((l) => l.done),
+      ...(WAITS_FOR_TRANSFER.has(req.op) ? transfers.filter((t) => pathsRelated([t.key], paths[i])).map((t) => t.ended) : []),
     ];
     isLate[i] = waits.length > earlier.length || earlier.some((j) => isLate[j]);
     // Registered now, so that whatever comes after it on its path waits for its end.
