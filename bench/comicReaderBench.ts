@@ -1,21 +1,32 @@
 // The comic reader's page turn in headless Chromium: a chapter whose pictures are all pre-cached,
 // reopened from the history after a reload so every page shows from its file. The next page is a
 // finger's swipe, timed from its first touch to the frame after the pager stands at that page with
-// its picture decoded; beside it, a bare page of the same origin with a pager of the same style
-// that reads the same file at the first touch of the same swipe, to the same mark. A jump two
-// pages on is the pager's scroll, beside the file shown as an object-URL img.
+// its picture decoded; beside it, in a second page of the same origin, a bare pager laid out as the
+// reader's (its page head, place, style, slots and cells, the pages beside the one shown built from
+// their files as the reader builds them), given the same swipe at the same pace, to the same mark;
+// the arms take turns to go first. A jump two pages on is the pager's scroll, beside the file shown
+// as an object-URL img.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { listAppDirectory } from '../e2e/support/appFiles';
 import { writeBoxes } from '../e2e/support/appState';
-import { swipeLeft } from '../e2e/support/touch';
+import { fingerAlong, TOUCH_FRAME_MS } from './finger';
 import { ms, row } from './rows';
 import { median, serveStartPages, withNewProfile } from './startPages';
 
 const ROUNDS = 5;
-/** The comic site's 120-page chapter: pages 1 to PAGES are waited for in the storage directory. */
-const PAGES = 16;
+/**
+ * Swipes per arm. A swipe's time falls in one of two bands some 60 ms apart, by where its moves
+ * fall between frames, so the swipes are summed up by their mean, which a median would not be
+ * steady at.
+ */
+const SWIPES = 21;
+/** The comic site's 120-page chapter: the pages swiped to and jumped to are waited for in the storage directory. */
+const PAGES = SWIPES + 2 * ROUNDS + 1;
 const picture = (k: number) => `https://pic.tessavo.test/comic/101/1/${String(k).padStart(3, '0')}.jpg`;
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const fileName = (address: string) => `pic-${createHash('md5').update(address).digest('hex')}`;
 
 async function openReader(page: Page, fromHistory: boolean): Promise<void> {
@@ -54,27 +65,96 @@ function turnTo(page: Page, to: number): Promise<number> {
   }, to);
 }
 
+/** The finger's moves are this far apart: two frames of a phone's touch panel. */
+const SWIPE_STEP_MS = 2 * TOUCH_FRAME_MS;
+/** How long a pager may take to stand at a page before the round fails. */
+const STAND_TIMEOUT_MS = 5000;
+
+/** A finger swipe from right to left across the pager `sel`, on the path of `swipeLeft`, at the finger's pace. */
+async function swipe(page: Page, sel: string): Promise<void> {
+  const box = (await page.locator(sel).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await fingerAlong(cdp, Array.from({ length: 7 }, (_, step) => ({ x: box.x + box.width * (0.85 - 0.12 * step), y })), SWIPE_STEP_MS);
+  await cdp.detach();
+}
+
+interface PagerSwipe {
+  pager: string;
+  /** The picture of page `to`, as the pager shows it from its file. */
+  picture: (to: number) => string;
+}
+
+const READER: PagerSwipe = {
+  pager: '[data-screen="ManHuaLookPage"] [data-pager]',
+  picture: (to) => `[data-screen="ManHuaLookPage"] [data-reader-page="${to}"] img[data-pic-source="file"]`,
+};
+const BARE: PagerSwipe = { pager: '#bench-pager', picture: (to) => `#bench-pager [data-slot="${to}"] img[data-pic-source="file"]` };
+
+/** Waits for the pager to stand at page `at` with the picture of page `at + 1` loaded beside it, as a reader leaves it. */
+async function standsBefore(page: Page, { pager, picture }: PagerSwipe, at: number): Promise<void> {
+  await page.evaluate(
+    ({ pagerSel, imgSel, at, timeout }) =>
+      new Promise<void>((resolve, reject) => {
+        const from = performance.now();
+        const check = () => {
+          const el = document.querySelector<HTMLElement>(pagerSel)!;
+          const img = document.querySelector<HTMLImageElement>(imgSel);
+          if (Math.abs(el.scrollLeft - at * el.clientWidth) <= 1 && img?.complete && img.naturalWidth > 0) return resolve();
+          if (performance.now() - from < timeout) return void setTimeout(check, 20);
+          reject(new Error(`${pagerSel} stands at scrollLeft ${el.scrollLeft}, not at page ${at} with the next picture loaded (${img ? 'not loaded' : 'no picture'})`));
+        };
+        check();
+      }),
+    { pagerSel: pager, imgSel: picture(at + 1), at, timeout: STAND_TIMEOUT_MS },
+  );
+}
+
 /**
- * Arms the page: from the next first touch to the end of the frame after the pager `pagerSel`
- * stands at page `to` and the picture `imgSel` is decoded.
+ * Arms the page: from the next first touch to the end of the frame after the pager stands at page
+ * `to` with its picture decoded. A pager that comes to rest on another page, or has not reached
+ * `to` in time, fails the round.
  */
-function watchSwipe(page: Page, pagerSel: string, imgSel: string, to: number): Promise<void> {
+function watchSwipe(page: Page, { pager, picture }: PagerSwipe, to: number): Promise<void> {
   return page.evaluate(
-    ({ pagerSel, imgSel, to }) => {
-      (window as unknown as { __swiped: Promise<number> }).__swiped = new Promise<number>((resolve) => {
+    ({ pagerSel, imgSel, to, timeout }) => {
+      const w = window as unknown as { __swiped: Promise<number> };
+      w.__swiped = new Promise<number>((resolve, reject) => {
         addEventListener(
           'touchstart',
           (e) => {
             const t0 = e.timeStamp;
+            const el = document.querySelector<HTMLElement>(pagerSel)!;
+            let done = false;
+            const watching = new AbortController();
+            const end = () => {
+              done = true;
+              watching.abort();
+              clearTimeout(timer);
+            };
+            const fail = (why: string) => {
+              if (done) return;
+              end();
+              reject(new Error(`${why}: ${pagerSel} stands at scrollLeft ${el.scrollLeft} (page ${(el.scrollLeft / el.clientWidth).toFixed(2)}), not at page ${to}`));
+            };
+            const timer = setTimeout(() => fail(`page ${to} had not stood with its picture loaded ${timeout} ms after the first touch`), timeout);
+            el.addEventListener(
+              'scrollend',
+              () => {
+                if (Math.abs(el.scrollLeft - to * el.clientWidth) > 1) fail('the swipe came to rest on another page');
+              },
+              { signal: watching.signal },
+            );
             const check = () => {
-              const pager = document.querySelector<HTMLElement>(pagerSel);
+              if (done) return;
               const img = document.querySelector<HTMLImageElement>(imgSel);
-              if (!pager || !img || Math.abs(pager.scrollLeft - to * pager.clientWidth) > 1 || !img.complete || img.naturalWidth === 0) return void requestAnimationFrame(check);
+              if (!img || Math.abs(el.scrollLeft - to * el.clientWidth) > 1 || !img.complete || img.naturalWidth === 0) return void requestAnimationFrame(check);
+              end();
               void img.decode().then(() => {
                 const channel = new MessageChannel();
                 channel.port1.onmessage = () => resolve(performance.now() - t0);
                 requestAnimationFrame(() => channel.port2.postMessage(null));
-              });
+              }, reject);
             };
             requestAnimationFrame(check);
           },
@@ -82,54 +162,115 @@ function watchSwipe(page: Page, pagerSel: string, imgSel: string, to: number): P
         );
       });
     },
-    { pagerSel, imgSel, to },
+    { pagerSel: pager, imgSel: picture(to), to, timeout: STAND_TIMEOUT_MS },
   );
 }
 
-const swiped = (page: Page) => page.evaluate(() => (window as unknown as { __swiped: Promise<number> }).__swiped);
+/** The pager's next page `to` by a swipe, as a finger makes it: the time from its first touch. */
+async function swipeTo(page: Page, pager: PagerSwipe, to: number): Promise<number> {
+  await page.bringToFront();
+  await standsBefore(page, pager, to - 1);
+  await watchSwipe(page, pager, to);
+  await swipe(page, pager.pager);
+  return page.evaluate(() => (window as unknown as { __swiped: Promise<number> }).__swiped);
+}
 
-/** The reader's next page by a swipe, as a finger makes it. */
-async function swipeTo(page: Page, to: number): Promise<number> {
-  const pager = '[data-screen="ManHuaLookPage"] [data-pager]';
-  await watchSwipe(page, pager, `[data-reader-page="${to}"] img[data-pic-source="file"]`, to);
-  await swipeLeft(page, page.locator(pager));
-  return swiped(page);
+/** The reader's pager and cells as the app lays them out, read from its page. */
+interface ReaderLayout {
+  pagerStyle: string;
+  slotStyle: string;
+  slots: number;
+  /** A built page's cell, its page number "{page}", its picture "{picture}". */
+  cell: string;
+  /** The cell's picture, without its address. */
+  picture: string;
+  /** Where the pager stands in the window. */
+  box: { x: number; y: number; width: number; height: number };
+}
+
+function readerLayout(page: Page): Promise<ReaderLayout> {
+  return page.evaluate((pagerSel) => {
+    const pager = document.querySelector<HTMLElement>(pagerSel)!;
+    const shown = Number(pager.dataset.pageShown);
+    const slot = pager.querySelector<HTMLElement>(`[data-page-slot="${shown}"]`)!;
+    const img = slot.querySelector<HTMLImageElement>('img[data-pic-source="file"]')!;
+    const { x, y, width, height } = pager.getBoundingClientRect();
+    return {
+      pagerStyle: pager.getAttribute('style') ?? '',
+      slotStyle: slot.getAttribute('style') ?? '',
+      slots: pager.querySelectorAll('[data-page-slot]').length,
+      cell: slot.innerHTML.replace(img.outerHTML, '{picture}').replace(`第${shown + 1}页`, '第{page}页'),
+      picture: img.outerHTML.replace(` src="${img.getAttribute('src')}"`, ''),
+      box: { x, y, width, height },
+    };
+  }, READER.pager).then((layout) => {
+    if (!layout.cell.includes('{picture}') || !layout.cell.includes('{page}')) throw new Error(`the reader's cell is not as the bench knows it: ${layout.cell}`);
+    return layout;
+  });
+}
+
+/** The app's own page head (viewport, styles) without its script: the bare pager's page. */
+function bareHtml(): string {
+  return readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8').replace(/<script[^>]*><\/script>/g, '');
 }
 
 /**
- * In a bare page of the app's origin: a pager styled as the reader's, its first page showing the
- * file `shown`; the first touch of the swipe reads the file `next` for the second page.
+ * In a bare page of the app's origin, a pager as the reader's: its place, its style, as many slots,
+ * and as the reader, the pages beside the one shown built as its cells, each cell's picture opened
+ * from its file and put in once open, the other slots left empty.
  */
-async function bareSwipe(page: Page, shown: string, next: string): Promise<number> {
-  await page.evaluate(
-    async ({ shown, next }) => {
+async function buildBarePager(page: Page, layout: ReaderLayout): Promise<void> {
+  const files = Array.from({ length: layout.slots }, (_, i) => fileName(picture(i + 1)));
+  const problem = await page.evaluate(
+    async ({ layout, files }) => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external');
-      const url = async (name: string) => URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
+      const root = document.getElementById('root')!;
+      // The reader's screen: its bar above the pager.
+      root.innerHTML = `<div style="position:relative;width:${layout.box.width}px;height:100%;margin:0 auto;overflow:hidden;display:flex;flex-direction:column"><header style="height:${layout.box.y}px;flex:none"></header><main style="flex:1;min-height:0;position:relative"></main></div>`;
       const pager = document.createElement('div');
       pager.id = 'bench-pager';
-      pager.style.cssText = 'display:flex;height:100vh;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;overscroll-behavior-x:contain;scrollbar-width:none';
-      const slots = [0, 1].map((i) => {
+      pager.setAttribute('style', layout.pagerStyle);
+      const slots = Array.from({ length: layout.slots }, (_, i) => {
         const slot = document.createElement('div');
         slot.dataset.slot = String(i);
-        slot.style.cssText = 'flex:0 0 100%;scroll-snap-align:start;scroll-snap-stop:always;min-width:0;height:100%';
-        const img = document.createElement('img');
-        img.style.width = '100%';
-        slot.append(img);
+        slot.setAttribute('style', layout.slotStyle);
         return slot;
       });
       pager.append(...slots);
-      document.body.style.margin = '0';
-      document.body.replaceChildren(pager);
-      const first = slots[0].querySelector('img')!;
-      first.src = await url(shown);
-      await first.decode();
-      pager.addEventListener('touchstart', () => void url(next).then((u) => (slots[1].querySelector('img')!.src = u)), { once: true });
+      root.querySelector('main')!.append(pager);
+      let shown = -1;
+      const build = (at: number) => {
+        if (at === shown) return;
+        shown = at;
+        for (const [i, slot] of slots.entries()) {
+          const wanted = Math.abs(i - at) <= 1;
+          if (!wanted && slot.firstChild) {
+            const img = slot.querySelector<HTMLImageElement>('img[data-pic-source="file"]');
+            if (img) URL.revokeObjectURL(img.src);
+            slot.replaceChildren();
+          } else if (wanted && !slot.firstChild) {
+            slot.innerHTML = layout.cell.replace('{page}', String(i + 1)).replace('{picture}', layout.picture);
+            const img = slot.querySelector<HTMLImageElement>('img[data-pic-source="file"]')!;
+            const holder = img.parentElement!;
+            img.remove();
+            void dir
+              .getFileHandle(files[i])
+              .then((h) => h.getFile())
+              .then((file) => {
+                if (holder.isConnected) holder.append(Object.assign(img, { src: URL.createObjectURL(file) }));
+              });
+          }
+        }
+      };
+      pager.addEventListener('scroll', () => build(Math.round(pager.scrollLeft / pager.clientWidth)), { passive: true });
+      build(0);
+      const { x, y, width, height } = pager.getBoundingClientRect();
+      const b = layout.box;
+      return x === b.x && y === b.y && width === b.width && height === b.height ? null : `the bare pager is ${width} x ${height} at ${x}, ${y}; the reader's ${b.width} x ${b.height} at ${b.x}, ${b.y}`;
     },
-    { shown, next },
+    { layout, files },
   );
-  await watchSwipe(page, '#bench-pager', '[data-slot="1"] img', 1);
-  await swipeLeft(page, page.locator('#bench-pager'));
-  return swiped(page);
+  if (problem) throw new Error(problem);
 }
 
 /** In a bare page of the app's origin: the file read from the storage directory, as an object-URL img, to the frame after it decoded. */
@@ -170,14 +311,28 @@ export async function comicReaderBench(): Promise<void> {
         await page.reload();
         await openReader(page, true);
         await page.waitForTimeout(500);
-        // Next page: already built beside the one shown. A jump two pages on: built by the turn.
+        // Next page: already built beside the one shown, in the reader and in a bare pager on a
+        // second page of the same origin; the arms take turns to go first.
+        const layout = await readerLayout(page);
+        const barePage = await context.newPage();
+        await barePage.route('**/__bench_pager__', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: bareHtml() }));
+        await barePage.goto('/__bench_pager__');
+        await buildBarePager(barePage, layout);
         const next: number[] = [];
-        for (let to = 1; to <= ROUNDS; to++) {
-          next.push(await swipeTo(page, to));
-          await page.waitForTimeout(200);
+        const bareNext: number[] = [];
+        for (let to = 1; to <= SWIPES; to++) {
+          const app = async () => next.push(await swipeTo(page, READER, to));
+          const bare = async () => bareNext.push(await swipeTo(barePage, BARE, to));
+          for (const arm of to % 2 === 1 ? [app, bare] : [bare, app]) {
+            await arm();
+            await page.waitForTimeout(200);
+          }
         }
+        await barePage.close();
+        await page.bringToFront();
+        // A jump two pages on: built by the turn.
         const jump: number[] = [];
-        for (let round = 0, at = ROUNDS; round < ROUNDS; round++) {
+        for (let round = 0, at = SWIPES; round < ROUNDS; round++) {
           at += 2;
           jump.push(await turnTo(page, at));
           await page.waitForTimeout(200);
@@ -186,17 +341,15 @@ export async function comicReaderBench(): Promise<void> {
         await page.route('**/__bench_blank__', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>bare</title>' }));
         await page.goto('/__bench_blank__');
         const bare: number[] = [];
-        const bareNext: number[] = [];
-        for (let k = 1; k <= ROUNDS; k++) {
-          bare.push(await bareShow(page, fileName(picture(k + 1))));
-          bareNext.push(await bareSwipe(page, fileName(picture(k)), fileName(picture(k + 1))));
-        }
-        return { nextMs: median(next), bareNextMs: median(bareNext), jumpMs: median(jump), bareMs: median(bare) };
+        for (let k = 1; k <= ROUNDS; k++) bare.push(await bareShow(page, fileName(picture(k + 1))));
+        return { next, bareNext, nextMs: mean(next), bareNextMs: mean(bareNext), jumpMs: median(jump), bareMs: median(bare) };
       },
       { baseURL: pages.appUrl, touch: true },
     );
-    console.log('\ncomic reader, a page turn to a pre-cached picture decoded and painted (360 x 520 PNG of about 200 KB), median of 5 rounds, headless Chromium, profile on disk');
+    console.log(`\ncomic reader, a page turn to a pre-cached picture decoded and painted (360 x 520 PNG of about 200 KB), means of ${SWIPES} swipes, medians of ${ROUNDS} jumps, headless Chromium, profile on disk`);
     console.log(row('swipe to the next page', ms(f.nextMs), ms(f.bareNextMs), f.nextMs / f.bareNextMs, 'target within 1.5x (first touch to the page standing, picture decoded)', 'bare pager'));
+    const times = (xs: number[]) => [...xs].sort((a, b) => a - b).map((x) => x.toFixed(0)).join(' ');
+    console.log(`  swipes, app: ${times(f.next)}\n  swipes, bare pager: ${times(f.bareNext)}`);
     console.log(row('jump two pages on', ms(f.jumpMs), ms(f.bareMs), f.jumpMs / f.bareMs, 'target within 1.5x (the page is built by the turn)', 'bare img'));
   } finally {
     await pages.close();

@@ -7,6 +7,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { BIG_ALBUM_ID } from '../standin/content/catalogue';
 import { catalogueAlbum } from '../e2e/support/audioState';
 import { seedAlbum, withProfile } from './playScreenBench';
+import { fingerAlong, TOUCH_FRAME_MS } from './finger';
 import { row } from './rows';
 import { serveStartPages, type StartPages } from './startPages';
 import { PROFILE } from './throttledStart';
@@ -119,37 +120,13 @@ async function settled(page: Page, list: string): Promise<number> {
   );
 }
 
-/** A frame of a phone's touch panel: the finger's moves are this far apart. */
-const TOUCH_FRAME_MS = 16;
-
 /**
  * One flick: a finger down at `at`, moved `FLICK_PX` up in `FLICK_STEPS` moves a touch frame apart,
- * lifted. As on a phone, each event carries the time the panel took it and the finger does not wait
- * for the page: the browser queues what a busy page has not taken yet, and the flick's speed is the
- * finger's in both arms.
+ * lifted, at the finger's pace.
  */
-async function flick(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
-  const t0 = Date.now();
-  const sent: Promise<unknown>[] = [];
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, atMs: number) =>
-    sent.push(
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        timestamp: (t0 + atMs) / 1000,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - (FLICK_PX * step) / FLICK_STEPS }],
-      }),
-    );
-  const until = (atMs: number) => new Promise((r) => setTimeout(r, Math.max(0, t0 + atMs - Date.now())));
-  touch('touchStart', 0, 0);
-  for (let step = 1; step <= FLICK_STEPS; step++) {
-    await until(step * TOUCH_FRAME_MS);
-    touch('touchMove', step, step * TOUCH_FRAME_MS);
-  }
-  // The finger lifts within the frame of its last move, still travelling.
-  const lift = FLICK_STEPS * TOUCH_FRAME_MS + TOUCH_FRAME_MS / 2;
-  await until(lift);
-  touch('touchEnd', FLICK_STEPS, lift);
-  await Promise.all(sent);
+function flick(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  const path = Array.from({ length: FLICK_STEPS + 1 }, (_, step) => ({ x: at.x, y: at.y - (FLICK_PX * step) / FLICK_STEPS }));
+  return fingerAlong(cdp, path, TOUCH_FRAME_MS);
 }
 
 /** `count` flicks up the list from its middle; the px the list moved for each, its coast included. */
