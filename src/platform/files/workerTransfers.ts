@@ -9,7 +9,7 @@ import { RelayHttp } from '../http/relayHttp';
 import { setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
 import { fitsPlan, type WriteOnHead } from './FileTransfer';
-import { closeQuietly, describe, failureOf, pour, readerOf, stopBody, type OpenedBody } from './fileWrites';
+import { closeQuietly, closeWritten, failureOf, pour, readerOf, stopBody, type OpenedBody } from './fileWrites';
 import type { FromTransferThread, StorageOp, ToTransferThread, TransferNews } from './storageProtocol';
 
 /** Transfers writing, or waiting to write, into their files, each with its end. */
@@ -297,12 +297,8 @@ export async function writeBody(h: FileSystemSyncAccessHandle, key: string, req:
   // A moment later: the caller's next request (the next picture's, in a chain) is under way
   // before the flush holds this thread.
   await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
-  try {
-    if (end.stop === 'end') h.flush();
-  } catch (e) {
-    unflushed.set(key, describe(e));
-  }
-  closeQuietly(h);
+  const why = closeWritten(h, end.stop, req.more);
+  if (why !== undefined) unflushed.set(key, why);
   forget();
   t.ends?.();
 }
