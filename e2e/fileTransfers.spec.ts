@@ -190,19 +190,22 @@ test('a file written in two parts holds both in place, the second asked while th
   const report = await dev.page.evaluate(async () => {
     type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
     const store = (window as unknown as { store: Store }).store;
-    const twoParts = async (name: string, first: string, second: string) => {
+    const twoParts = async (name: string, first: string, second: string, on: Store = store) => {
       const path = `/external/${name}`;
-      await store.write(path, new Uint8Array(0));
-      const one = await store.open(first);
+      await on.write(path, new Uint8Array(0));
+      const one = await on.open(first);
       // Asked while the first still writes, as a download's next part is.
-      const two = store.open(second);
+      const two = on.open(second);
       const ends = [await one.write(path, { more: true }), await (await two).write(path, { offset: 300_000 })];
       // Waits for the file's flush and close, wherever it was written.
-      await store.rename(path, `${path}-done`);
-      const data = await store.read(`${path}-done`);
+      await on.rename(path, `${path}-done`);
+      const data = await on.read(`${path}-done`);
       return { ends, length: data.length, bad: data.findIndex((b, i) => b !== (i < 300_000 ? i : i - 300_000) % 251) };
     };
-    const alone = await twoParts('parts', 'https://t.test/whole/300000', 'https://t.test/whole/200000');
+    // A store of its own has no transfer thread ready yet: its first part is written here.
+    const storeModule = '/src/platform/files/opfsFileStore.ts';
+    const { OpfsFileStore } = (await import(/* @vite-ignore */ storeModule)) as typeof import('../src/platform/files/opfsFileStore');
+    const alone = await twoParts('parts', 'https://t.test/whole/300000', 'https://t.test/whole/200000', new OpfsFileStore());
     // Runs until released, so every transfer below starts beside it.
     await store.write('/external/anchor', new Uint8Array(0));
     void (await store.open('https://t.test/held/200000?name=anchor')).write('/external/anchor');

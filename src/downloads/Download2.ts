@@ -141,6 +141,8 @@ export class Download2 {
   async prepareDownload(bean: SongListBean, extras: ChapterExtras): Promise<void> {
     bean.title = cutTitle(bean.title);
     if (!this.proceed) return this.fail(bean.title);
+    // Made ready while the file is set up.
+    fileTransfers().ready?.();
     if (!isSafeId(bean.songId) || !isSafeId(bean.id)) return this.endEarly(bean.title, `refused id ${JSON.stringify(this.key)}`);
     const fileName = `${bean.songId}-${bean.id}`;
     const dir = await ExtStorageProvider.getCachePath();

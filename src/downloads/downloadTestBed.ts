@@ -18,11 +18,15 @@ export type Reply = (res: ServerResponse) => void;
 
 export const DIR = '/external';
 export const MEDIA = 'https://media.test';
+let made: Buffer | undefined;
 export const bytes = (n: number) => {
-  // A typed loop: the files here run to several MiB, where an array of numbers takes seconds.
-  const b = Buffer.allocUnsafe(n);
-  for (let i = 0; i < n; i++) b[i] = i % 251;
-  return b;
+  // A typed loop: the files here run to many MiB, where an array of numbers takes seconds. Each
+  // part of a file is cut from the same bytes, made once.
+  if (made?.length !== n) {
+    made = Buffer.allocUnsafe(n);
+    for (let i = 0; i < n; i++) made[i] = i % 251;
+  }
+  return made;
 };
 export const whole = (n: number, status = 200, headers: Record<string, string> = {}): Reply => (res) => {
   res.writeHead(status, { 'content-length': String(n), ...headers });

@@ -7,9 +7,10 @@ export const MIN_CHAPTER_BYTES = 1000;
 
 /**
  * A chapter is fetched in parts of this size. Each request costs the browser a setup, and a part's
- * body is written as it arrives where the file is, so parts are few and large.
+ * body is written as it arrives where the file is, so parts are few and large: a chapter of the
+ * usual sizes comes in one, since a second request's body, asked ahead, arrives far slower.
  */
-export const PART_BYTES = 32 * 1024 * 1024;
+export const PART_BYTES = 64 * 1024 * 1024;
 
 /** The Range header that asks for the part from byte `from`, of a file of `total` bytes when known. */
 export function partRange(from: number, total: number | null): string {

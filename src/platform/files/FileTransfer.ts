@@ -63,6 +63,8 @@ export interface FileTransfers {
    * way, find it made.
    */
   open(url: string, options?: HttpOptions & { into?: WriteOnHead }): Promise<FileTransfer>;
+  /** Transfers are about to be asked: what carries them is made ready meanwhile. */
+  ready?(): void;
 }
 
 let current: FileTransfers | undefined;

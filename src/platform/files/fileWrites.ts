@@ -149,6 +149,23 @@ export function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
   };
 }
 
+/**
+ * Closes a file a body was written into: flushed first when the body ended and no more of the
+ * file follows from another transfer. Gives the flush's failure, if any.
+ */
+export function closeWritten(h: FileSystemSyncAccessHandle, stop: TransferStop, more: boolean): string | undefined {
+  let unflushed: string | undefined;
+  if (stop === 'end' && !more) {
+    try {
+      h.flush();
+    } catch (e) {
+      unflushed = describe(e);
+    }
+  }
+  closeQuietly(h);
+  return unflushed;
+}
+
 export function closeQuietly(h: FileSystemSyncAccessHandle): void {
   try {
     h.close();

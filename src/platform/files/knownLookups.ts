@@ -84,20 +84,18 @@ export class KnownLookups {
     }
   }
 
-  /** A transfer starts writing into `path`: nothing about it holds until it ends. */
+  /** A transfer starts writing into `path`: nothing about it is remembered until it ends (the caller counts it as changed). */
   transferWriting(id: number, path: string): void {
     const key = keyOf(path);
     if (key === null) return;
     this.writing.set(id, key);
-    this.changed([key], 'transfer');
   }
 
-  /** The transfer's file as it ended; the paths to count as changed (none when it was not writing). */
+  /** The transfer's file as it ended: the paths the caller counts as changed (none when it was not writing). */
   transferEnded(id: number): string[] {
     const key = this.writing.get(id);
     if (key === undefined) return [];
     this.writing.delete(id);
-    this.changed([key], 'transfer');
     return [key];
   }
 

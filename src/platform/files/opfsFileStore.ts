@@ -166,6 +166,10 @@ export class OpfsFileStore implements FileStore, FileTransfers {
     });
   }
 
+  ready(): void {
+    if (!this.broken) this.send({ transfer: { op: 'ready' } });
+  }
+
   /** Whether an operation queued or under way reads or changes `key` or a path around it. */
   private touched(key: string): boolean {
     return [...this.queue, ...this.inFlight.values()].some((q) => pathsRelated(changedPaths(q.req), [key]));

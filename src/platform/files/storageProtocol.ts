@@ -19,7 +19,7 @@ export interface StorageRequest {
 export type StorageReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; code: FileStoreError['code']; message: string };
 
 /** What the page asks of a transfer outside the batches: its request, or dropping its body. */
-export type TransferCommand = { id: number; op: 'open'; url: string; headers: Record<string, string>; into?: WriteOnHead } | { id: number; op: 'cancel'; written: boolean };
+export type TransferCommand = { id: number; op: 'open'; url: string; headers: Record<string, string>; into?: WriteOnHead } | { id: number; op: 'cancel'; written: boolean } | { op: 'ready' };
 
 /** A transfer's failure as it crosses: an http one (no reply, a broken body) or a file store one. */
 export type TransferFailure = { kind: 'http'; code: string; message: string; status?: number } | { kind: 'files'; code: FileStoreError['code']; message: string };

@@ -6,7 +6,7 @@
 import { FileStoreError, pathsRelated, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
 import { failure, writeAll } from './fileWrites';
-import { cancelTransfer, checkFlushed, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
+import { cancelTransfer, checkFlushed, prepareThread, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -412,5 +412,6 @@ scope.onmessage = (e) => {
   }
   const command = message.transfer;
   if (command.op === 'open') void openTransfer(command.id, command.url, command.headers, command.into);
+  else if (command.op === 'ready') prepareThread();
   else cancelTransfer(command.id, command.written);
 };

@@ -3,7 +3,7 @@
 // its own sync access handle and writes the body into it as it arrives. Several downloads so write
 // at once, each on its own thread, and the storage worker's batches do not wait behind them.
 import { RelayHttp } from '../http/relayHttp';
-import { closeQuietly, describe, failureOf, pour, stopBody, type OpenedBody } from './fileWrites';
+import { closeQuietly, closeWritten, failureOf, pour, stopBody, type OpenedBody } from './fileWrites';
 import type { FromTransferThread, ToTransferThread } from './storageProtocol';
 
 interface WorkerScope {
@@ -81,15 +81,6 @@ async function write(req: Extract<ToTransferThread, { op: 'write' }>): Promise<v
   // nothing that waits for this transfer (the rename that puts the file in place) before it hears
   // the file is flushed and closed, so the bytes are on disk before a record can say it is there.
   post({ id: req.id, kind: 'end', ...end });
-  let unflushed: string | undefined;
   // A file continued by another transfer is flushed at the end of the last.
-  if (end.stop === 'end' && !req.more) {
-    try {
-      h.flush();
-    } catch (e) {
-      unflushed = describe(e);
-    }
-  }
-  closeQuietly(h);
-  post({ id: req.id, kind: 'closed', unflushed });
+  post({ id: req.id, kind: 'closed', unflushed: closeWritten(h, end.stop, req.more) });
 }

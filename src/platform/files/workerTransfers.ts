@@ -1,14 +1,15 @@
 // The storage worker's transfers: a reply fetched through the relay and written into its file as it
-// arrives, with only its head, progress and end told to the page. A transfer runs on this thread,
-// where the file's handle is already open, unless another is already under way here: then it runs
-// on a transfer thread of its own (with every later part of its address), so that several
-// downloads write at once and the batches are not held behind them. A planned writing, whose file
-// is made beside its request, always runs here, where that file is made.
+// arrives, with only its head, progress and end told to the page. A transfer runs on a transfer
+// thread of its own (with every later part of its address) when one is ready or another transfer
+// is under way here, else on this thread, where the file's handle is already open. A body read
+// here holds this thread to its end, so on a thread the batches (another download's setup, its
+// start of writing) are not held behind it, and several downloads write at once. A planned
+// writing, whose file is made beside its request, always runs here, where that file is made.
 import { RelayHttp } from '../http/relayHttp';
 import { setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
 import { fitsPlan, type WriteOnHead } from './FileTransfer';
-import { closeQuietly, describe, failureOf, pour, readerOf, stopBody, type OpenedBody } from './fileWrites';
+import { closeQuietly, closeWritten, failureOf, pour, readerOf, stopBody, type OpenedBody } from './fileWrites';
 import type { FromTransferThread, StorageOp, ToTransferThread, TransferNews } from './storageProtocol';
 
 /** Transfers writing, or waiting to write, into their files, each with its end. */
@@ -80,13 +81,14 @@ export function registerTransfer(id: number, key: string): () => void {
 
 /**
  * Where a new request runs: with the transfers of its address on their thread (a download's
- * next part), on a thread of its own while one of another address is under way here, else here.
+ * next part), on a thread of its own when one is ready or one of another address is under way
+ * here, else here.
  */
 function carrierOf(url: string): Thread | undefined {
   const all = [...followed.values()];
   const same = all.find((t) => t.url === url && t.thread);
   if (same) return same.thread;
-  return all.some((t) => t.url !== url && !t.thread) ? takeThread() : undefined;
+  return spare || all.some((t) => t.url !== url && !t.thread) ? takeThread() : undefined;
 }
 
 const startWorker = () => new Worker(new URL('./transferWorker.ts', import.meta.url), { type: 'module', name: 'transferWorker' });
@@ -109,8 +111,8 @@ function takeThread(): Thread {
   return thread;
 }
 
-/** Starts the thread the next request beside a running transfer takes. */
-function prepareThread(): void {
+/** Starts the thread the next request takes, unless one is ready. */
+export function prepareThread(): void {
   spare ??= startWorker();
 }
 
@@ -295,12 +297,8 @@ export async function writeBody(h: FileSystemSyncAccessHandle, key: string, req:
   // A moment later: the caller's next request (the next picture's, in a chain) is under way
   // before the flush holds this thread.
   await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
-  try {
-    if (end.stop === 'end') h.flush();
-  } catch (e) {
-    unflushed.set(key, describe(e));
-  }
-  closeQuietly(h);
+  const why = closeWritten(h, end.stop, req.more);
+  if (why !== undefined) unflushed.set(key, why);
   forget();
   t.ends?.();
 }
