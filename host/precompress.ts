@@ -17,7 +17,20 @@ export const ENCODINGS = [
 ] as const;
 
 // Below this a compressed copy saves less than its own headers cost.
-const MIN_BYTES = 1024;
+export const MIN_BYTES = 1024;
+
+/** The content codings an Accept-Encoding header takes (q above 0; "*" stands for each of ours). */
+export function acceptedEncodings(header: string): Set<string> {
+  const out = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name === '' || (q !== undefined && !(Number(q.slice(2)) > 0))) continue;
+    if (name === '*') ENCODINGS.forEach(({ token }) => out.add(token));
+    else out.add(name);
+  }
+  return out;
+}
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);

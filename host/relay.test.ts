@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseHostMap } from '../src/platform/http/hostMap';
 import { BIG_CHAPTER, chapterOf } from '../standin/content/catalogue';
@@ -17,6 +18,13 @@ import { startHost, type Host } from './server';
 const MiB = 1024 * 1024;
 
 const bigChapter = () => chapterAudio(chapterOf(BIG_CHAPTER.albumId, BIG_CHAPTER.chapterId)!);
+
+/** A JSON-like text of `size` bytes that compresses as a reply of lists does. */
+function textBody(size: number): Buffer {
+  const rows: string[] = [];
+  for (let i = 0; rows.join(',').length < size; i++) rows.push(`{"id":${1000 + i},"title":"第${i}集 有声书","titlepic":"https://img.tessavo.test/covers/${1000 + i}.jpg"}`);
+  return Buffer.from(rows.join(',')).subarray(0, size);
+}
 
 /** Resolvers the scripted site calls when it sees a request close or its first body bytes. */
 const seen = new Map<string, () => void>();
@@ -102,6 +110,21 @@ const outside = createServer((req, res) => {
   }
   if (route === '/to') {
     res.writeHead(Number(url.searchParams.get('status') ?? 302), { Location: url.searchParams.get('loc') ?? '/' }).end();
+    return;
+  }
+  if (route === '/text') {
+    // A text reply of a given type and size; a range gets its part, "coded" one already gzipped.
+    const body = textBody(Number(url.searchParams.get('size') ?? 4000));
+    const type = url.searchParams.get('type') ?? 'application/json; charset=utf-8';
+    const range = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
+    if (range) {
+      const part = body.subarray(Number(range[1]), Number(range[2]) + 1);
+      res.writeHead(206, { 'Content-Type': type, 'Content-Length': String(part.length), 'Content-Range': `bytes ${range[1]}-${range[2]}/${body.length}` }).end(part);
+      return;
+    }
+    const coded = url.searchParams.has('coded') ? gzipSync(body) : body;
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(coded.length), ETag: '"t1"', ...(coded !== body ? { 'Content-Encoding': 'gzip' } : {}) });
+    res.end(req.method === 'HEAD' ? undefined : coded);
     return;
   }
   if (route === '/silent') return; // never answers
@@ -310,6 +333,55 @@ describe('the relay refuses', () => {
     const read = res.arrayBuffer().then((b): number | 'cut' => b.byteLength, (): number | 'cut' => 'cut');
     const got = await read;
     expect(got === 'cut' || got <= 1000).toBe(true);
+  });
+});
+
+/** A relay GET through node:http, which decodes nothing: the reply's head and its bytes as sent. */
+async function raw(address: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }> {
+  const url = new URL(`relay?url=${encodeURIComponent(address)}`, host.url);
+  const res = await new Promise<IncomingMessage>((resolve, reject) => request(url, { method, headers: { Cookie: cookie, ...headers } }, resolve).on('error', reject).end());
+  const chunks: Buffer[] = [];
+  for await (const c of res as AsyncIterable<Buffer>) chunks.push(c);
+  return { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) };
+}
+
+describe('text replies', () => {
+  const text = (query = '') => `http://outside.test/text${query}`;
+  const plain = textBody(4000);
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ])('go out compressed as Accept-Encoding "%s" asks (%s), chunked, with Vary and the outside headers kept', async (accept, coding, decode) => {
+    const res = await raw(text(), { 'Accept-Encoding': accept });
+    expect([res.status, res.headers['content-encoding'], res.headers['content-length'], res.headers.vary]).toEqual([200, coding, undefined, 'Accept-Encoding']);
+    expect(res.body.length).toBeLessThan(plain.length / 2);
+    expect(decode(res.body).equals(plain)).toBe(true);
+    expect([res.headers['content-type'], res.headers.etag]).toEqual(['application/json; charset=utf-8', '"t1"']);
+    expect(Object.keys(JSON.parse(String(res.headers['x-relay-headers'])))).toEqual(['date']);
+  });
+
+  it.each([
+    ['no coding taken', text(), {}, 200, 'Accept-Encoding'],
+    ['a range', text(), { Range: 'bytes=0-2999', 'Accept-Encoding': 'br' }, 206, undefined],
+    ['HEAD', text(), { 'Accept-Encoding': 'br' }, 200, undefined, 'HEAD'],
+    ['a picture', text('?type=image/jpeg'), { 'Accept-Encoding': 'br' }, 200, undefined],
+    ['an event stream', text('?type=text/event-stream'), { 'Accept-Encoding': 'br' }, 200, undefined],
+    ['a small text', text('?size=500'), { 'Accept-Encoding': 'br' }, 200, undefined],
+  ])('go out as the outside sent them with %s', async (_case, address, headers, status, vary, method = 'GET') => {
+    const res = await raw(address, headers, method);
+    expect([res.status, res.headers['content-encoding'], res.headers.vary]).toEqual([status, undefined, vary]);
+    const length = Number(res.headers['content-length']);
+    if (method === 'HEAD') expect([length, res.body.length]).toEqual([4000, 0]);
+    else expect(res.body.equals(plain.subarray(0, length))).toBe(true);
+  });
+
+  it('coded by the outside already pass untouched, their coding among the packed headers', async () => {
+    const res = await raw(text('?coded'), { 'Accept-Encoding': 'br' });
+    expect([res.headers['content-encoding'], Number(res.headers['content-length'])]).toEqual([undefined, res.body.length]);
+    expect(JSON.parse(String(res.headers['x-relay-headers']))).toMatchObject({ 'content-encoding': 'gzip' });
+    expect(gunzipSync(res.body).equals(plain)).toBe(true);
   });
 });
 

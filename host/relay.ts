@@ -5,10 +5,12 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { Transform } from 'node:stream';
+import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 import { pipeline } from 'node:stream/promises';
 import { mapAddress, type HostMap } from '../src/platform/http/hostMap';
 import { clearTimeout, setTimeout } from '../src/platform/time';
 import { isRefusedAddress } from './addressCheck';
+import { acceptedEncodings, MIN_BYTES } from './precompress';
 import { RelayRefusal } from './RelayRefusal';
 import { Slots } from './slots';
 import { outwardHeaders, replyHeaders } from './relayHeaders';
@@ -322,6 +324,14 @@ async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse
   headers['x-content-type-options'] = 'nosniff';
   // A relayed page opened as a document never acts as the app's origin.
   headers['content-security-policy'] = 'sandbox';
+  const eligible = compressible(res.req, upstream);
+  const coding = eligible ? chosenCoding(res.req.headers['accept-encoding']) : null;
+  if (eligible) headers.vary = 'Accept-Encoding';
+  if (coding) {
+    // The outside's length is that of the plain body; the compressed one goes out chunked.
+    delete headers['content-length'];
+    headers['content-encoding'] = coding;
+  }
   res.writeHead(upstream.statusCode ?? 502, headers);
   if (res.req.method === 'HEAD') {
     upstream.destroy();
@@ -339,13 +349,46 @@ async function answer(upstream: IncomingMessage, final: URL, res: ServerResponse
     },
   });
   try {
-    await pipeline(upstream, cap, res);
+    if (coding) await pipeline(upstream, cap, encoder(coding, declared), res);
+    else await pipeline(upstream, cap, res);
   } catch {
     // The app went away, the outside broke off or fell silent mid-body; the head is sent, so just cut the reply.
     res.destroy();
   } finally {
     idle.stop();
   }
+}
+
+// Text of a known length: its bytes on a slow link are worth a compression, and a reply of unknown
+// length may be a stream whose parts must not wait in a compressor.
+const TEXT_TYPE = /^\s*(text\/(html|plain|xml|css|javascript)|application\/(json|xml|javascript|xhtml\+xml|[\w.-]+\+(json|xml)))\s*(;|$)/i;
+
+/** Whether the reply may go out compressed: a whole text body (no range), not coded already. */
+function compressible(req: IncomingMessage, upstream: IncomingMessage): boolean {
+  const length = upstream.headers['content-length'];
+  return (
+    req.method !== 'HEAD' &&
+    req.headers.range === undefined &&
+    upstream.statusCode === 200 &&
+    upstream.headers['content-encoding'] === undefined &&
+    upstream.headers['content-range'] === undefined &&
+    TEXT_TYPE.test(upstream.headers['content-type'] ?? '') &&
+    /^\d+$/.test(length ?? '') &&
+    Number(length) >= MIN_BYTES
+  );
+}
+
+/** The coding for a compressible reply, best first; null when the app takes neither. */
+function chosenCoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const accepted = acceptedEncodings(acceptEncoding ?? '');
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
+}
+
+// Fast settings: the reply is compressed while the app waits for it.
+function encoder(coding: 'br' | 'gzip', length: number): Transform {
+  return coding === 'br'
+    ? createBrotliCompress({ params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: length, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } })
+    : createGzip({ level: 6 });
 }
 
 /**

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { parseRange, rangeReply } from './byteRange';
-import { COMPRESSIBLE, ENCODINGS } from './precompress';
+import { acceptedEncodings, COMPRESSIBLE, ENCODINGS } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -133,18 +133,6 @@ async function compressedCopy(path: string, acceptEncoding: string | undefined):
     if (found) return { path: found.path, token, size: found.size };
   }
   return null;
-}
-
-function acceptedEncodings(header: string): Set<string> {
-  const out = new Set<string>();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
-    const q = params.find((p) => p.startsWith('q='));
-    if (name === '' || (q !== undefined && !(Number(q.slice(2)) > 0))) continue;
-    if (name === '*') ENCODINGS.forEach(({ token }) => out.add(token));
-    else out.add(name);
-  }
-  return out;
 }
 
 async function findFile(base: string, url: string): Promise<FoundFile | null> {

@@ -1,10 +1,10 @@
-// The app's entry: the error guard set, the platform installed (the storage worker and the tab lock
-// were started ahead of this bundle by earlyStart), then the start-up sequence runs.
+// The app's entry: the error guard set, the platform installed (the storage worker, the tab lock and
+// the untyped boxes were started ahead of this bundle by earlyStart), then the start-up sequence runs.
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { Logger } from './core/log/Logger';
 import { Bugly } from './core/sdk/Bugly';
-import { earlyFiles, earlyTabLock } from './earlyStart';
+import { earlyFiles, earlyTabLock, takeEarlyBoxes } from './earlyStart';
 import { startApp } from './app/startup';
 import { installFileStore } from './platform/files/FileStore';
 import { installFileTransfers } from './platform/files/FileTransfer';
@@ -55,5 +55,5 @@ runGuarded(async () => {
   pollPushServer(standins.push, standins.pushEvents, `https://${config.contentHost}/push/pull`);
   watchVisibility();
   setAppViewUnmount(() => root.unmount());
-  await startApp(() => root.render(<MyApp />));
+  await startApp(() => root.render(<MyApp />), takeEarlyBoxes());
 });

@@ -18,6 +18,7 @@ import { LOG_FILE, whenLogWritten } from '../core/log/initializeLogging';
 import { Logger } from '../core/log/Logger';
 import { BaiduMobStat } from '../core/sdk/BaiduMobStat';
 import { startApp } from './startup';
+import { openUntypedBoxes } from '../core/box/untypedBoxes';
 import { MyTheme } from '../core/theme/MyTheme';
 
 let dir: string;
@@ -33,16 +34,21 @@ async function seed(name: string, bytes: Uint8Array): Promise<void> {
   await writeFile(boxFile(name), bytes);
 }
 
-/** One start of the app in this process: fresh singletons over the same files. */
-async function start(): Promise<{ shown: boolean; error: unknown }> {
+/**
+ * One start of the app in this process: fresh singletons over the same files. `ahead`: the untyped
+ * boxes are opened first, as the page's early script does, and settled before start-up runs.
+ */
+async function start({ ahead = false } = {}): Promise<{ shown: boolean; error: unknown }> {
   await BoxStore.instance.closeAll();
   BoxStore.reset();
   DBUtil.reset();
   registry.reset();
   Logger.root.reset();
+  const untyped = ahead ? openUntypedBoxes() : undefined;
+  if (untyped) await Promise.allSettled(untyped);
   let shown = false;
   try {
-    await startApp(() => (shown = true));
+    await startApp(() => (shown = true), untyped);
     return { shown, error: null };
   } catch (error) {
     return { shown, error };
@@ -173,5 +179,44 @@ describe('start-up', () => {
     await whenLogWritten();
     const log = await readFile(join(dir, LOG_FILE.slice(1)), 'utf8');
     expect(log).toMatch(/^SEVERE: .*: record\.message: BaiduMobStat\.setApiKey failed\nrecord\.error: /m);
+  });
+
+  describe('with the untyped boxes opened ahead', () => {
+    function countReads(failOnce?: string): Map<string, number> {
+      const reads = new Map<string, number>();
+      const read = fs.read.bind(fs);
+      let failed = false;
+      vi.spyOn(fs, 'read').mockImplementation(async (path) => {
+        reads.set(path, (reads.get(path) ?? 0) + 1);
+        if (failOnce && path.endsWith(failOnce) && !failed) {
+          failed = true;
+          throw new FileStoreError('device not ready', 'io');
+        }
+        return read(path);
+      });
+      return reads;
+    }
+
+    it('takes them as they are, reading no box twice, and empties an overfull one at its step', async () => {
+      await seed('cache', encodeBoxFile(keys(501)));
+      const reads = countReads();
+      const { shown, error } = await start({ ahead: true });
+      expect(error).toBeNull();
+      expect(shown).toBe(true);
+      expect([...reads.values()].every((n) => n === 1)).toBe(true);
+      expect(reads.has('/documents/settings.box')).toBe(true);
+      expect(BoxStore.instance.box('cache').length).toBe(0);
+    });
+
+    it('a failure among them stops start-up with its message, and the box is not opened again', async () => {
+      const bytes = encodeBoxFile(keys(3));
+      await seed('downloads', bytes);
+      const reads = countReads('downloads.box');
+      const { shown, error } = await start({ ahead: true });
+      expect(shown).toBe(false);
+      expect((error as Error).message).toBe('Failed to open downloads Box\nError: device not ready');
+      expect(reads.get('/documents/downloads.box')).toBe(1);
+      expect(new Uint8Array(await readFile(boxFile('downloads')))).toEqual(bytes);
+    });
   });
 });

@@ -2,7 +2,6 @@
 // start hooks), then the app view, in that order.
 // Only file work that shows nothing on its own runs ahead: the log file is emptied during the boxes.
 import { files } from '../platform/files/FileStore';
-import { documentsDirectory } from '../platform/files/paths';
 import { registry } from '../platform/registry';
 import { LoadingOverlay, type LoadingStyle } from '../platform/ui/loadingOverlay';
 import type { Box } from '../core/box/Box';
@@ -18,21 +17,12 @@ import { BaiduMobStat } from '../core/sdk/BaiduMobStat';
 import { WeChatPlugin, WxSdk } from '../core/sdk/WxSdk';
 import { MyTheme } from '../core/theme/MyTheme';
 import { preloadDoors, startDoors } from './doors';
+import { openUntypedBoxes, UNTYPED_BOXES } from '../core/box/untypedBoxes';
+
+export { UNTYPED_BOXES } from '../core/box/untypedBoxes';
 
 /** Above this many keys after opening, "cache" and "ytlinkcache" are emptied. */
 export const BOX_KEY_LIMIT = 500;
-
-/** The untyped boxes, in opening order; true marks the two that are emptied when they hold too much. */
-export const UNTYPED_BOXES: readonly (readonly [string, boolean])[] = [
-  ['settings', false],
-  ['downloads', false],
-  ['downloading', false],
-  ['stats', false],
-  ['Favorite Songs', false],
-  ['cache', true],
-  ['ytlinkcache', true],
-  ['SongData', false],
-];
 
 /** The typed boxes, opened once their adapters are registered. */
 export const TYPED_BOXES: readonly (readonly [string, boolean])[] = [
@@ -79,8 +69,7 @@ export function openBox(name: string, { limit = false }: { limit?: boolean } = {
  * other in the given order as `openBox` would: the first failure runs its recovery and stops the
  * step, and the boxes after it are left as they are.
  */
-export async function openBoxes(boxes: readonly (readonly [string, boolean])[]): Promise<void> {
-  const opening = BoxStore.instance.openBoxes(boxes.map(([name]) => name));
+export async function openBoxes(boxes: readonly (readonly [string, boolean])[], opening: readonly Promise<Box<unknown>>[] = BoxStore.instance.openBoxes(boxes.map(([name]) => name))): Promise<void> {
   // Those after a failure are never settled here.
   for (const p of opening) p.catch(() => undefined);
   for (const [i, [name, limit]] of boxes.entries()) await settleBox(name, opening[i], limit);
@@ -115,10 +104,12 @@ async function _initWeChat(): Promise<void> {
   await new WxSdk(new WeChatPlugin()).init();
 }
 
-/** Runs the sequence; `show` puts the app view on screen as its last step. */
-export async function startApp(show: () => void): Promise<void> {
-  BoxStore.instance.init(documentsDirectory());
-
+/**
+ * Runs the sequence; `show` puts the app view on screen as its last step. `untyped` are the untyped
+ * boxes' openings when the early script started them (`openUntypedBoxes`): they are settled at their
+ * step as if opened there, a failure among them included.
+ */
+export async function startApp(show: () => void, untyped?: readonly Promise<Box<unknown>>[]): Promise<void> {
   // A failing analytics SDK must not keep the app from starting; its error is logged once the log runs.
   let statsFailure: unknown = null;
   try {
@@ -130,7 +121,7 @@ export async function startApp(show: () => void): Promise<void> {
   // The log file is emptied while the boxes open (their first file requests travel together);
   // records reach it only once logging starts below.
   prepareLogFile();
-  await openBoxes(UNTYPED_BOXES);
+  await openBoxes(UNTYPED_BOXES, untyped ?? openUntypedBoxes());
 
   await initializeLogging();
   if (statsFailure !== null) {
