@@ -186,6 +186,31 @@ test('a planned transfer makes its file beside the request and writes a fitting 
   expect(report).toEqual({ end: { received: 5000, stop: 'end' }, whole: true, overSize: 0, missing: [404, true, 0], held: false });
 });
 
+test('planned files in a chain, written on the writing thread: each renamed once its end is told holds its whole body; a stale one is emptied; one stopped in its body is gone after its delete', async () => {
+  const report = await dev.page.evaluate(async () => {
+    type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+    const store = (window as unknown as { store: Store }).store;
+    const plan = (path: string) => ({ into: { path, status: 200, above: 1000, atMost: 400_000 } });
+    // The first planned writing starts the writing thread; the ones after it take it.
+    const chain: (number | boolean)[] = [];
+    await store.write('/external/chain-3.part', new Uint8Array(500_000).fill(9));
+    for (let i = 0; i < 6; i++) {
+      const n = 2000 + i * 50_000;
+      const t = await store.open(`https://t.test/whole/${n}`, plan(`/external/chain-${i}.part`));
+      const end = await t.write(`/external/chain-${i}.part`, { limit: n });
+      // Asked at once: waits for the file's flush and close on the other thread.
+      await store.rename(`/external/chain-${i}.part`, `/external/chain-${i}`);
+      const data = await store.read(`/external/chain-${i}`);
+      chain.push(end.received === n && data.length === n && data.every((b, j) => b === j % 251));
+    }
+    const held = await store.open('https://t.test/held/300000?name=chain', plan('/external/chain-held.part'));
+    const stopped = await held.write('/external/chain-held.part', { limit: 300_000, onProgress: () => held.cancel() });
+    await store.delete('/external/chain-held.part');
+    return { chain, stopped, left: (await store.list('/external')).filter((n) => n.startsWith('chain-held')) };
+  });
+  expect(report).toEqual({ chain: [true, true, true, true, true, true], stopped: { received: 1000, stop: 'cancel' }, left: [] });
+});
+
 test('a file written in two parts holds both in place, the second asked while the first writes, here or beside another transfer; a cancel and a failed write there keep their rules', async () => {
   const report = await dev.page.evaluate(async () => {
     type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;

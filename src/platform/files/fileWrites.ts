@@ -5,7 +5,12 @@ import { now } from '../time';
 import { FileStoreError } from './FileStore';
 import type { StorageOp, StorageReply, TransferFailure, TransferNews } from './storageProtocol';
 
-export function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
+/** Where a body's bytes go: a sync access handle, or a file written on another thread. */
+export interface ByteSink {
+  write(buffer: Uint8Array, options: { at: number }): number;
+}
+
+export function writeAll(h: ByteSink, data: Uint8Array, at: number): void {
   if (!Number.isSafeInteger(at) || at < 0) throw new FileStoreError(`Bad offset ${at}`, 'io');
   let done = 0;
   while (done < data.length) {
@@ -66,7 +71,7 @@ const PAST_BYTES = 1024;
  */
 export async function pour(
   state: OpenedBody,
-  h: FileSystemSyncAccessHandle,
+  h: ByteSink,
   req: TransferWrite,
   tell: (news: TransferNews) => void,
 ): Promise<{ received: number; stop: TransferStop }> {

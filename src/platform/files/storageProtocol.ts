@@ -43,7 +43,11 @@ export type FromWorker = { replies: StorageReply[]; late?: boolean } | { transfe
 export type ToTransferThread =
   | { op: 'open'; id: number; url: string; headers: Record<string, string> }
   | { op: 'write'; id: number; file: FileSystemFileHandle; path: string; offset: number; limit?: number; more: boolean }
-  | { op: 'cancel'; id: number; written: boolean };
+  | { op: 'cancel'; id: number; written: boolean }
+  /** A file written here by the storage worker's transfer: made empty, written, then flushed (`flush`) and closed. */
+  | { op: 'make'; id: number; dir: FileSystemDirectoryHandle; name: string }
+  | { op: 'put'; id: number; data: Uint8Array; at: number }
+  | { op: 'shut'; id: number; flush: boolean };
 
 /** A transfer thread's news; `closed` follows a written body's end once its file is flushed (or failed to be) and closed. */
-export type FromTransferThread = TransferNews | { id: number; kind: 'closed'; unflushed?: string };
+export type FromTransferThread = TransferNews | { id: number; kind: 'closed'; unflushed?: string } | { id: number; kind: 'made'; failure?: TransferFailure };

@@ -6,7 +6,7 @@
 import { FileStoreError, pathsRelated, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
 import { failure, writeAll } from './fileWrites';
-import { cancelTransfer, checkFlushed, prepareThread, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
+import { cancelTransfer, checkFlushed, fileHere, prepareThread, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -243,9 +243,11 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
         return undefined;
       }
       const h = await open(p, false);
-      void writeBody(h, p.key, req, () => {
-        if (handles.get(p.key) === h) handles.delete(p.key);
-      });
+      void writeBody(
+        fileHere(h, () => handles.get(p.key) === h && handles.delete(p.key)),
+        p.key,
+        req,
+      );
       return undefined;
     }
   }
@@ -394,9 +396,16 @@ makeFilesWith((path) => {
       h.truncate(0);
       h.flush();
     }
-    return h;
+    return fileHere(h, () => handles.get(p.key) === h && handles.delete(p.key));
   })();
-  return { key: p.key, made, forget: (h) => handles.get(p.key) === h && handles.delete(p.key) };
+  return { key: p.key, made };
+}, (path) => {
+  const p = place(path);
+  const name = fileName(p);
+  checkFlushed('write', [p.key]);
+  release(p.key);
+  const dir = dirs.get(['', p.root, ...p.dirs].join('/'));
+  return { key: p.key, name, dir: dir ? Promise.resolve(dir) : dirOf(p.root, p.dirs, true) };
 });
 
 // The private file system's root is looked up while the page still starts, before the first

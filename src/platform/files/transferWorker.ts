@@ -1,9 +1,10 @@
 // A transfer thread, started by the storage worker for transfers that run while another is
 // already under way there: it fetches each reply through the relay and, once given the file, opens
 // its own sync access handle and writes the body into it as it arrives. Several downloads so write
-// at once, each on its own thread, and the storage worker's batches do not wait behind them.
+// at once, each on its own thread, and the storage worker's batches do not wait behind them. As
+// the writing thread, it makes, writes and closes files whose bodies the storage worker reads.
 import { RelayHttp } from '../http/relayHttp';
-import { closeQuietly, closeWritten, failureOf, pour, stopBody, type OpenedBody } from './fileWrites';
+import { closeQuietly, closeWritten, describe, failureOf, pour, stopBody, writeAll, type OpenedBody } from './fileWrites';
 import type { FromTransferThread, ToTransferThread } from './storageProtocol';
 
 interface WorkerScope {
@@ -24,6 +25,9 @@ scope.onmessage = (e) => {
   const m = e.data;
   if (m.op === 'open') void open(m.id, m.url, m.headers);
   else if (m.op === 'write') void write(m);
+  else if (m.op === 'make') void make(m.id, m.dir, m.name);
+  else if (m.op === 'put') put(m.id, m.data, m.at);
+  else if (m.op === 'shut') shut(m.id, m.flush);
   else {
     const body = opened.get(m.id);
     if (!body) {
@@ -83,4 +87,52 @@ async function write(req: Extract<ToTransferThread, { op: 'write' }>): Promise<v
   post({ id: req.id, kind: 'end', ...end });
   // A file continued by another transfer is flushed at the end of the last.
   post({ id: req.id, kind: 'closed', unflushed: closeWritten(h, end.stop, req.more) });
+}
+
+/**
+ * Files written here for the storage worker, which reads their bodies: by transfer id, with the
+ * first failed write, told as the file's flush failure when it is closed.
+ */
+const files = new Map<number, { h?: FileSystemSyncAccessHandle; failed?: string }>();
+
+async function make(id: number, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const f: { h?: FileSystemSyncAccessHandle; failed?: string } = {};
+  files.set(id, f);
+  try {
+    const file = await dir.getFileHandle(name, { create: true });
+    opening.add(file);
+    try {
+      f.h = await file.createSyncAccessHandle();
+    } finally {
+      opening.delete(file);
+    }
+    // A stale file's bytes are dropped, as a write of nothing drops them.
+    if (f.h.getSize() > 0) {
+      f.h.truncate(0);
+      f.h.flush();
+    }
+    post({ id, kind: 'made' });
+  } catch (e) {
+    if (f.h) closeQuietly(f.h);
+    files.delete(id);
+    post({ id, kind: 'made', failure: failureOf(e) });
+  }
+}
+
+function put(id: number, data: Uint8Array, at: number): void {
+  const f = files.get(id);
+  if (!f?.h || f.failed !== undefined) return;
+  try {
+    writeAll(f.h, data, at);
+  } catch (e) {
+    f.failed = describe(e);
+  }
+}
+
+/** Closes the file, flushed first when asked and every write went in; the answer tells it closed. */
+function shut(id: number, flush: boolean): void {
+  const f = files.get(id);
+  files.delete(id);
+  const why = f?.h ? closeWritten(f.h, flush && f.failed === undefined ? 'end' : 'cancel', false) : undefined;
+  post({ id, kind: 'closed', unflushed: f?.failed ?? why });
 }

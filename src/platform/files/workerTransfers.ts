@@ -4,12 +4,13 @@
 // is under way here, else on this thread, where the file's handle is already open. A body read
 // here holds this thread to its end, so on a thread the batches (another download's setup, its
 // start of writing) are not held behind it, and several downloads write at once. A planned
-// writing, whose file is made beside its request, always runs here, where that file is made.
+// writing (a picture's, its file made beside its request) is read here, and its file written on
+// a writing thread once that has started.
 import { RelayHttp } from '../http/relayHttp';
 import { setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
 import { fitsPlan, type WriteOnHead } from './FileTransfer';
-import { closeQuietly, closeWritten, failureOf, pour, readerOf, stopBody, type OpenedBody } from './fileWrites';
+import { closeQuietly, closeWritten, failureOf, pour, readerOf, stopBody, type ByteSink, type OpenedBody, type TransferStop } from './fileWrites';
 import type { FromTransferThread, StorageOp, ToTransferThread, TransferNews } from './storageProtocol';
 
 /** Transfers writing, or waiting to write, into their files, each with its end. */
@@ -21,20 +22,128 @@ export function reportTransfersTo(post: (message: TransferNews) => void): void {
   news = post;
 }
 
-/** A file made empty for a planned writing, its handle kept open for it. */
+/** A file made empty for a planned writing, open for it. */
 export interface PlannedFile {
   key: string;
-  made: Promise<FileSystemSyncAccessHandle>;
-  /** Drops the handle from the worker's open ones once the writing has closed it. */
-  forget: (h: FileSystemSyncAccessHandle) => void;
+  made: Promise<WrittenFile>;
+}
+
+/** A file a body is written into, here or on the writing thread. */
+export interface WrittenFile {
+  sink: ByteSink;
+  /** After its body: flushed when it ended and no more follows, then closed; gives a failed flush. */
+  close(stop: TransferStop, more: boolean): Promise<string | undefined>;
+  /** Closed unflushed, after a failure. */
+  drop(): Promise<void>;
+  /** Left unwritten: resolves once its path may be let go. */
+  leave(): Promise<void>;
+}
+
+/** A file whose handle this worker holds; `forget` drops it from the worker's open ones once closed. */
+export function fileHere(h: FileSystemSyncAccessHandle, forget: () => void): WrittenFile {
+  return {
+    sink: h,
+    close: async (stop, more) => {
+      // A moment later: the caller's next request (the next picture's, in a chain) is under way
+      // before the flush holds this thread.
+      await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
+      const why = closeWritten(h, stop, more);
+      forget();
+      return why;
+    },
+    drop: async () => {
+      closeQuietly(h);
+      forget();
+    },
+    leave: async () => undefined,
+  };
+}
+
+/** Where a planned file is, for the writing thread to open. */
+export interface FilePlace {
+  key: string;
+  dir: Promise<FileSystemDirectoryHandle>;
+  name: string;
 }
 
 let makeFile: (path: string) => PlannedFile = () => {
   throw new FileStoreError('No file maker', 'io');
 };
+let placeFile: (path: string) => FilePlace = () => {
+  throw new FileStoreError('No file maker', 'io');
+};
 
-export function makeFilesWith(make: (path: string) => PlannedFile): void {
+export function makeFilesWith(make: (path: string) => PlannedFile, place: (path: string) => FilePlace): void {
   makeFile = make;
+  placeFile = place;
+}
+
+/**
+ * The thread that writes planned files while their bodies are read here: a file's writes, flush
+ * and close then never hold this thread, so the next picture's head and chunks are read at once.
+ * Started by the first planned writing, taken by those after it once it has answered.
+ */
+interface Writer {
+  worker: Worker;
+  /** What waits for the thread's next answer about a transfer's file. */
+  waiting: Map<number, (m: FromTransferThread | undefined) => void>;
+  ready: boolean;
+}
+let writer: Writer | undefined;
+/** The id of no transfer: the thread's answer to a close of it tells that the thread has loaded. */
+const HELLO = -1;
+
+function startWriter(): void {
+  const w: Writer = { worker: startWorker(), waiting: new Map(), ready: false };
+  writer = w;
+  w.worker.onmessage = (e: MessageEvent<FromTransferThread>) => {
+    if (e.data.id === HELLO) w.ready = true;
+    w.waiting.get(e.data.id)?.(e.data);
+  };
+  w.worker.onerror = (e) => {
+    e.preventDefault();
+    // Its files are closed with it; what waited on them hears it failed.
+    w.worker.terminate();
+    if (writer === w) writer = undefined;
+    for (const hear of [...w.waiting.values()]) hear(undefined);
+  };
+  w.worker.postMessage({ op: 'shut', id: HELLO, flush: false } satisfies ToTransferThread);
+}
+
+/** The planned file at `path` on the writing thread: made empty there, its writes sent as copies. */
+function fileApart(w: Writer, id: number, path: string): PlannedFile {
+  const place = placeFile(path);
+  const post = (m: ToTransferThread, moved: Transferable[] = []) => w.worker.postMessage(m, moved);
+  const answer = (m: ToTransferThread) =>
+    new Promise<FromTransferThread | undefined>((resolve) => {
+      w.waiting.set(id, (r) => {
+        w.waiting.delete(id);
+        resolve(r);
+      });
+      post(m);
+    });
+  const shut = async (flush: boolean) => {
+    const r = await answer({ op: 'shut', id, flush });
+    return r?.kind === 'closed' ? r.unflushed : 'The writing thread failed';
+  };
+  const file: WrittenFile = {
+    sink: {
+      write: (buffer, { at }) => {
+        const data = buffer.slice();
+        post({ op: 'put', id, data, at }, [data.buffer]);
+        return buffer.length;
+      },
+    },
+    close: (stop, more) => shut(stop === 'end' && !more),
+    drop: async () => void (await shut(false)),
+    leave: async () => void (await shut(false)),
+  };
+  const made = place.dir.then(async (dir) => {
+    const r = await answer({ op: 'make', id, dir, name: place.name });
+    if (r?.kind !== 'made' || r.failure) throw new FileStoreError(r?.kind === 'made' && r.failure ? r.failure.message : 'The writing thread failed', 'io');
+    return file;
+  });
+  return { key: place.key, made };
 }
 
 interface Thread {
@@ -124,6 +233,7 @@ function heard(thread: Thread, m: FromTransferThread): void {
     done(m.id);
     return;
   }
+  if (m.kind === 'made') return;
   news(m);
   if (m.kind === 'failed') done(m.id);
   if (m.kind !== 'end') return;
@@ -182,7 +292,8 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   let ends: (() => void) | undefined;
   if (into) {
     try {
-      file = makeFile(into.path);
+      file = writer?.ready ? fileApart(writer, id, into.path) : makeFile(into.path);
+      if (!writer) startWriter();
       ends = registerTransfer(id, file.key);
       file.made.catch(() => undefined);
     } catch (e) {
@@ -197,7 +308,7 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   try {
     reply = await relay.stream(url, { headers });
   } catch (e) {
-    await file?.made.catch(() => undefined);
+    await file?.made.then((f) => f.leave()).catch(() => undefined);
     ends?.();
     followed.delete(id);
     news({ id, kind: 'failed', failure: failureOf(e) });
@@ -216,19 +327,20 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   const h = await file?.made.catch(() => undefined);
   // Dropped while its head was on the way.
   if (followed.get(id) !== t) {
-    ends?.();
-    return void (body.reader ?? reply.body).cancel().catch(() => undefined);
+    (body.reader ?? reply.body).cancel().catch(() => undefined);
+    await h?.leave();
+    return void ends?.();
   }
   t.body = body;
   if (!into || !file || !h || limit === null) {
+    await h?.leave();
     ends?.();
     news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
     return;
   }
   t.ends = ends;
   news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url, writing: { limit } });
-  const forget = file.forget;
-  void writeBody(h, file.key, { op: 'transfer', path: into.path, id, offset: 0, limit, more: false }, () => forget(h));
+  void writeBody(h, file.key, { op: 'transfer', path: into.path, id, offset: 0, limit, more: false });
 }
 
 /** Stops the body; one the page has asked to write is kept for that writing, which ends at once. */
@@ -273,14 +385,13 @@ export function checkFlushed(op: StorageOp['op'], keys: string[]): void {
 }
 
 /** Writes the body into `h` as it arrives: flushed once at its end, unless more of the file follows. */
-export async function writeBody(h: FileSystemSyncAccessHandle, key: string, req: Extract<StorageOp, { op: 'transfer' }>, forget: () => void): Promise<void> {
+export async function writeBody(file: WrittenFile, key: string, req: Extract<StorageOp, { op: 'transfer' }>): Promise<void> {
   const t = followed.get(req.id)!;
   let end: Awaited<ReturnType<typeof pour>>;
   try {
-    end = await pour(t.body!, h, req, news);
+    end = await pour(t.body!, file.sink, req, news);
   } catch (e) {
-    closeQuietly(h);
-    forget();
+    await file.drop();
     done(req.id);
     news({ id: req.id, kind: 'failed', failure: failureOf(e) });
     return;
@@ -294,11 +405,7 @@ export async function writeBody(h: FileSystemSyncAccessHandle, key: string, req:
     t.ends?.();
     return;
   }
-  // A moment later: the caller's next request (the next picture's, in a chain) is under way
-  // before the flush holds this thread.
-  await new Promise<void>((resolve) => setTimeout(() => resolve(), SETTLE_MS));
-  const why = closeWritten(h, end.stop, req.more);
+  const why = await file.close(end.stop, req.more);
   if (why !== undefined) unflushed.set(key, why);
-  forget();
   t.ends?.();
 }
