@@ -4,7 +4,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { Fragment, memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { HomeSection, HomeShell, Section } from '../core/shell/Subsystem';
@@ -29,6 +29,7 @@ import { searchPageRoute } from './search/searchPageRoute';
 import { openDrawer } from './services/historyMerge';
 import { Home2PageState } from './services/Home2PageState';
 import { headerOffsetOf, searchBoxGeometry, sectionsOf, TITLE_BAR_HEIGHT } from './services/searchBoxLayout';
+import './homeLook.ts';
 
 
 // The theme paints icons on their own; these take the colour of their control.
@@ -68,10 +69,10 @@ function SearchBox({ state, offset, width: screenWidth }: { state: Home2PageStat
         ...ICONS_INHERIT,
       }}
     >
-      <Box sx={{ width: 7 }} />
+      <div style={{ width: 7 }} />
       <SearchRounded sx={{ fontSize: 20, color: themeVar('getBaseTxtColor') }} />
-      <Box sx={{ width: 6 }} />
-      <Typography sx={{ fontSize: 15, color: HINT_GREY }}>搜索你想听的</Typography>
+      <div style={{ width: 6 }} />
+      <p className="hm-text hm-hint">搜索你想听的</p>
     </ButtonBase>
   );
 }
@@ -97,18 +98,13 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
   const offset = useSyncExternalStore(headerOffset.subscribe, headerOffset.get);
   return (
     <>
-      <Box sx={{ height: TITLE_BAR_HEIGHT, position: 'relative' }}>
-        <Typography
-          component="h1"
-          sx={{ position: 'absolute', left: 15, top: 50, fontSize: 30, fontWeight: 700, letterSpacing: '2px', color: BRAND_GREEN, lineHeight: 1 }}
-        >
-          {Util.getAppTitle()}
-        </Typography>
-      </Box>
+      <div className="hm-titlebar" style={{ height: TITLE_BAR_HEIGHT }}>
+        <h1 className="hm-text hm-title">{Util.getAppTitle()}</h1>
+      </div>
       {/* Opaque, so the feed passes under it rather than through it. */}
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: PINNED_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', bgcolor: themeVar('getBaseBgColor') }}>
+      <div className="hm-pinned" style={{ height: PINNED_BAR_HEIGHT, backgroundColor: themeVar('getBaseBgColor') }}>
         <SearchBox state={state} offset={offset} width={screenWidth} />
-      </Box>
+      </div>
     </>
   );
 }
@@ -116,25 +112,25 @@ function HomeHeader({ state, headerOffset }: { state: Home2PageState; headerOffs
 function HomeTab({ state, sections }: { state: Home2PageState; sections: HomeSection[] }) {
   const [headerOffset] = useState(() => new HeaderOffset());
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
+    <div style={{ position: 'relative', height: '100%' }}>
       <MyHome onScrollTop={headerOffset.set} headerHeight={TITLE_BAR_HEIGHT + PINNED_BAR_HEIGHT} header={<HomeHeader state={state} headerOffset={headerOffset} />} />
       <ButtonBase aria-label="最近收听" onClick={() => openDrawer(state)} sx={{ position: 'absolute', zIndex: 2, left: 16, top: 21, width: 32, height: 22, color: themeVar('getBaseTxtColor'), ...ICONS_INHERIT }}>
         <HistoryRounded sx={{ fontSize: 24 }} />
       </ButtonBase>
-      <Box data-section-icons="" sx={{ position: 'absolute', zIndex: 2, right: 16, top: 20, width: 150, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', ...ICONS_INHERIT }}>
+      <div data-section-icons="" className="hm-section-icons hm-icons">
         {sections.map(({ section, label, icon: Icon, page: open }) => (
-          <Box key={section} sx={{ display: 'flex' }}>
+          <div key={section} className="hm-flex">
             <ButtonBase aria-label={label} data-section={section} onClick={() => void navigator.push(page(open))} sx={{ width: SECTION_LAYOUT[section].size, height: SECTION_LAYOUT[section].size, color: themeVar('getBaseTxtColor') }}>
               <Icon sx={{ fontSize: SECTION_LAYOUT[section].size }} />
             </ButtonBase>
-            <Box sx={{ width: SECTION_LAYOUT[section].gap }} />
-          </Box>
+            <div style={{ width: SECTION_LAYOUT[section].gap }} />
+          </div>
         ))}
         <ButtonBase aria-label="分类" onClick={() => void navigator.push(page(() => <AllClassScreen.View />))} sx={{ width: 29, height: 20, color: themeVar('getBaseTxtColor') }}>
           <TuneRounded sx={{ fontSize: 22 }} />
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -142,9 +138,9 @@ function BottomBar({ state }: { state: Home2PageState }) {
   const selectedTab = useSyncExternalStore(state.subscribeTab, state.getSelectedTab);
   const dark = Util.getThemeDark();
   return (
-    <Box component="nav" sx={{ height: 60.5, flex: 'none', transition: 'height 100ms', ...ICONS_INHERIT }}>
-      <Box sx={{ height: '0.5px', bgcolor: dark ? 'transparent' : HINT_GREY }} />
-      <Box sx={{ height: 44, m: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+    <nav className="hm-nav hm-icons">
+      <div style={{ height: 0.5, backgroundColor: dark ? 'transparent' : HINT_GREY }} />
+      <div className="hm-nav-row">
         {[HOME_ITEM, ...state.shell.tabs].map(({ label, icon: Icon }, i) => {
           const selected = selectedTab === i;
           return (
@@ -168,12 +164,12 @@ function BottomBar({ state }: { state: Home2PageState }) {
               }}
             >
               <Icon />
-              {selected ? <Typography sx={{ fontSize: 15 }}>{label}</Typography> : null}
+              {selected ? <p className="hm-text hm-15">{label}</p> : null}
             </ButtonBase>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }
 
@@ -181,12 +177,12 @@ function BottomBar({ state }: { state: Home2PageState }) {
 function TabPage({ state, index, children }: { state: Home2PageState; index: number; children: ReactNode }) {
   const current = useSyncExternalStore(state.subscribeTab, () => state.getSelectedTab() === index);
   return (
-    <Box data-page={index} sx={{ position: 'relative', flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+    <div data-page={index} className="hm-tab-page">
       {/* Every page is drawn at start: one that fails shows its error in its own page only. */}
       <TabShownContext.Provider value={current}>
         <PartBoundary>{children}</PartBoundary>
       </TabShownContext.Provider>
-    </Box>
+    </div>
   );
 }
 
@@ -234,28 +230,23 @@ export const Home2Page = memo(function Home2Page({ shell }: { shell: HomeShell }
   };
 
   return (
-    <Box data-screen="Home2Page" sx={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
+    <div data-screen="Home2Page" style={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
       <GradientContainer>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
-          <Box
-            ref={pager}
-            data-pager=""
-            onScroll={onPagerScroll}
-            sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-          >
+        <div className="hm-column" style={{ backgroundColor: themeVar('getBaseBgColor'), color: themeVar('getBaseTxtColor') }}>
+          <div ref={pager} data-pager="" onScroll={onPagerScroll} className="hm-pager">
             {[<HomeTab key="home" state={state} sections={sections} />, ...shell.tabs.map((t) => <Fragment key={t.label}>{t.page()}</Fragment>)].map((p, i) => (
               <TabPage key={i} state={state} index={i}>
                 {p}
               </TabPage>
             ))}
-          </Box>
+          </div>
           {state.showsMiniPlayer() ? (
             <PartBoundary card>
               <MiniPlayer2 />
             </PartBoundary>
           ) : null}
           {portrait ? <BottomBar state={state} /> : null}
-        </Box>
+        </div>
       </GradientContainer>
       {drawerShown ? (
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex' }}>
@@ -267,6 +258,6 @@ export const Home2Page = memo(function Home2Page({ shell }: { shell: HomeShell }
           <Box data-drawer-scrim="" onClick={() => setDrawerShown(false)} sx={{ flex: 1, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
         </Box>
       ) : null}
-    </Box>
+    </div>
   );
 });

@@ -1,6 +1,6 @@
 // The album tile the feed's rows and grids are made of: cover over title; a tap opens the
 // album, a long press previews the cover.
-import { Card, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { HoverBox } from '../../widgets/HoverBox.tsx';
@@ -9,6 +9,7 @@ import { reportError } from '../../platform/guard.ts';
 import { FeedImage } from './FeedImage.tsx';
 import { pageRouteBuilder } from './pageRouteBuilder.tsx';
 import { useLongPress } from '../../widgets/useLongPress.ts';
+import '../homeLook.ts';
 
 export interface TileProps {
   item: unknown;
@@ -31,29 +32,16 @@ export function AlbumTile({ item, size, gap, fontSize, lines, onTap, deferCover 
     },
   );
   const title = textOf(field(item, 'title'));
+  const { palette } = useTheme();
+  const paper = { backgroundColor: palette.background.paper, color: palette.text.primary };
   const content = (
     <>
-      <Card elevation={5} sx={{ width: size, height: size, borderRadius: '4px' }}>
+      <div className="hm-card hm-raised" style={{ ...paper, width: size, height: size }}>
         <FeedImage src={textOf(field(item, 'titlepic'))} width={size} height={size} alt={title} defer={deferCover} />
-      </Card>
-      <Typography
-        data-album-title=""
-        sx={{
-          mt: `${gap}px`,
-          fontSize,
-          textAlign: 'center',
-          color: 'var(--util-base-txt-color)',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          display: '-webkit-box',
-          WebkitLineClamp: lines,
-          WebkitBoxOrient: 'vertical',
-          lineHeight: 1.3,
-          wordBreak: 'break-all',
-        }}
-      >
+      </div>
+      <p data-album-title="" className="hm-text hm-tile-title" style={{ marginTop: gap, fontSize, WebkitLineClamp: lines }}>
         {title}
-      </Typography>
+      </p>
     </>
   );
   return (
@@ -61,9 +49,9 @@ export function AlbumTile({ item, size, gap, fontSize, lines, onTap, deferCover 
       <HoverBox
         child={content}
         builder={(_ctx, hovering, child) => (
-          <Card elevation={0} sx={{ m: 0, borderRadius: '4px', bgcolor: hovering ? 'background.paper' : 'transparent' }}>
+          <div className="hm-card" style={{ color: paper.color, backgroundColor: hovering ? paper.backgroundColor : 'transparent' }}>
             {child}
-          </Card>
+          </div>
         )}
       />
     </div>

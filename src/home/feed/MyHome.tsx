@@ -1,6 +1,5 @@
 // The home feed page: banner carousel, notice line and section column over the cached or
 // freshly loaded home record, with pull-to-refresh.
-import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshMyHomeEvent } from '../../core/events/events.ts';
 import { useEvent } from '../../core/events/useEvent.ts';
@@ -13,6 +12,7 @@ import { myHomeState } from './MyHomeState.ts';
 import { WidgetAD } from './WidgetAD.tsx';
 import { WidgetList } from './WidgetList.tsx';
 import { WidgetMarqueer } from './WidgetMarqueer.tsx';
+import '../homeLook.ts';
 
 export interface MyHomeProps {
   /** The home screen's app bars: they scroll with the feed, so they move away before it does. */
@@ -44,17 +44,17 @@ export function MyHome({ header, onScrollTop, headerHeight = 0 }: MyHomeProps = 
   }, [state]);
 
   const { dataHome, ad, msg } = feedData();
-  if (Object.keys(dataHome).length === 0) return <Box data-screen="MyHome" sx={{ height: '100%' }}>{header}</Box>;
+  if (Object.keys(dataHome).length === 0) return <div data-screen="MyHome" style={{ height: '100%' }}>{header}</div>;
   return (
-    <Box data-screen="MyHome" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
+    <div data-screen="MyHome" className="hm-column">
       <RefreshList onRefresh={() => state._onRefresh()} onEnd={() => undefined} onScrollTop={onScrollTop} indicatorTop={headerHeight}>
         {header}
-        <Box sx={{ px: '10px', pt: '10px', overscrollBehaviorY: 'auto' }}>
+        <div className="hm-feed">
           {ad.length > 0 ? <WidgetAD /> : null}
           {msg.length > 0 ? <WidgetMarqueer /> : null}
           <WidgetList />
-        </Box>
+        </div>
       </RefreshList>
-    </Box>
+    </div>
   );
 }

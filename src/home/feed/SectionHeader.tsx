@@ -1,9 +1,8 @@
 // The headers of the feed: a curated row's, and the grids' and ranking's (scaled), each with an
 // optional "查看全部" and chevron at the right.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Typography } from '@mui/material';
-import { BRAND_GREEN } from '../../core/util/colours/themeColours.ts';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
+import '../homeLook.ts';
 
 interface Props {
   title: string;
@@ -15,16 +14,16 @@ interface Props {
 export function SectionHeader({ title, scaled = false, onAll }: Props) {
   const s = useScreenUtil();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: '6px', pl: scaled ? `${s.w(15)}px` : 0 }}>
-      <Typography component="h2" sx={{ fontSize: scaled ? s.sp(36) : 18, fontWeight: 400, color: BRAND_GREEN }}>
+    <div className="hm-head" style={scaled ? { paddingLeft: s.w(15) } : undefined}>
+      <h2 className="hm-text hm-head-title" style={{ fontSize: scaled ? s.sp(36) : 18 }}>
         {title}
-      </Typography>
+      </h2>
       {onAll ? (
-        <Box role="button" onClick={onAll} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: 'var(--util-base-txt-color)' }}>
-          <Typography sx={{ fontSize: 15 }}>查看全部</Typography>
+        <div role="button" onClick={onAll} className="hm-all">
+          <p className="hm-text hm-15">查看全部</p>
           <ChevronRightIcon sx={{ fontSize: 18, color: 'inherit' }} />
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -45,7 +45,7 @@ describe('banner carousel', () => {
     // The banners out of view have asked for theirs too.
     await act(async () => vi.advanceTimersByTime(SIDE_BANNERS_LATEST_MS));
     const centre = () => container.querySelector('[data-slot="0"]')!.getAttribute('data-banner');
-    const cards = () => [...container.querySelectorAll('.MuiCard-root')];
+    const cards = () => [...container.querySelectorAll('[data-banner-card]')];
     const before = { asked: store.asked.length, cards: cards() };
     expect(centre()).toBe('0');
 

@@ -91,7 +91,7 @@ export function WidgetList() {
   const { dataHome, sections } = feedData();
   const whole = useRestBuilt();
   return (
-    <Box>
+    <div>
       {CURATED_ROWS.slice(0, whole ? undefined : FIRST_ROWS).map((row, i) => (
         <Row key={row.key} title={row.list.title} data={rowItems(dataHome, row.key)} index={i} onTap={openRow} />
       ))}
@@ -104,6 +104,6 @@ export function WidgetList() {
           <Ranking reply={sections.top} />
         </>
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 // A curated row of the feed: header with "查看全部" over a horizontal list of album tiles.
-import { Box } from '@mui/material';
 import { useState, type UIEvent } from 'react';
 import { useScreenUtil } from '../../platform/ui/ScreenUtil.ts';
 import { AlbumTile } from './AlbumTile.tsx';
@@ -7,6 +6,7 @@ import { coverSize, tileSize } from './feedData.ts';
 import { CURATED_ROWS } from './feedSections.ts';
 import { openAllList } from './openAllList.tsx';
 import { SectionHeader } from './SectionHeader.tsx';
+import '../homeLook.ts';
 
 interface Props {
   title: string;
@@ -39,20 +39,20 @@ export function TileStrip({ items, onTap }: { items: readonly unknown[]; onTap?:
     if (next > reach) setReach(next);
   };
   return (
-    <Box onScroll={onScroll} sx={{ height: tile + 22, display: 'flex', gap: `${TILE_GAP}px`, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}>
+    <div onScroll={onScroll} className="hm-strip" style={{ height: tile + 22 }}>
       {items.map((item, i) => (
         <AlbumTile key={i} item={item} size={cover} gap={0} fontSize={14} lines={2} onTap={onTap} deferCover={i >= reach} />
       ))}
-    </Box>
+    </div>
   );
 }
 
 export function WidgetListItem({ title, data, onTap, index }: Props) {
   const target = CURATED_ROWS[index]?.list;
   return (
-    <Box data-feed-row={title}>
+    <div data-feed-row={title}>
       <SectionHeader title={title} onAll={target ? () => void openAllList(target) : undefined} />
       <TileStrip items={data} onTap={onTap} />
-    </Box>
+    </div>
   );
 }
