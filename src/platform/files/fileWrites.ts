@@ -171,6 +171,28 @@ export function closeWritten(h: FileSystemSyncAccessHandle, stop: TransferStop, 
   return unflushed;
 }
 
+// Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile,
+// and nothing else may hold it (the built code does not even name it): the thread would hang.
+const opening = new Set<FileSystemFileHandle>();
+
+/** The file's sync access handle, its file handle kept reachable until it is given. */
+export async function syncHandleOf(file: FileSystemFileHandle): Promise<FileSystemSyncAccessHandle> {
+  opening.add(file);
+  try {
+    return await file.createSyncAccessHandle();
+  } finally {
+    opening.delete(file);
+  }
+}
+
+/** A planned writing's file: a stale file's bytes are dropped, as a write of nothing drops them. */
+export function emptyForWriting(h: FileSystemSyncAccessHandle): void {
+  if (h.getSize() > 0) {
+    h.truncate(0);
+    h.flush();
+  }
+}
+
 export function closeQuietly(h: FileSystemSyncAccessHandle): void {
   try {
     h.close();

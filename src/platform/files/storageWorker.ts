@@ -5,8 +5,8 @@
 // (here, or on a transfer thread while another transfer runs).
 import { FileStoreError, pathsRelated, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
-import { failure, writeAll } from './fileWrites';
-import { cancelTransfer, checkFlushed, fileHere, prepareThread, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart } from './workerTransfers';
+import { emptyForWriting, failure, syncHandleOf, writeAll } from './fileWrites';
+import { cancelTransfer, checkFlushed, fileHere, prepareThread, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart, type WrittenFile } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -15,8 +15,6 @@ const handles = new Map<string, FileSystemSyncAccessHandle>();
 const locked = new Set<string>();
 /** Paths an operation is working on now; their handles are not evicted under it. */
 const busy = new Set<string>();
-/** File handles whose sync handle is being opened, kept reachable until it is. */
-const opening = new Set<FileSystemFileHandle>();
 let rootDir: Promise<FileSystemDirectoryHandle> | undefined;
 
 interface Place {
@@ -38,6 +36,9 @@ function fileName(p: Place): string {
 
 // Directory handles by path: every operation walks from the root otherwise, an await per level.
 const dirs = new Map<string, FileSystemDirectoryHandle>();
+
+/** The folder of `p` when its handle is known, taken at once: the browser hears of the file before this task goes on. */
+const knownDir = (p: Place) => dirs.get(['', p.root, ...p.dirs].join('/'));
 
 async function dirOf(root: string, path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   rootDir ??= navigator.storage.getDirectory();
@@ -71,18 +72,8 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
     handles.set(p.key, cached);
     return cached;
   }
-  // A known folder is taken at once, so the browser hears of the file before this task goes on.
-  const dir = dirs.get(['', p.root, ...p.dirs].join('/')) ?? (await dirOf(p.root, p.dirs, create));
-  const file = await dir.getFileHandle(fileName(p), { create });
-  // Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile,
-  // and nothing else holds it (the built code does not even name it): the worker would hang.
-  opening.add(file);
-  let handle: FileSystemSyncAccessHandle;
-  try {
-    handle = await file.createSyncAccessHandle();
-  } finally {
-    opening.delete(file);
-  }
+  const dir = knownDir(p) ?? (await dirOf(p.root, p.dirs, create));
+  const handle = await syncHandleOf(await dir.getFileHandle(fileName(p), { create }));
   handles.set(p.key, handle);
   let spare = handles.size - locked.size - OPEN_CAP;
   for (const [key, h] of handles) {
@@ -93,6 +84,11 @@ async function open(p: Place, create: boolean): Promise<FileSystemSyncAccessHand
     spare--;
   }
   return handle;
+}
+
+/** A body's file whose handle is held here, let go of once the writing has closed it. */
+function heldHere(p: Place, h: FileSystemSyncAccessHandle): WrittenFile {
+  return fileHere(h, () => handles.get(p.key) === h && handles.delete(p.key));
 }
 
 /** Closes the handles at `key` and under it (a directory), refusing when one is locked. */
@@ -243,11 +239,7 @@ async function run(req: StorageOp, dirty: Set<FileSystemSyncAccessHandle>): Prom
         return undefined;
       }
       const h = await open(p, false);
-      void writeBody(
-        fileHere(h, () => handles.get(p.key) === h && handles.delete(p.key)),
-        p.key,
-        req,
-      );
+      void writeBody(heldHere(p, h), p.key, req);
       return undefined;
     }
   }
@@ -392,11 +384,8 @@ makeFilesWith((path) => {
   const made = (async () => {
     checkFlushed('write', [p.key]);
     const h = await open(p, true);
-    if (h.getSize() > 0) {
-      h.truncate(0);
-      h.flush();
-    }
-    return fileHere(h, () => handles.get(p.key) === h && handles.delete(p.key));
+    emptyForWriting(h);
+    return heldHere(p, h);
   })();
   return { key: p.key, made };
 }, (path) => {
@@ -404,7 +393,7 @@ makeFilesWith((path) => {
   const name = fileName(p);
   checkFlushed('write', [p.key]);
   release(p.key);
-  const dir = dirs.get(['', p.root, ...p.dirs].join('/'));
+  const dir = knownDir(p);
   return { key: p.key, name, dir: dir ? Promise.resolve(dir) : dirOf(p.root, p.dirs, true) };
 });
 

@@ -4,7 +4,7 @@
 // at once, each on its own thread, and the storage worker's batches do not wait behind them. As
 // the writing thread, it makes, writes and closes files whose bodies the storage worker reads.
 import { RelayHttp } from '../http/relayHttp';
-import { closeQuietly, closeWritten, describe, failureOf, pour, stopBody, writeAll, type OpenedBody } from './fileWrites';
+import { closeQuietly, closeWritten, describe, emptyForWriting, failureOf, pour, stopBody, syncHandleOf, writeAll, type OpenedBody } from './fileWrites';
 import type { FromTransferThread, ToTransferThread } from './storageProtocol';
 
 interface WorkerScope {
@@ -18,8 +18,6 @@ const relay = new RelayHttp();
 
 /** Replies whose head was told, by transfer id, until their body ends or is dropped. */
 const opened = new Map<number, OpenedBody>();
-/** Chromium never settles a createSyncAccessHandle() whose file handle is collected meanwhile. */
-const opening = new Set<FileSystemFileHandle>();
 
 scope.onmessage = (e) => {
   const m = e.data;
@@ -60,16 +58,13 @@ async function write(req: Extract<ToTransferThread, { op: 'write' }>): Promise<v
     return;
   }
   let h: FileSystemSyncAccessHandle;
-  opening.add(req.file);
   try {
-    h = await req.file.createSyncAccessHandle();
+    h = await syncHandleOf(req.file);
   } catch (e) {
     opened.delete(req.id);
     stopBody(body);
     post({ id: req.id, kind: 'failed', failure: failureOf(e) });
     return;
-  } finally {
-    opening.delete(req.file);
   }
   let end: Awaited<ReturnType<typeof pour>>;
   try {
@@ -99,18 +94,8 @@ async function make(id: number, dir: FileSystemDirectoryHandle, name: string): P
   const f: { h?: FileSystemSyncAccessHandle; failed?: string } = {};
   files.set(id, f);
   try {
-    const file = await dir.getFileHandle(name, { create: true });
-    opening.add(file);
-    try {
-      f.h = await file.createSyncAccessHandle();
-    } finally {
-      opening.delete(file);
-    }
-    // A stale file's bytes are dropped, as a write of nothing drops them.
-    if (f.h.getSize() > 0) {
-      f.h.truncate(0);
-      f.h.flush();
-    }
+    f.h = await syncHandleOf(await dir.getFileHandle(name, { create: true }));
+    emptyForWriting(f.h);
     post({ id, kind: 'made' });
   } catch (e) {
     if (f.h) closeQuietly(f.h);
