@@ -131,9 +131,12 @@ function fileApart(w: Writer, id: number, path: string): PlannedFile {
   const file: WrittenFile = {
     sink: {
       write: (buffer, { at }) => {
-        const data = buffer.slice();
-        post({ op: 'put', id, data, at }, [data.buffer]);
-        return buffer.length;
+        const n = buffer.length;
+        // The reader's whole buffer goes with the chunk, uncopied; the reader takes a fresh one.
+        const whole = buffer.byteOffset === 0 && buffer.buffer instanceof ArrayBuffer;
+        const data = whole ? buffer : buffer.slice();
+        post({ op: 'put', id, data, at }, [data.buffer as ArrayBuffer]);
+        return n;
       },
     },
     close: (stop, more) => shut(stop === 'end' && !more),
