@@ -4,7 +4,7 @@
 import { PicDownFinishEvent } from '../src/core/events/events';
 import { EventBusUtil } from '../src/core/events/EventBusUtil';
 import { files } from '../src/platform/files/FileStore';
-import { fileTransfers } from '../src/platform/files/FileTransfer';
+import { fileTransfers, type QueuedTransfer } from '../src/platform/files/FileTransfer';
 import { declaredLength } from '../src/platform/http/Http';
 import { relayUrl } from '../src/platform/http/relayHttp';
 import { ComicKeys } from '../src/reading/comic/comicSites';
@@ -72,20 +72,25 @@ export async function rawFetch(addresses: string[]): Promise<Run> {
 /**
  * As `rawFetch`, each body written by the file store into a temporary file and renamed: the file
  * store's share. As in the pre-cache, the file is made while the request is under way and a reply
- * that fits is written at once; the next request goes once a body has ended, while its file is put
- * in place; the time ends with the last file in place.
+ * that fits is written at once; the next request is queued behind the body, and goes
+ * once it has ended, while its file is put in place; the time ends with the last file in place.
  */
 export async function rawToFiles(addresses: string[]): Promise<Run> {
   const bytes: number[] = [];
   const placed: Promise<void>[] = [];
+  const temp = (i: number) => `${DIR}/raw-${i}.part`;
+  const plan = (i: number) => ({ into: { path: temp(i), status: 200, above: 0, atMost: MAX_PIC_BYTES } });
+  let queued: QueuedTransfer | undefined;
   const from = performance.now();
   for (const [i, address] of addresses.entries()) {
-    const temp = `${DIR}/raw-${i}.part`;
-    const transfer = await fileTransfers().open(address, { into: { path: temp, status: 200, above: 0, atMost: MAX_PIC_BYTES } });
+    const opened = queued?.opened ?? fileTransfers().open(address, plan(i));
+    queued = i + 1 < addresses.length ? fileTransfers().openAfter?.(opened, addresses[i + 1], plan(i + 1)) : undefined;
+    const transfer = await opened;
     const declared = declaredLength(transfer.headers);
     if (transfer.status !== 200 || declared === null) throw new Error(`raw fetch answered ${transfer.status}, ${declared} bytes`);
-    const { received } = await transfer.write(temp, { limit: declared });
-    placed.push(files().rename(temp, `${DIR}/raw-${i}`));
+    const { received } = await transfer.write(temp(i), { limit: declared });
+    if (received !== declared) throw new Error(`raw fetch wrote ${received} of ${declared} bytes`);
+    placed.push(files().rename(temp(i), `${DIR}/raw-${i}`));
     bytes.push(received);
   }
   await Promise.all(placed);

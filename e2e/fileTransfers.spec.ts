@@ -9,12 +9,15 @@ let dev: DevPage;
 let peer: Server;
 /** Replies held after their first bytes, released by name. */
 const held = new Map<string, { res: ServerResponse; n: number }>();
+/** Every address asked for, in order. */
+const seen: string[] = [];
 const body = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => i % 251));
 
 test.beforeAll(async () => {
   // Stands in for the host's relay: answers "/relay?url=https://t.test/<kind>/<n>".
   peer = createServer((req, res) => {
     const target = new URL(new URL(req.url ?? '/', 'http://x').searchParams.get('url') ?? 'https://t.test/none/0');
+    seen.push(target.href);
     const [, kind, size] = target.pathname.split('/');
     const n = Number(size);
     if (kind === 'whole') {
@@ -209,6 +212,58 @@ test('planned files in a chain, written on the writing thread: each renamed once
     return { chain, stopped, left: (await store.list('/external')).filter((n) => n.startsWith('chain-held')) };
   });
   expect(report).toEqual({ chain: [true, true, true, true, true, true], stopped: { received: 1000, stop: 'cancel' }, left: [] });
+});
+
+test('a request queued behind a planned body goes once that body has ended whole; withdrawn, or behind a body stopped in its middle, it never goes and leaves no file', async () => {
+  const run = (step: string) =>
+    dev.page.evaluate(async (step) => {
+      type Store = import('../src/platform/files/opfsFileStore').OpfsFileStore;
+      const w = window as unknown as { store: Store; queued?: import('../src/platform/files/FileTransfer').QueuedTransfer; ended?: Promise<unknown> };
+      const plan = (path: string) => ({ into: { path, status: 200, above: 1000, atMost: 400_000 } });
+      if (step.startsWith('queue ')) {
+        const name = step.slice(6);
+        const first = w.store.open(`https://t.test/held/300000?name=${name}`, plan(`/external/${name}.part`));
+        w.queued = w.store.openAfter(first, `https://t.test/whole/5000?after=${name}`, plan(`/external/${name}-next.part`));
+        const t = await first;
+        w.ended = t.write(`/external/${name}.part`, { limit: 300_000, onProgress: name === 'stopped' ? () => t.cancel() : undefined });
+        return w.queued !== undefined;
+      }
+      if (step === 'withdraw') return void w.queued!.withdraw();
+      if (step === 'take') {
+        await w.ended;
+        const next = await w.queued!.opened;
+        return await next.write('/external/whole-next.part', { limit: 5000 });
+      }
+      const name = step.slice(6);
+      await w.ended;
+      await w.queued!.opened.catch(() => undefined);
+      for (const p of [`/external/${name}.part`, `/external/${name}-next.part`]) await w.store.delete(p);
+      return (await w.store.list('/external')).filter((n) => n.startsWith(name));
+    }, step);
+  const asked = (name: string) => seen.filter((a) => a.includes(`after=${name}`));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  expect(await run('queue whole')).toBe(true);
+  await settle();
+  expect(asked('whole')).toEqual([]);
+  release('whole');
+  expect(await run('take')).toEqual({ received: 5000, stop: 'end' });
+  expect(asked('whole')).toHaveLength(1);
+
+  expect(await run('queue withdrawn')).toBe(true);
+  await run('withdraw');
+  release('withdrawn');
+  await settle();
+  expect(asked('withdrawn')).toEqual([]);
+  expect(await run('clean withdrawn')).toEqual([]);
+
+  expect(await run('queue stopped')).toBe(true);
+  await settle();
+  expect(asked('stopped')).toEqual([]);
+  // Stopped by its own cancel: the queued request never goes, and the page withdraws it.
+  await run('withdraw');
+  expect(await run('clean stopped')).toEqual([]);
+  expect(asked('stopped')).toEqual([]);
 });
 
 test('a file written in two parts holds both in place, the second asked while the first writes, here or beside another transfer; a cancel and a failed write there keep their rules', async () => {

@@ -56,6 +56,14 @@ export interface FileTransfer extends HttpHead {
   cancel(): void;
 }
 
+/** A request queued behind a body. */
+export interface QueuedTransfer {
+  /** Its head, once it went out and was answered; rejects when withdrawn. Never settles when the body before it did not end whole: withdraw it then. */
+  opened: Promise<FileTransfer>;
+  /** Never sent when still queued; dropped when out. Its planned file may have been made meanwhile: the caller deletes it. */
+  withdraw(): void;
+}
+
 export interface FileTransfers {
   /**
    * Asks for `url` (a GET); resolves with the reply's head, or fails as the http client's stream
@@ -63,6 +71,13 @@ export interface FileTransfers {
    * way, find it made.
    */
   open(url: string, options?: HttpOptions & { into?: WriteOnHead }): Promise<FileTransfer>;
+  /**
+   * Queues the request of `url` behind the body of `before` (an `open` with a planned file, its
+   * end not yet heard): it goes out the moment that body has been written whole (its end read at
+   * the planned limit), and never when it stops otherwise or its head does not fit. Undefined when
+   * it cannot be queued: the caller asks for it itself once the body has ended.
+   */
+  openAfter?(before: Promise<FileTransfer>, url: string, options: HttpOptions & { into: WriteOnHead }): QueuedTransfer | undefined;
   /** Transfers are about to be asked: what carries them is made ready meanwhile. */
   ready?(): void;
 }

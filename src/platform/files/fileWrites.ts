@@ -99,8 +99,10 @@ export async function pour(
         state.ahead = reader.readPast();
         state.ahead.catch(() => undefined);
       }
+      // Its length first: a sink may take the chunk's buffer.
+      const n = chunk.value.length;
       writeAll(h, chunk.value, req.offset + received);
-      received += chunk.value.length;
+      received += n;
       if (received - reported >= PROGRESS_BYTES || now() - reportedAt >= PROGRESS_MS) {
         reported = received;
         reportedAt = now();
@@ -141,6 +143,8 @@ export function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
   let buffer = new ArrayBuffer(READ_BYTES);
   return {
     read: async () => {
+      // A buffer handed on to another thread with its chunk is replaced.
+      if (buffer.byteLength === 0) buffer = new ArrayBuffer(READ_BYTES);
       const r = await byob.read(new Uint8Array(buffer));
       if (r.done || !r.value) return { done: true };
       buffer = r.value.buffer;

@@ -5,7 +5,7 @@
 // together. Transfers run in the worker too: the page hears of their head, progress and end only.
 import { HttpError, type HttpOptions } from '../http/Http';
 import { FileStoreError, pathsRelated, splitPath, type FileStore } from './FileStore';
-import type { BodyWrite, FileTransfer, FileTransfers, TransferEnd, WriteOnHead } from './FileTransfer';
+import type { BodyWrite, FileTransfer, FileTransfers, QueuedTransfer, TransferEnd, WriteOnHead } from './FileTransfer';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker, TransferFailure, TransferNews } from './storageProtocol';
 import { setTimeout } from '../time';
 import { concatBytes } from '../bytes';
@@ -57,6 +57,8 @@ export class OpfsFileStore implements FileStore, FileTransfers {
   private batchOut = false;
   private nextId = 1;
   private readonly transfers = new Map<number, Following>();
+  /** The transfer id of each answer `open` gave. */
+  private readonly opening = new WeakMap<Promise<FileTransfer>, number>();
   private nextTransfer = 1;
   private broken: FileStoreError | undefined;
   private pumpScheduled = false;
@@ -138,7 +140,13 @@ export class OpfsFileStore implements FileStore, FileTransfers {
   }
 
   open(url: string, options: HttpOptions & { into?: WriteOnHead } = {}): Promise<FileTransfer> {
-    return new Promise((resolve, reject) => {
+    return this.request(url, options).opened;
+  }
+
+  /** Sends the request of `url`, at once or (`after`) once that transfer's body has ended whole. */
+  private request(url: string, options: HttpOptions & { into?: WriteOnHead }, after?: number): { id: number; opened: Promise<FileTransfer> } {
+    const id = this.nextTransfer++;
+    const opened = new Promise<FileTransfer>((resolve, reject) => {
       if (this.broken) {
         reject(this.broken);
         return;
@@ -149,7 +157,6 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         reject(new FileStoreError(`Bad path: ${into.path}`, 'bad-path'));
         return;
       }
-      const id = this.nextTransfer++;
       if (into && key) {
         // The worker makes the file outside the batches: with an operation on its path still to
         // run, it is made in turn instead, and the body waits for the caller as any other.
@@ -162,8 +169,34 @@ export class OpfsFileStore implements FileStore, FileTransfers {
         }
       }
       this.transfers.set(id, { opened: { resolve: resolve as (v: unknown) => void, reject }, reported: 0, into: into?.path });
-      this.send({ transfer: { id, op: 'open', url, headers: options.headers ?? {}, into } });
+      this.send({ transfer: { id, op: 'open', url, headers: options.headers ?? {}, into, after } });
     });
+    this.opening.set(opened, id);
+    return { id, opened };
+  }
+
+  openAfter(first: Promise<FileTransfer>, url: string, options: HttpOptions & { into: WriteOnHead }): QueuedTransfer | undefined {
+    const before = this.opening.get(first);
+    const t = before === undefined ? undefined : this.transfers.get(before);
+    const key = lookupKey(options.into.path);
+    // Only behind a planned writing still under way, with nothing else to run on the new path first.
+    if (before === undefined || t?.into === undefined || (t.opened === undefined && !t.planned) || t.outcome || t.dropped || this.broken || key === null || this.touched(key)) return undefined;
+    const { id, opened } = this.request(url, options, before);
+    opened.catch(() => undefined);
+    return {
+      opened,
+      withdraw: () => {
+        const f = this.transfers.get(id);
+        if (f?.opened) {
+          this.transfers.delete(id);
+          this.forgetTransfer(id);
+          f.opened.reject(new FileStoreError(`Request of ${url} withdrawn`, 'io'));
+          this.send({ transfer: { id, op: 'cancel', written: false } });
+        } else {
+          void opened.then((transfer) => transfer.cancel(), () => undefined);
+        }
+      },
+    };
   }
 
   ready(): void {

@@ -19,7 +19,11 @@ export interface StorageRequest {
 export type StorageReply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; code: FileStoreError['code']; message: string };
 
 /** What the page asks of a transfer outside the batches: its request, or dropping its body. */
-export type TransferCommand = { id: number; op: 'open'; url: string; headers: Record<string, string>; into?: WriteOnHead } | { id: number; op: 'cancel'; written: boolean } | { op: 'ready' };
+export type TransferCommand =
+  /** `after`: sent only once that transfer's body has ended whole. */
+  | { id: number; op: 'open'; url: string; headers: Record<string, string>; into?: WriteOnHead; after?: number }
+  | { id: number; op: 'cancel'; written: boolean }
+  | { op: 'ready' };
 
 /** A transfer's failure as it crosses: an http one (no reply, a broken body) or a file store one. */
 export type TransferFailure = { kind: 'http'; code: string; message: string; status?: number } | { kind: 'files'; code: FileStoreError['code']; message: string };

@@ -6,7 +6,7 @@
 import { FileStoreError, pathsRelated, splitPath } from './FileStore';
 import type { FromWorker, StorageOp, StorageReply, StorageRequest, ToWorker } from './storageProtocol';
 import { emptyForWriting, failure, syncHandleOf, writeAll } from './fileWrites';
-import { cancelTransfer, checkFlushed, fileHere, prepareThread, dropBody, filesClosing, makeFilesWith, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart, type WrittenFile } from './workerTransfers';
+import { cancelTransfer, checkFlushed, fileHere, prepareThread, dropBody, filesClosing, makeFilesWith, openAfter, openTransfer, registerTransfer, reportTransfersTo, transfers, writeApart, writeBody, writesApart, type WrittenFile } from './workerTransfers';
 
 /** Open handles kept beyond the locked ones; the least recently used is closed past this. */
 const OPEN_CAP = 64;
@@ -409,7 +409,10 @@ scope.onmessage = (e) => {
     return;
   }
   const command = message.transfer;
-  if (command.op === 'open') void openTransfer(command.id, command.url, command.headers, command.into);
+  if (command.op === 'open') {
+    if (command.after === undefined) void openTransfer(command.id, command.url, command.headers, command.into);
+    else openAfter(command.after, command.id, command.url, command.headers, command.into);
+  }
   else if (command.op === 'ready') prepareThread();
   else cancelTransfer(command.id, command.written);
 };

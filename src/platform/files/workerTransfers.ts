@@ -5,7 +5,9 @@
 // here holds this thread to its end, so on a thread the batches (another download's setup, its
 // start of writing) are not held behind it, and several downloads write at once. A planned
 // writing (a picture's, its file made beside its request) is read here, and its file written on
-// a writing thread once that has started.
+// a writing thread once that has started. The next picture's request may wait queued behind a
+// planned body, its file made meanwhile: it goes the moment that body has been read whole, with
+// no round trip through the page.
 import { RelayHttp } from '../http/relayHttp';
 import { setTimeout } from '../time';
 import { FileStoreError } from './FileStore';
@@ -129,9 +131,12 @@ function fileApart(w: Writer, id: number, path: string): PlannedFile {
   const file: WrittenFile = {
     sink: {
       write: (buffer, { at }) => {
-        const data = buffer.slice();
-        post({ op: 'put', id, data, at }, [data.buffer]);
-        return buffer.length;
+        const n = buffer.length;
+        // The reader's whole buffer goes with the chunk, uncopied; the reader takes a fresh one.
+        const whole = buffer.byteOffset === 0 && buffer.buffer instanceof ArrayBuffer;
+        const data = whole ? buffer : buffer.slice();
+        post({ op: 'put', id, data, at }, [data.buffer as ArrayBuffer]);
+        return n;
       },
     },
     close: (stop, more) => shut(stop === 'end' && !more),
@@ -163,6 +168,8 @@ interface Followed {
   key?: string;
   /** Its thread told the end of its body and is flushing and closing the file. */
   closing?: () => void;
+  /** The request queued behind its body, sent once the body has ended whole. */
+  next?: { id: number; send: () => void; drop: () => void };
 }
 
 /** How long after a body's end its file's flush and close wait. */
@@ -253,11 +260,86 @@ export function filesClosing(): Promise<void>[] {
   return [...closing];
 }
 
+/** Requests queued behind a body: the id each waits for. */
+const queuedBehind = new Map<number, number>();
+/** Transfers whose body ended whole lately: a request queued behind one after that goes at once. */
+const endedWhole: number[] = [];
+const ENDED_KEPT = 16;
+
+/** A planned writing's file, made and its path held from before its request. */
+interface Plan {
+  file: PlannedFile;
+  ends: () => void;
+}
+
+function planFile(id: number, path: string): Plan {
+  const file = writer?.ready ? fileApart(writer, id, path) : makeFile(path);
+  if (!writer) startWriter();
+  const ends = registerTransfer(id, file.key);
+  file.made.catch(() => undefined);
+  return { file, ends };
+}
+
+/** A plan whose request never goes: its file is left, then its path let go. */
+function dropPlan(plan: Plan | undefined): void {
+  if (!plan) return;
+  void plan.file.made
+    .then((f) => f.leave())
+    .catch(() => undefined)
+    .then(plan.ends);
+}
+
+/**
+ * Queues request `id` behind the body of transfer `after`; its planned file is made meanwhile.
+ * When that body ends other than whole, or is not written here, the request is never sent (the
+ * page withdraws it, and deletes the file).
+ */
+export function openAfter(after: number, id: number, url: string, headers: Record<string, string>, into?: WriteOnHead): void {
+  const t = followed.get(after);
+  const queue = t !== undefined && !t.thread && !t.next;
+  if (!queue && !endedWhole.includes(after)) return;
+  let plan: Plan | undefined;
+  try {
+    plan = into && planFile(id, into.path);
+  } catch (e) {
+    news({ id, kind: 'failed', failure: failureOf(e) });
+    return;
+  }
+  const send = () => void openTransfer(id, url, headers, into, plan);
+  if (!queue) return send();
+  t.next = { id, send, drop: () => dropPlan(plan) };
+  queuedBehind.set(id, after);
+}
+
+/** The body's writing is over: what waits behind it goes now when it ended whole, else never. */
+function takeNext(t: Followed, whole: boolean): void {
+  const next = t.next;
+  t.next = undefined;
+  if (!next) return;
+  queuedBehind.delete(next.id);
+  if (whole) next.send();
+  else next.drop();
+}
+
+/** Withdraws a queued request; false when it is not queued. */
+function withdrawQueued(id: number): boolean {
+  const after = queuedBehind.get(id);
+  if (after === undefined) return false;
+  queuedBehind.delete(id);
+  const t = followed.get(after);
+  if (t?.next?.id === id) {
+    t.next.drop();
+    t.next = undefined;
+  }
+  return true;
+}
+
 /** The transfer is over: its thread, once it carries none, waits for the next (unless `reusable` is false), or stops. */
 function done(id: number, reusable = true): void {
   const t = followed.get(id);
   if (!t) return;
   followed.delete(id);
+  takeNext(t, false);
   t.ends?.();
   t.closing?.();
   const thread = t.thread;
@@ -278,7 +360,7 @@ function tell(thread: Thread, message: ToTransferThread): void {
  * Asks for `url`. With `into`, the file is made beside the request, and every operation on its
  * path waits until it is; a head that fits is written at once, while the page looks at it.
  */
-export async function openTransfer(id: number, url: string, headers: Record<string, string>, into?: WriteOnHead): Promise<void> {
+export async function openTransfer(id: number, url: string, headers: Record<string, string>, into?: WriteOnHead, plan?: Plan): Promise<void> {
   const thread = into ? undefined : carrierOf(url);
   const t: Followed = { url, thread };
   if (thread) {
@@ -287,20 +369,17 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
     tell(thread, { op: 'open', id, url, headers });
     return;
   }
-  let file: PlannedFile | undefined;
   // Held here until the writing is known: a drop meanwhile must not free the path before the file is made.
-  let ends: (() => void) | undefined;
-  if (into) {
+  if (into && !plan) {
     try {
-      file = writer?.ready ? fileApart(writer, id, into.path) : makeFile(into.path);
-      if (!writer) startWriter();
-      ends = registerTransfer(id, file.key);
-      file.made.catch(() => undefined);
+      plan = planFile(id, into.path);
     } catch (e) {
       news({ id, kind: 'failed', failure: failureOf(e) });
       return;
     }
   }
+  const file = plan?.file;
+  const ends = plan?.ends;
   followed.set(id, t);
   // The next transfer may come while this one runs.
   setTimeout(prepareThread, 0);
@@ -311,6 +390,7 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
     await file?.made.then((f) => f.leave()).catch(() => undefined);
     ends?.();
     followed.delete(id);
+    takeNext(t, false);
     news({ id, kind: 'failed', failure: failureOf(e) });
     return;
   }
@@ -333,6 +413,8 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   }
   t.body = body;
   if (!into || !file || !h || limit === null) {
+    // Only a planned writing carries a request behind it.
+    takeNext(t, false);
     await h?.leave();
     ends?.();
     news({ id, kind: 'head', status: reply.status, headers: [...reply.headers], url: reply.url });
@@ -345,6 +427,7 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
 
 /** Stops the body; one the page has asked to write is kept for that writing, which ends at once. */
 export function cancelTransfer(id: number, written: boolean): void {
+  if (withdrawQueued(id)) return;
   const t = followed.get(id);
   if (!t) return;
   if (t.thread) tell(t.thread, { op: 'cancel', id, written });
@@ -400,7 +483,13 @@ export async function writeBody(file: WrittenFile, key: string, req: Extract<Sto
   // come before any operation that waits for this transfer (the rename that puts the file in place),
   // so the bytes are on disk before a record can say the file is there.
   followed.delete(req.id);
+  const whole = end.stop === 'end' && !req.more && end.received === req.limit;
+  if (whole) {
+    endedWhole.push(req.id);
+    if (endedWhole.length > ENDED_KEPT) endedWhole.shift();
+  }
   news({ id: req.id, kind: 'end', ...end });
+  takeNext(t, whole);
   if (end.stop === 'end' && req.more) {
     t.ends?.();
     return;

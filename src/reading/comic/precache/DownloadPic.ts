@@ -5,7 +5,7 @@ import { PicDownFinishEvent } from '../../../core/events/events.ts';
 import { EventBusUtil } from '../../../core/events/EventBusUtil.ts';
 import { Logger } from '../../../core/log/Logger.ts';
 import { files, joinPath } from '../../../platform/files/FileStore.ts';
-import { fileTransfers, type FileTransfer } from '../../../platform/files/FileTransfer.ts';
+import { fileTransfers, type FileTransfer, type QueuedTransfer, type WriteOnHead } from '../../../platform/files/FileTransfer.ts';
 import { declaredLength, MAX_PICTURE_BYTES } from '../../../platform/http/Http.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { recordPic } from './picRecords.ts';
@@ -19,6 +19,17 @@ export const MAX_PIC_BYTES = MAX_PICTURE_BYTES;
 class NotKept extends Error {}
 
 let nextTemp = 1;
+const tempOf = (directory: string, name: string) => joinPath(directory, `${name}.${nextTemp++}.part`);
+const planOf = (temp: string): WriteOnHead => ({ path: temp, status: 200, above: MIN_PIC_BYTES, atMost: MAX_PIC_BYTES });
+
+/** The expected picture's request, queued behind the running attempt's body. */
+interface Ahead {
+  owner: object;
+  address: string;
+  path: string;
+  temp: string;
+  queued: QueuedTransfer;
+}
 
 export class DownloadPic {
   private static readonly registry = new Map<string, DownloadPic>();
@@ -43,6 +54,11 @@ export class DownloadPic {
   declared = 0;
   private running = 0;
   private receiving = 0;
+  /** The running attempt's request, while its body is under way. */
+  private current: Promise<FileTransfer> | undefined;
+  private ahead: Ahead | undefined;
+  /** The last attempt's body ended whole, as declared. */
+  private whole = false;
   private readonly changes = new Observable();
   readonly subscribe = this.changes.subscribe;
 
@@ -73,15 +89,20 @@ export class DownloadPic {
     const end = () => {
       if (ended) return;
       ended = true;
+      this.current = undefined;
       this.receiving--;
       this.changes.notify();
       EventBusUtil.fire(new PicDownFinishEvent());
+      // Once the event has been answered: a queued request no attempt took up is withdrawn.
+      const ahead = this.ahead;
+      if (ahead) queueMicrotask(() => this.ahead === ahead && this.withdraw());
     };
     let kept = false;
     try {
       const path = joinPath(directory, name);
+      const ahead = this.takeAhead(address, path);
       // A name per attempt: two readers of one chapter may fetch the same picture at once.
-      const { placed } = await this.fetchInto(address, path, joinPath(directory, `${name}.${nextTemp++}.part`));
+      const { placed } = await this.fetchInto(address, path, ahead?.temp ?? tempOf(directory, name), ahead?.queued.opened);
       end();
       await placed;
       recordPic(pageAddress, address, path);
@@ -98,11 +119,60 @@ export class DownloadPic {
   }
 
   /**
+   * The queue (`owner`) expects to ask for this picture next: its request is queued behind the
+   * running attempt's body, so it goes out the moment that body has been written whole, not once
+   * the page has heard of it. The attempt asked next takes it up when it is that picture;
+   * otherwise it is withdrawn.
+   */
+  expectNext(owner: object, name: string, address: string, directory: string): void {
+    const current = this.current;
+    const after = fileTransfers().openAfter;
+    if (!current || !after || this.ahead) return;
+    const temp = tempOf(directory, name);
+    const queued = after.call(fileTransfers(), current, address, { into: planOf(temp) });
+    if (queued) this.ahead = { owner, address, path: joinPath(directory, name), temp, queued };
+  }
+
+  /** The queue no longer asks for what it expected: its queued request is withdrawn. */
+  forgetNext(owner: object): void {
+    if (this.ahead?.owner === owner) this.withdraw();
+  }
+
+  /** The queued request when it is this attempt's and went out (the body before it ended whole); any other is withdrawn. */
+  private takeAhead(address: string, path: string): Ahead | undefined {
+    const ahead = this.ahead;
+    if (!ahead) return undefined;
+    if (ahead.address === address && ahead.path === path && this.whole) {
+      this.ahead = undefined;
+      return ahead;
+    }
+    this.withdraw();
+    return undefined;
+  }
+
+  /** Drops the queued request; a file it made meanwhile is deleted. */
+  private withdraw(): void {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead) return;
+    ahead.queued.withdraw();
+    // Once it has settled, so that a file made beside a request already out is made first.
+    void ahead.queued.opened
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => files().delete(ahead.temp))
+      .catch((d: unknown) => Logger.root.info(`delete ${ahead.temp}: ${String(d)}`));
+  }
+
+  /**
    * Streams the reply into `temp`; once the body is whole, answers with the file's last step
    * under way (the rename to `path`), wrapped so that the answer does not wait for it. On any
    * fault nothing is left.
    */
-  private async fetchInto(address: string, path: string, temp: string): Promise<{ placed: Promise<void> }> {
+  private async fetchInto(address: string, path: string, temp: string, queued?: Promise<FileTransfer>): Promise<{ placed: Promise<void> }> {
+    this.whole = false;
     const dropAll = async () => {
       await files()
         .delete(temp)
@@ -112,7 +182,8 @@ export class DownloadPic {
     try {
       // The file is made while the request is under way (the store takes about as long to open a
       // new file), and a reply that passes the checks below is written at once.
-      transfer = await fileTransfers().open(address, { into: { path: temp, status: 200, above: MIN_PIC_BYTES, atMost: MAX_PIC_BYTES } });
+      this.current = queued ?? fileTransfers().open(address, { into: planOf(temp) });
+      transfer = await this.current;
       const declared = this.declaredLength(transfer.status, transfer.headers);
       this.declared = declared;
       const written = await transfer.write(temp, {
@@ -125,6 +196,7 @@ export class DownloadPic {
       this.received = written.received;
       if (written.stop === 'limit') throw new NotKept(`body longer than the declared ${declared} bytes`);
       if (this.received !== declared) throw new NotKept(`${this.received} of ${declared} bytes`);
+      this.whole = true;
     } catch (e) {
       transfer?.cancel();
       await dropAll();

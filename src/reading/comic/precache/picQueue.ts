@@ -23,17 +23,29 @@ export function createPicQueue(pageAddress: string, directory: string): PicQueue
   let started = false;
   const downloader = DownloadPic.of(pageAddress);
 
+  const owner = {};
+
+  /** The next picture to fetch from position `from` on, and the position after it. */
+  const pick = (from: number): { name: string; address: string; at: number } | undefined => {
+    for (let at = from; at < list.length; at++) {
+      const address = list[at];
+      const name = picFileName(address);
+      // Kept meanwhile by another reader of the same page.
+      if (name !== null && !isPreCached(pageAddress, address)) return { name, address, at: at + 1 };
+    }
+    return undefined;
+  };
+
   const downPic = () => {
     // The event names no page: one that ends while this chain runs is another chain's.
     if (!started || downloader.fetching) return;
-    while (next < list.length) {
-      const address = list[next++];
-      const name = picFileName(address);
-      // Kept meanwhile by another reader of the same page.
-      if (name === null || isPreCached(pageAddress, address)) continue;
-      void downloader.cacheSong(name, address, directory, pageAddress);
-      return;
-    }
+    const now = pick(next);
+    next = now?.at ?? list.length;
+    if (!now) return;
+    void downloader.cacheSong(now.name, now.address, directory, pageAddress);
+    // Asked again at this attempt's event, which takes it up only if it is still the next.
+    const after = pick(next);
+    if (after) downloader.expectNext(owner, after.name, after.address, directory);
   };
 
   const subscription = EventBusUtil.listen(PicDownFinishEvent, downPic);
@@ -49,6 +61,9 @@ export function createPicQueue(pageAddress: string, directory: string): PicQueue
       downPic();
     },
     downPic,
-    dispose: () => subscription.cancel(),
+    dispose: () => {
+      subscription.cancel();
+      downloader.forgetNext(owner);
+    },
   };
 }

@@ -11,6 +11,7 @@ import { now } from '../../../platform/time';
 import { songData } from '../../../core/box/songData';
 import { ComicKeys } from '../comicSites';
 import { createPicQueue, DownloadPic, isPreCached, openPreCachedPic, picFileName, preCacheDirectory, purgeComicCachesDaily } from './preCache';
+import { picRecords, recordPic } from './picRecords';
 
 // Real streaming from the picture host's stand-in over loopback into the Node file store.
 const DIR = '/external';
@@ -199,6 +200,27 @@ describe('the pre-cache queue', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(await served()).toEqual(['/comic/a/1/001.jpg']);
     expect(isPreCached(PAGE, pics[0])).toBe(true);
+  });
+
+  it.each([
+    { meanwhile: 'the reader closes', asked: ['/faulty/slow.jpg'] },
+    { meanwhile: 'the next picture is kept by another reader', asked: ['/faulty/slow.jpg', '/comic/a/1/003.jpg'] },
+  ])('asks for no picture the chain no longer wants, and leaves no file of it, when $meanwhile during a body', async ({ meanwhile, asked }) => {
+    const [, second, third] = chapter(3);
+    const slow = pic('/faulty/slow.jpg');
+    const queue = createPicQueue(PAGE, DIR);
+    queue.initDownPic([slow, second, third].map((a) => ({ pic: a, text: '' })));
+    const downloader = DownloadPic.of(PAGE);
+    await until(() => downloader.received > 0, 'the first body under way');
+    if (meanwhile === 'the reader closes') queue.dispose();
+    else recordPic(PAGE, second, pathOf(second));
+    await until(() => events === asked.length && !downloader.busy, 'the attempts');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    queue.dispose();
+    // A closed reader's next request never goes; one that went out before its withdrawal is dropped unwritten.
+    expect((await served()).filter((p) => meanwhile === 'the reader closes' || p !== '/comic/a/1/002.jpg')).toEqual(asked);
+    expect((await files().list(DIR)).sort()).toEqual(asked.map((p) => picFileName(pic(p))).sort());
+    expect(picRecords(PAGE).map((r) => r.address)).toEqual(meanwhile === 'the reader closes' ? [slow] : [second, slow, third]);
   });
 
   it('keeps no faulty reply, logs each failure and goes on with the next picture', async () => {
