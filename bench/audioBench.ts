@@ -20,6 +20,8 @@ import { median, withNewProfile, type StartPages } from './startPages';
 import { TargetSessions } from '../e2e/support/workerSessions';
 import { HeapWatch, type Heaps } from './heapWatch';
 
+/** Rounds of each start figure: its margin is a few milliseconds and single rounds swing by ten. */
+export const START_ROUNDS = 9;
 const ROUNDS = 5;
 /** Rounds whose tap came too late for the stopped path are done again, up to this many times in all. */
 const MAX_REDONE = 5;
@@ -285,7 +287,7 @@ const control = () => standinControl({ ports: ports() });
 async function startFigures(pages: StartPages, settled: boolean): Promise<AudioStartFigures> {
   const rounds: StartRound[] = [];
   let redone = 0;
-  while (rounds.length < ROUNDS) {
+  while (rounds.length < START_ROUNDS) {
     // Settled, every other round taps the baseline first (on the address an earlier round played).
     const bareFirst = settled && rounds.length % 2 === 1 ? rounds.at(-1)?.url : undefined;
     const r = await withNewProfile((context) => startRound(context, settled, bareFirst), { baseURL: pages.appUrl }).finally(() => control().reset());

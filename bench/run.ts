@@ -1,7 +1,7 @@
 // Runs the benchmarks in headless Chromium and prints each figure beside its baseline from the same run.
 // Run: npm run bench (all), or npm run bench -- audio start (only those named: box, start, audio)
 import { ms, row } from './rows';
-import { measureAudioStart, measurePreload } from './audioBench';
+import { measureAudioStart, measurePreload, START_ROUNDS } from './audioBench';
 import type { Pair } from './boxBench';
 import { measureHomeStart } from './homeStart';
 import { playScreenBench } from './playScreenRows';
@@ -98,7 +98,7 @@ async function audioBench(): Promise<void> {
     const start = await measureAudioStart(pages);
     console.log(
       "\naudio start, tap on the mini player's play button with nothing open to the first playing event, less the open delay as measured, " +
-        'beside a bare audio element of the same address through the relay, started by a tap on a button over the page and timed to the same event (settled: every other round taps it first), median of 5 rounds, headless Chromium',
+        `beside a bare audio element of the same address through the relay, started by a tap on a button over the page and timed to the same event (settled: every other round taps it first), median of ${START_ROUNDS} rounds, headless Chromium`,
     );
     for (const [name, s] of [['at start', start.atStart], ['settled', start.settled]] as const) {
       const target = name === 'at start' ? '1.5x' : '1.3x';
