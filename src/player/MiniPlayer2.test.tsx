@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioEngineKey } from '../core/audio/AudioEngine';
 import { BoxStore } from '../core/box/BoxStore';
@@ -139,6 +140,37 @@ describe('the mini player', () => {
     fireEvent.click(screen.getByRole('button', { name: '播放' }));
     await flush();
     expect([shownToast(), gate.mock.calls.length]).toEqual([AUDIO_ERROR_TEXT, 0]);
+  });
+
+  it('a refresh that leaves what it shows as it was draws nothing; a moved record or a new error state draws', async () => {
+    await storeAlbum('7', '夜航船', 0, ['第1集', '第2集']);
+    await recent(play('7', 'c0', 300));
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="mini" onRender={() => commits++}>
+        <MiniPlayer2 />
+      </Profiler>,
+    );
+    await flush();
+    const refresh = async () => {
+      const before = commits;
+      EventBusUtil.fire(new RefreshMinPlayerEvent());
+      await flush();
+      return commits - before;
+    };
+    // The same values again, the record read anew from its box.
+    await DBUtil.instance!.hBoxDetail.put('7', new SongDetailModel({ id: '7', title: '夜航船', position: 0, picUrl: 'http://pic/7.jpg' }));
+    expect(await refresh()).toBe(0);
+
+    await DBUtil.instance!.hBoxDetail.put('7', new SongDetailModel({ id: '7', title: '夜航船', position: 1, picUrl: 'http://pic/7.jpg' }));
+    expect(await refresh()).toBeGreaterThan(0);
+    expect(container.textContent).toContain('第2集');
+
+    const err = vi.spyOn(engine, 'isErr').mockReturnValue(true);
+    expect(await refresh()).toBeGreaterThan(0);
+    expect(await refresh()).toBe(0);
+    err.mockReturnValue(false);
+    expect(await refresh()).toBeGreaterThan(0);
   });
 
   it('a tap opens the play screen only when the gate lets it, and a tap on a button is not a tap on the bar', async () => {

@@ -1,7 +1,7 @@
 // The bar under the home screen's tabs: the most recent play with its cover, titles and progress,
 // the compact play controls, and a tap that opens the play screen.
 import { Box, Card, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BoxStore } from '../core/box/BoxStore';
 import { DBUtil } from '../core/box/DBUtil';
 import { SettingsKeys } from '../core/box/keys/settingsKeys';
@@ -75,6 +75,21 @@ export function loadMiniPlayData(): MiniPlayData | null {
   };
 }
 
+/** Whether two loads show the same bar: the album record compares by its fields, as each read decodes a new one. */
+export function sameMiniPlayData(a: MiniPlayData | null, b: MiniPlayData | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.albumId === b.albumId &&
+    a.duration === b.duration &&
+    a.savedPos === b.savedPos &&
+    a.albumTitle === b.albumTitle &&
+    a.chapterTitle === b.chapterTitle &&
+    a.index === b.index &&
+    JSON.stringify(a.album) === JSON.stringify(b.album)
+  );
+}
+
 /** The bar's maximum and value: a position of 0 shows the saved one; an unknown duration draws against 100. */
 export function progressOf(duration: number, position: number, savedPos: number): { max: number; value: number } {
   let p = Math.trunc(position);
@@ -103,8 +118,10 @@ function ProgressLine({ player, duration, savedPos }: { player: AudioPlayer; dur
 
 export function MiniPlayer2() {
   const engine = audioEngine();
-  const [data, setData] = useState(loadMiniPlayData);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The error state is held only to tell when to draw again; the drawing reads the engine's own.
+  const [shown, setShown] = useState(() => ({ data: loadMiniPlayData(), isErr: engine.isErr() }));
+  const last = useRef(shown);
+  const data = shown.data;
   const downloadKey = useRef<DownloadButtonHandle | null>(null);
   // The theme lives in "settings"; the colours follow it through their variables, and these
   // redraw what reads it at drawing time. Positions saved there every 2 s do not.
@@ -120,9 +137,14 @@ export function MiniPlayer2() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEvent(RefreshMinPlayerEvent, () => {
-    setData((old) => loadMiniPlayData() ?? old);
-    // The engine's error state is read at drawing time and may have changed with no new data.
-    redraw();
+    // The engine fires this at each step of an opening, mostly with nothing new to show: a bar
+    // whose values stay as they were is not drawn again.
+    const old = last.current;
+    const loaded = loadMiniPlayData();
+    const next = { data: loaded === null || sameMiniPlayData(old.data, loaded) ? old.data : loaded, isErr: engine.isErr() };
+    if (next.data === old.data && next.isErr === old.isErr) return;
+    last.current = next;
+    setShown(next);
   });
 
   if (!data || data.albumId === '' || data.album.id === '') return null;
