@@ -7,6 +7,7 @@ import { SongListModel } from '../core/box/SongListModel';
 import type { Event } from '../core/events/Event';
 import { NPlayEvent } from '../core/events/events';
 import { until } from '../core/util/utilTestBed';
+import { BRAND_GREEN } from '../core/util/colours/themeColours';
 import { installHttp, type FormFields } from '../platform/http/Http';
 import type { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { shownToast } from '../platform/ui/toast';
@@ -178,7 +179,7 @@ describe('the mini controls', () => {
     await player.open([entry]);
     await player.play();
     const { container, rerender, props } = controls();
-    expect(container.querySelector('[data-buffering]')).not.toBeNull();
+    expect(getComputedStyle(container.querySelector('[data-buffering]')!).color).toBe(BRAND_GREEN);
     expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
     rerender(<ControlButtons2 {...props} isErr />);
     expect(container.querySelector('[data-buffering]')).toBeNull();

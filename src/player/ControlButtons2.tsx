@@ -152,7 +152,8 @@ function PlayPauseButton({ props }: { props: ControlButtons2Props }) {
   return (
     <Box sx={{ width: playBox, height: playBox, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       {flags.buffering && !isErr ? (
-        <CircularProgress data-buffering="" size={ring} thickness={2} sx={{ color: BRAND_GREEN, position: 'absolute' }} />
+        // Inline: as a style rule its colour would be a new rule inserted at the first buffering.
+        <CircularProgress data-buffering="" size={ring} thickness={2} style={{ color: BRAND_GREEN, position: 'absolute' }} />
       ) : null}
       {mini ? (
         <IconButton aria-label={playing ? '暂停' : '播放'} onClick={own(() => (playing ? player.pause() : miniPlay(props)))} {...MINI_BUTTON}>

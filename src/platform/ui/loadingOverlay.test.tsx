@@ -58,6 +58,7 @@ describe('LoadingOverlay', () => {
     const box = mask.firstElementChild as HTMLElement;
     expect(mask.style.background).toBe('transparent');
     expect(box.style.boxShadow).toBe('1.5px 1.5px 5px 0px transparent');
+    expect(getComputedStyle(box.querySelector('.MuiCircularProgress-root')!).color).toBe('rgba(93, 151, 128, 1)');
     expect(cssColour(0xff5d9780)).toBe('rgba(93, 151, 128, 1)');
     expect(cssColour(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
   });

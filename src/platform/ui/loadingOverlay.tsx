@@ -88,8 +88,9 @@ export function LoadingOverlayHost(): ReactNode {
   const mask = useRef<HTMLDivElement>(null);
   const on = LoadingOverlay.isShowing();
   useEffect(() => {
-    // Take the focus, so keys typed into a field below go nowhere while it shows.
-    if (on) mask.current?.focus();
+    // Take the focus, so keys typed into a field below go nowhere while it shows. The mask covers
+    // the column already: scrolling it into view would only force a layout in the showing task.
+    if (on) mask.current?.focus({ preventScroll: true });
   }, [on]);
   if (!on) return null;
   const s = style;
@@ -131,7 +132,8 @@ export function LoadingOverlayHost(): ReactNode {
           display: 'flex',
         }}
       >
-        <CircularProgress size={s.indicatorSize} thickness={3} sx={{ color: cssColour(s.indicatorColor) }} />
+        {/* Its colour inline, as the rest of the overlay: a style rule would be inserted at its first show. */}
+        <CircularProgress size={s.indicatorSize} thickness={3} style={{ color: cssColour(s.indicatorColor) }} />
       </div>
     </div>
   );
