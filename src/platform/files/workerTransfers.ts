@@ -280,13 +280,11 @@ function planFile(id: number, path: string): Plan {
   return { file, ends };
 }
 
-/** A plan whose request never goes: its file is left, then its path let go. */
-function dropPlan(plan: Plan | undefined): void {
+/** A plan whose request never goes, or failed: its file is left, then its path let go. */
+async function dropPlan(plan: Plan | undefined): Promise<void> {
   if (!plan) return;
-  void plan.file.made
-    .then((f) => f.leave())
-    .catch(() => undefined)
-    .then(plan.ends);
+  await plan.file.made.then((f) => f.leave()).catch(() => undefined);
+  plan.ends();
 }
 
 /**
@@ -307,7 +305,7 @@ export function openAfter(after: number, id: number, url: string, headers: Recor
   }
   const send = () => void openTransfer(id, url, headers, into, plan);
   if (!queue) return send();
-  t.next = { id, send, drop: () => dropPlan(plan) };
+  t.next = { id, send, drop: () => void dropPlan(plan) };
   queuedBehind.set(id, after);
 }
 
@@ -327,10 +325,7 @@ function withdrawQueued(id: number): boolean {
   if (after === undefined) return false;
   queuedBehind.delete(id);
   const t = followed.get(after);
-  if (t?.next?.id === id) {
-    t.next.drop();
-    t.next = undefined;
-  }
+  if (t?.next?.id === id) takeNext(t, false);
   return true;
 }
 
@@ -387,8 +382,7 @@ export async function openTransfer(id: number, url: string, headers: Record<stri
   try {
     reply = await relay.stream(url, { headers });
   } catch (e) {
-    await file?.made.then((f) => f.leave()).catch(() => undefined);
-    ends?.();
+    await dropPlan(plan);
     followed.delete(id);
     takeNext(t, false);
     news({ id, kind: 'failed', failure: failureOf(e) });
