@@ -1,8 +1,12 @@
 // The fixed looks of the home screen's first frame as plain rules, drawn as the toolkit's
 // Typography and Card draw them; theme colours stay inline, with their variables.
+import { useTheme } from '@mui/material/styles';
 import { FONT_FAMILY } from '../core/theme/AppTheme.ts';
 import { BRAND_GREEN, HINT_GREY } from '../core/util/colours/themeColours.ts';
 import { staticSheet } from '../widgets/staticSheet.ts';
+
+/** The space between the tiles of a curated row. */
+export const TILE_GAP = 10;
 
 const SHADOW_5 = '0px 3px 5px -1px rgba(0,0,0,0.2),0px 5px 8px 0px rgba(0,0,0,0.14),0px 1px 14px 0px rgba(0,0,0,0.12)';
 
@@ -12,7 +16,7 @@ staticSheet(`
 .hm-raised{box-shadow:${SHADOW_5}}
 .hm-banner{border-radius:5px;height:100%;cursor:pointer}
 .hm-tile-title{text-align:center;color:var(--util-base-txt-color);overflow:hidden;text-overflow:ellipsis;display:-webkit-box;-webkit-box-orient:vertical;line-height:1.3;word-break:break-all}
-.hm-strip{display:flex;gap:10px;overflow-x:auto;overflow-y:hidden;overscroll-behavior-x:contain;scrollbar-width:none}
+.hm-strip{display:flex;gap:${TILE_GAP}px;overflow-x:auto;overflow-y:hidden;overscroll-behavior-x:contain;scrollbar-width:none}
 .hm-head{display:flex;align-items:center;justify-content:space-between;padding-top:6px;padding-bottom:6px}
 .hm-head-title{color:${BRAND_GREEN}}
 .hm-all{display:flex;align-items:center;cursor:pointer;color:var(--util-base-txt-color)}
@@ -31,3 +35,9 @@ staticSheet(`
 .hm-pager{flex:1;min-height:0;display:flex;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;scrollbar-width:none}
 .hm-column{height:100%;display:flex;flex-direction:column}
 `);
+
+/** A card's paper and text colours, from the theme as the toolkit's Card takes them. */
+export function usePaperColours(): { backgroundColor: string; color: string } {
+  const { palette } = useTheme();
+  return { backgroundColor: palette.background.paper, color: palette.text.primary };
+}

@@ -1,6 +1,5 @@
 // The album tile the feed's rows and grids are made of: cover over title; a tap opens the
 // album, a long press previews the cover.
-import { useTheme } from '@mui/material/styles';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { HoverBox } from '../../widgets/HoverBox.tsx';
@@ -9,7 +8,7 @@ import { reportError } from '../../platform/guard.ts';
 import { FeedImage } from './FeedImage.tsx';
 import { pageRouteBuilder } from './pageRouteBuilder.tsx';
 import { useLongPress } from '../../widgets/useLongPress.ts';
-import '../homeLook.ts';
+import { usePaperColours } from '../homeLook.ts';
 
 export interface TileProps {
   item: unknown;
@@ -32,8 +31,7 @@ export function AlbumTile({ item, size, gap, fontSize, lines, onTap, deferCover 
     },
   );
   const title = textOf(field(item, 'title'));
-  const { palette } = useTheme();
-  const paper = { backgroundColor: palette.background.paper, color: palette.text.primary };
+  const paper = usePaperColours();
   const content = (
     <>
       <div className="hm-card hm-raised" style={{ ...paper, width: size, height: size }}>

@@ -2,7 +2,6 @@
 // the feed is the current screen, the centre page drawn largest. Each move is a transform
 // animation the compositor runs, so the page does no work while it slides.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { field } from '../../core/util/jsonMaps.ts';
 import { textOf } from '../../core/util/textOf.ts';
 import { firstScreenPainted, isFirstScreenPainted } from '../../platform/images/firstPicture.ts';
@@ -14,7 +13,7 @@ import { onBannerTap } from './bannerTap.ts';
 import { AUTO_PLAY_MS, dragTarget, MOVE_EASING, MOVE_MS, pageScale, scaleKeyframes } from './carouselMath.ts';
 import { feedData } from './feedData.ts';
 import { FeedImage } from './FeedImage.tsx';
-import '../homeLook.ts';
+import { usePaperColours } from '../homeLook.ts';
 
 /** The pages drawn around the current one: enough for a move either way. */
 const SLOTS = [-1, 0, 1];
@@ -118,9 +117,9 @@ function useSideBannersWanted(): [boolean, () => void] {
 
 /** The banner of one page: built once, whatever page it is drawn on. */
 const BannerCard = memo(function BannerCard({ banner, defer }: { banner: unknown; defer: boolean }) {
-  const { palette } = useTheme();
+  const paper = usePaperColours();
   return (
-    <div data-banner-card="" className="hm-card hm-raised hm-banner" style={{ backgroundColor: palette.background.paper, color: palette.text.primary }} onClick={() => onBannerTap(banner)}>
+    <div data-banner-card="" className="hm-card hm-raised hm-banner" style={paper} onClick={() => onBannerTap(banner)}>
       <FeedImage src={textOf(field(banner, 'picurl'))} width="100%" height="100%" defer={defer} />
     </div>
   );

@@ -6,7 +6,7 @@ import { coverSize, tileSize } from './feedData.ts';
 import { CURATED_ROWS } from './feedSections.ts';
 import { openAllList } from './openAllList.tsx';
 import { SectionHeader } from './SectionHeader.tsx';
-import '../homeLook.ts';
+import { TILE_GAP } from '../homeLook.ts';
 
 interface Props {
   title: string;
@@ -15,8 +15,6 @@ interface Props {
   /** 0 to 4: which list "查看全部" opens. */
   index: number;
 }
-
-const TILE_GAP = 10;
 
 /** The tiles whose covers are asked for with the strip's right edge at `right`: those in view and one more. */
 export function tilesInReach(right: number, cover: number): number {
