@@ -93,6 +93,7 @@ describe('a request queued behind a planned body', () => {
     { before: 'runs past its limit', sent: false },
     { before: 'breaks', sent: false },
     { before: 'ends whole after the queued one was withdrawn', sent: false },
+    { before: 'ends whole, and the queued request then fails', sent: true },
   ])('goes out only once the body before it has ended whole, and its file is held until then (the body $before)', async ({ before, sent }) => {
     const first = nextId++;
     const next = nextId++;
@@ -101,6 +102,7 @@ describe('a request queued behind a planned body', () => {
     let body!: ReadableStreamDefaultController<Uint8Array>;
     vi.stubGlobal('fetch', async (input: string) => {
       asked.push(String(input).includes('next') ? 'next' : 'first');
+      if (String(input).includes('next') && before.includes('fails')) throw new TypeError('Failed to fetch');
       if (String(input).includes('next')) return new Response(new Uint8Array(6), { status: 200, headers: { 'content-length': '6' } });
       return new Response(new ReadableStream<Uint8Array>({ start: (c) => void (body = c) }), { status: 200, headers: { 'content-length': '6' } });
     });
@@ -129,7 +131,10 @@ describe('a request queued behind a planned body', () => {
     }
     expect(asked).toEqual(sent ? ['first', 'next'] : ['first']);
     expect(told.slice(0, 2)).toEqual(['first head', before === 'breaks' ? 'first failed' : 'first end']);
-    if (sent) expect(told).toContain('next head');
+    if (before.includes('fails')) {
+      expect(told.filter((t) => t.startsWith('next'))).toEqual(['next failed']);
+      expect(transfers.some((t) => t.key === nextPath)).toBe(false);
+    } else if (sent) expect(told).toContain('next head');
     else {
       expect(told.filter((t) => t.startsWith('next'))).toEqual([]);
       // Its path let go, for the page's delete of the file.
